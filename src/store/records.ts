@@ -1,0 +1,89 @@
+// The records of the local store. The server's answers carry the same fields
+// (less the derived search fields), so the data service and the screens use
+// these types too.
+
+export type Lang = 'ru' | 'kk' | 'en';
+
+export interface Settings {
+  id: number;
+  language?: Lang;
+  lastStationsUpdate?: Date;
+  lastComponentsUpdate?: Date;
+  lastAveragesUpdate?: Date;
+  favorites: number[];
+  searchText?: string;
+  widgetStationId?: number;
+}
+
+export interface Station {
+  id: number;
+  nameRu?: string;
+  nameKk?: string;
+  nameEn?: string;
+  longitude?: number;
+  latitude?: number;
+  addressRu?: string;
+  addressKk?: string;
+  addressEn?: string;
+  cityRu?: string;
+  cityKk?: string;
+  cityEn?: string;
+  searchCityRu?: string;
+  searchCityKk?: string;
+  searchCityEn?: string;
+  commentRu?: string;
+  commentKk?: string;
+  commentEn?: string;
+  isDeleted?: boolean;
+  hideComponents: string[];
+  pdk?: number;
+}
+
+export interface Component {
+  code: string;
+  nameRu?: string;
+  nameKk?: string;
+  nameEn?: string;
+  detailRu?: string;
+  detailKk?: string;
+  detailEn?: string;
+  symbol?: string;
+  unit?: string;
+  pdk?: number;
+}
+
+export interface Average {
+  id: string;
+  value?: number;
+  date: Date;
+  stationId: number;
+  code: string;
+  unit: string;
+  pdk?: number;
+}
+
+export interface Cash {
+  id: number;
+  date: Date;
+  keys: string[];
+}
+
+/** What an upsert takes: the primary key, and any other fields to change. */
+export type Upsert<T, K extends keyof T> = Pick<T, K> & Partial<Omit<T, K>>;
+
+export type StationInput = Upsert<Station, 'id'>;
+export type ComponentInput = Upsert<Component, 'code'>;
+export type AverageInput = Upsert<Average, 'id'>;
+export type CashInput = Upsert<Cash, 'id'>;
+
+/** One city of a station search: its stations and their highest ratio. */
+export interface CityGroup {
+  city: string;
+  pdk: number;
+  stations: Station[];
+}
+
+export interface Position {
+  lat: number;
+  lon: number;
+}
