@@ -1,0 +1,2 @@
+export { Colors, type ColorName } from './Colors';
+export { Utils } from './Utils';
