@@ -1,0 +1,14 @@
+export * from './actionTypes';
+export * from './reducers';
+export { store, createAppStore, rootReducer } from './store';
+export type { RootState, AppDispatch, AppThunk, AppStore } from './store';
+export {
+  useAppSelector,
+  useAppDispatch,
+  useActions,
+  bindActions,
+  type BoundActions,
+} from './hooks';
+export { HomeActions } from './actions/HomeActions';
+export { SearchActions } from './actions/SearchActions';
+export { WidgetActions } from './actions/WidgetActions';

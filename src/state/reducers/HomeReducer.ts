@@ -1,0 +1,48 @@
+import type { UnknownAction } from 'redux';
+import { HomeActionTypes, type Action } from '../actionTypes';
+import type { Station } from '../../store/records';
+import { applyChecked } from './stationList';
+
+export interface HomeState {
+  isFavoritesUpdating: boolean;
+  isComponentsUpdating: boolean;
+  favorites: Station[];
+  processing: boolean;
+}
+
+export const initialHomeState: HomeState = {
+  isFavoritesUpdating: false,
+  isComponentsUpdating: false,
+  favorites: [],
+  processing: false,
+};
+
+export function HomeReducer(
+  state: HomeState = initialHomeState,
+  incoming: UnknownAction,
+): HomeState {
+  const action = incoming as Action;
+  switch (action.type) {
+    case HomeActionTypes.SetProcessing:
+      return { ...state, processing: action.data };
+    case HomeActionTypes.SetFavorites:
+      return { ...state, favorites: action.data };
+    case HomeActionTypes.UpdateFavoritesStart:
+      return { ...state, isFavoritesUpdating: true };
+    case HomeActionTypes.UpdateFavoritesReject:
+      return { ...state, isFavoritesUpdating: false };
+    case HomeActionTypes.UpdateFavoritesResolve:
+      return action.data
+        ? { ...state, isFavoritesUpdating: false, favorites: action.data }
+        : { ...state, isFavoritesUpdating: false };
+    case HomeActionTypes.UpdateComponentsStart:
+      return { ...state, isComponentsUpdating: true };
+    case HomeActionTypes.UpdateComponentsReject:
+    case HomeActionTypes.UpdateComponentsResolve:
+      return { ...state, isComponentsUpdating: false };
+    case HomeActionTypes.SetStationChecked:
+      return { ...state, favorites: applyChecked(state.favorites, action.data) };
+    default:
+      return state;
+  }
+}

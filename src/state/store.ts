@@ -1,0 +1,26 @@
+import { applyMiddleware, combineReducers, legacy_createStore } from 'redux';
+import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+import type { Action } from './actionTypes';
+import { HomeReducer, I18nReducer, SearchReducer, WidgetReducer } from './reducers';
+
+// Reducers only here: the i18n layer imports this file, and the operations import the i18n layer.
+
+export const rootReducer = combineReducers({
+  i18n: I18nReducer,
+  home: HomeReducer,
+  search: SearchReducer,
+  widget: WidgetReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
+export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, undefined, Action>;
+
+/** A store of the app's shape; the app has one, tests make their own. */
+export function createAppStore() {
+  return legacy_createStore(rootReducer, applyMiddleware(thunk));
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+
+export const store = createAppStore();
