@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+import { Colors } from './Colors';
+import { FontFaces } from './fonts';
+
+export const headerStyles = StyleSheet.create({
+  headerText: {
+    fontSize: 17,
+    fontWeight: 'normal',
+    color: Colors.text,
+    fontFamily: FontFaces.regular,
+  },
+  leftHeaderButtonBox: {
+    height: '100%',
+    width: 54,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rightHeaderButtonBox: {
+    height: '100%',
+    width: 54,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerButtonImage: {
+    width: 24,
+    height: 24,
+  },
+  font: { fontFamily: FontFaces.regular },
+  fontBold: { fontFamily: FontFaces.bold },
+  fontLight: { fontFamily: FontFaces.light },
+});
