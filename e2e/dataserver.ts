@@ -1,0 +1,59 @@
+// Starts a private data server for one browser-test worker: a fresh database in a
+// temporary folder, a free port on 127.0.0.1. Prints one line of JSON with its URL, and
+// stops (removing its folder) when its parent closes stdin or sends SIGTERM/SIGINT.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+interface ServerModule {
+  startDataServer(opts: {
+    port?: number;
+    host?: string;
+    dbFile: string;
+    reset?: boolean;
+  }): Promise<RunningServer>;
+}
+
+// Loaded by path so that the harness type-checks before the server exists.
+const serverModulePath = join(__dirname, '..', 'dataserver', 'src', 'server');
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'nimbora-e2e-data-'));
+  let server: RunningServer | undefined;
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    try {
+      await server?.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+      process.exit(code);
+    }
+  };
+  process.stdin.on('end', () => void stop(0));
+  process.stdin.on('close', () => void stop(0));
+  process.stdin.resume();
+  process.on('SIGTERM', () => void stop(0));
+  process.on('SIGINT', () => void stop(0));
+  try {
+    const { startDataServer } = (await import(serverModulePath)) as ServerModule;
+    server = await startDataServer({
+      port: 0,
+      host: '127.0.0.1',
+      dbFile: join(folder, 'data.db'),
+      reset: true,
+    });
+    process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
+  } catch (failure) {
+    process.stderr.write(`data server did not start: ${String(failure)}\n`);
+    await stop(1);
+  }
+}
+
+void main();

@@ -1,0 +1,134 @@
+import { test as base, expect, type BrowserContextOptions, type Page } from '@playwright/test';
+import { chromiumArgs } from './support/chromium';
+import {
+  dataHost,
+  dataServerAvailable,
+  startDataServerProcess,
+  type DataServerProcess,
+} from './support/dataServerProcess';
+
+export { expect };
+
+export type FaultMode = 'status500' | 'notJson' | 'object' | 'slow' | 'missingField';
+
+export interface Faults {
+  mode: FaultMode | null;
+  paths?: string[];
+  delayMs?: number;
+}
+
+/** The data server of this worker: its URL and its test switches. */
+export interface DataServer {
+  url: string;
+  setFaults(faults: Faults): Promise<void>;
+  resetFaults(): Promise<void>;
+  advanceClock(minutes: number): Promise<void>;
+  /** GET of a data path (e.g. "/stations"), answered as JSON. */
+  fetchJson<T = unknown>(path: string): Promise<T>;
+}
+
+async function post(url: string, body: unknown): Promise<void> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`POST ${url}: ${response.status} ${await response.text()}`);
+}
+
+function controls(url: string): DataServer {
+  return {
+    url,
+    setFaults: (faults) => post(`${url}/__faults`, faults),
+    resetFaults: () => post(`${url}/__faults`, { mode: null }),
+    advanceClock: (minutes) => post(`${url}/__clock`, { advanceMinutes: minutes }),
+    async fetchJson<T>(path: string) {
+      const response = await fetch(`${url}${path}`);
+      if (!response.ok) throw new Error(`GET ${path}: ${response.status}`);
+      return (await response.json()) as T;
+    },
+  };
+}
+
+interface WorkerFixtures {
+  dataServerProcess: DataServerProcess | undefined;
+  dataServer: DataServer;
+}
+
+interface TestFixtures {
+  /**
+   * A page of the app in a context of its own (own storage), with the given browser
+   * settings (locale, geolocation, permissions...), already started; closed after the test.
+   */
+  newAppPage: (options?: BrowserContextOptions) => Promise<Page>;
+  resetDataServer: void;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  dataServerProcess: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = dataServerAvailable() ? await startDataServerProcess() : undefined;
+      await provide(server);
+      await server?.close();
+    },
+    { scope: 'worker' },
+  ],
+  dataServer: [
+    async ({ dataServerProcess }, provide) => {
+      if (!dataServerProcess) throw new Error('the data server is not in this checkout');
+      await provide(controls(dataServerProcess.url));
+    },
+    { scope: 'worker' },
+  ],
+  // One browser per worker, whose name resolution sends the build's data host to this
+  // worker's own data server, so that fault switches of one worker never reach another.
+  browser: [
+    async ({ playwright, dataServerProcess }, provide) => {
+      const args = [...chromiumArgs];
+      if (dataServerProcess) {
+        const { host } = new URL(dataServerProcess.url);
+        args.push(`--host-resolver-rules=MAP ${dataHost} ${host}`);
+      }
+      const browser = await playwright.chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH,
+        headless: true,
+        args,
+      });
+      await provide(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    const url = process.env.E2E_BASE_URL;
+    if (!url) throw new Error('E2E_BASE_URL is not set: run through e2e/run.mjs');
+    await provide(url);
+  },
+  // Leaves no fault switched on for the next test of this worker.
+  resetDataServer: [
+    async ({ dataServerProcess }, provide) => {
+      await provide();
+      if (dataServerProcess) await controls(dataServerProcess.url).resetFaults();
+    },
+    { auto: true },
+  ],
+  newAppPage: async ({ browser, baseURL }, provide) => {
+    const contexts: Awaited<ReturnType<typeof browser.newContext>>[] = [];
+    await provide(async (options) => {
+      const context = await browser.newContext({ baseURL, ...options });
+      contexts.push(context);
+      const page = await context.newPage();
+      await startApp(page);
+      return page;
+    });
+    await Promise.all(contexts.map((context) => context.close()));
+  },
+});
+
+/** Loads the app and waits until its root has drawn its first content. */
+export async function startApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.locator('#root *').first().waitFor();
+}
