@@ -2,6 +2,13 @@ import { StyleSheet } from 'react-native';
 import { Colors } from './Colors';
 import { FontFaces } from './fonts';
 
+const headerButtonBox = {
+  height: '100%',
+  width: 54,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 export const headerStyles = StyleSheet.create({
   headerText: {
     fontSize: 17,
@@ -9,18 +16,8 @@ export const headerStyles = StyleSheet.create({
     color: Colors.text,
     fontFamily: FontFaces.regular,
   },
-  leftHeaderButtonBox: {
-    height: '100%',
-    width: 54,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rightHeaderButtonBox: {
-    height: '100%',
-    width: 54,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  leftHeaderButtonBox: headerButtonBox,
+  rightHeaderButtonBox: headerButtonBox,
   headerButtonImage: {
     width: 24,
     height: 24,
