@@ -1,8 +1,10 @@
 import { Text, View } from 'react-native';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 
+export type StationPickerProps = ScreenProps<'Search'> | { forWidget: true };
+
 // Stands in until the real screen lands.
-export function StationPickerScreen(_props: ScreenProps<'Search'>) {
+export function StationPickerScreen(_props: StationPickerProps) {
   return (
     <View>
       <Text>Search</Text>

@@ -1,0 +1,61 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
+import { ComponentHeader, ComponentScreen } from '../screens/details/ComponentScreen';
+import { MapHeader, MapScreen } from '../screens/details/MapScreen';
+import { StationHeader, StationScreen } from '../screens/details/StationScreen';
+import { HomeHeader, HomeScreen } from '../screens/favourites/HomeScreen';
+import { PickerHeader, StationPickerScreen } from '../screens/favourites/StationPickerScreen';
+import { LangSettingHeader, LangSettingScreen } from '../screens/settings/LangSettingScreen';
+import { LanguageScreen } from '../screens/settings/LanguageScreen';
+import { SettingsHeader, SettingsScreen } from '../screens/settings/SettingsScreen';
+import { Routes, type RootStackParamList } from './Routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+type StackState = StackNavigationState<RootStackParamList>;
+
+/**
+ * Navigating to a route already in the stack goes back to it (closing the screens above)
+ * instead of opening a second copy; the router's own default since version 7 is to push.
+ */
+export function popToExisting<A extends NavigationAction>(
+  original: Router<StackState, A>,
+): Partial<Router<StackState, A>> {
+  return {
+    getStateForAction(state, action, options) {
+      if (action.type === 'NAVIGATE' && action.payload && !('pop' in action.payload)) {
+        const payload = { ...action.payload, pop: true };
+        return original.getStateForAction(state, { ...action, payload }, options);
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+/** The screen stack of the main application. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName={Routes.Home}
+      UNSTABLE_router={popToExisting}
+      screenOptions={{ headerTitleAlign: 'center' }}
+    >
+      <Stack.Screen
+        name={Routes.Language}
+        component={LanguageScreen}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen name={Routes.Home} component={HomeScreen} options={HomeHeader} />
+      <Stack.Screen name={Routes.Settings} component={SettingsScreen} options={SettingsHeader} />
+      <Stack.Screen
+        name={Routes.LangSetting}
+        component={LangSettingScreen}
+        options={LangSettingHeader}
+      />
+      <Stack.Screen name={Routes.Search} component={StationPickerScreen} options={PickerHeader} />
+      <Stack.Screen name={Routes.Map} component={MapScreen} options={MapHeader} />
+      <Stack.Screen name={Routes.Station} component={StationScreen} options={StationHeader} />
+      <Stack.Screen name={Routes.Component} component={ComponentScreen} options={ComponentHeader} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,7 @@
+export { App, WidgetConfiguration, type AppProps } from './App';
+export { AppNavigator, popToExisting } from './AppNavigator';
+export { Divider } from './Divider';
+export { HeaderItem, type HeaderItemProps } from './HeaderItem';
+export { ProcessingOverlay } from './ProcessingOverlay';
+export { Routes, type RootStackParamList, type MapParams, type RouteName } from './Routes';
+export type { HeaderOptions, ScreenProps } from './Routes';
