@@ -1,0 +1,104 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, headerStyles, Utils } from '../../presentation';
+import { CheckMark } from './CheckMark';
+import { Images } from './images';
+import { useLabel } from './labels';
+
+export interface StationCardProps {
+  name?: string;
+  city?: string;
+  address?: string;
+  /** The station's pollution ratio; sets the strip's colour. */
+  pdk?: number;
+  /** With `showCehck`, given the new tick state; otherwise given nothing. */
+  onPress?: (checked?: boolean) => void;
+  toMap?: () => void;
+  /** Hides the map button. */
+  forWidget?: boolean;
+  showCehck?: boolean;
+  /** The mark's first state; later changes of this input do not move it, taps do. */
+  checked?: boolean;
+}
+
+/** "City, address", or the address alone when there is no city. */
+export function placeLine(city?: string, address?: string): string {
+  return (city ? `${city}, ` : '') + (address ?? '');
+}
+
+/** One station: pollution strip, optional check mark, name and place, optional map button. */
+export const StationCard = memo(function StationCard({
+  name,
+  city,
+  address,
+  pdk,
+  onPress,
+  toMap,
+  forWidget,
+  showCehck,
+  checked,
+}: StationCardProps) {
+  const [ticked, setTicked] = useState(checked ?? false);
+  const showOnMap = useLabel('showOnMap');
+  const place = placeLine(city, address);
+
+  const press = () => {
+    if (!showCehck) {
+      onPress?.();
+      return;
+    }
+    const next = !ticked;
+    setTicked(next);
+    onPress?.(next);
+  };
+
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={press}
+      accessibilityRole={showCehck ? 'checkbox' : 'button'}
+      accessibilityState={showCehck ? { checked: ticked } : undefined}
+      accessibilityLabel={[name, place].filter(Boolean).join(', ')}
+    >
+      <View style={[styles.strip, { backgroundColor: Utils.colorByPdk(pdk) }]} testID="pdk-strip" />
+      {showCehck ? (
+        <View style={styles.mark}>
+          <CheckMark checked={ticked} />
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        <Text style={[headerStyles.fontBold, styles.name]}>{name}</Text>
+        <Text style={[headerStyles.font, styles.place]}>{place}</Text>
+      </View>
+      {toMap && !forWidget ? (
+        <Pressable
+          style={styles.mapButton}
+          onPress={toMap}
+          accessibilityRole="button"
+          accessibilityLabel={name ? `${showOnMap}: ${name}` : showOnMap}
+          hitSlop={8}
+        >
+          <Image source={Images.ic_map_mode} style={styles.mapImage} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 70,
+    backgroundColor: Colors.background,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  strip: { alignSelf: 'stretch', width: 4 },
+  mark: { marginLeft: 12 },
+  texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  name: { fontSize: 15, color: Colors.text },
+  place: { fontSize: 13, color: Colors.textGrey, marginTop: 4 },
+  mapButton: { width: 54, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  mapImage: { width: 24, height: 24 },
+});

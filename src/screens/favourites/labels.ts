@@ -1,0 +1,12 @@
+import { labelTable } from '../../app/labels';
+
+export const { label, useLabel } = labelTable({
+  back: { en: 'Back', ru: 'Назад', kk: 'Артқа' },
+  settings: { en: 'Settings', ru: 'Настройки', kk: 'Баптаулар' },
+  map: { en: 'Map of stations', ru: 'Карта станций', kk: 'Бекеттер картасы' },
+  showOnMap: { en: 'Show on map', ru: 'Показать на карте', kk: 'Картада көрсету' },
+  addStation: { en: 'Add stations', ru: 'Добавить станции', kk: 'Бекеттерді қосу' },
+  clearSearch: { en: 'Clear search', ru: 'Очистить поиск', kk: 'Іздеуді тазалау' },
+  refresh: { en: 'Refresh', ru: 'Обновить', kk: 'Жаңарту' },
+  nearest: { en: 'Nearest station', ru: 'Ближайшая станция', kk: 'Ең жақын бекет' },
+});
