@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { Colors } from '../../presentation';
+import { Images } from './images';
+import { useLabel } from './labels';
+import { showMessage } from './messageBox';
+
+export const InfoButton = memo(function InfoButton({ code, info }: { code: string; info: string }) {
+  const about = useLabel('about');
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={() => showMessage(code, info)}
+      accessibilityRole="button"
+      accessibilityLabel={`${about} ${code}`}
+    >
+      <Image source={Images.ic_information} style={styles.icon} />
+    </Pressable>
+  );
+});
+
+const SIZE = 44;
+
+const styles = StyleSheet.create({
+  // Straddles the lower edge of the block above it.
+  button: {
+    position: 'absolute',
+    right: 16,
+    top: -SIZE / 2,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: Colors.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Colors.shadow,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+    zIndex: 1,
+  },
+  icon: { width: 24, height: 24 },
+});

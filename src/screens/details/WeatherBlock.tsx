@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useTexts } from '../../i18n';
+import { Colors, headerStyles } from '../../presentation';
+import { Images } from './images';
+import { roundHalfAway } from './rounding';
+import { getWindTitle } from './stationState';
+
+export interface WeatherBlockProps {
+  windDirection?: number;
+  windSpeed?: number;
+  pressure?: number;
+  temperature?: number;
+}
+
+export const WeatherBlock = memo(function WeatherBlock({
+  windDirection,
+  windSpeed,
+  pressure,
+  temperature,
+}: WeatherBlockProps) {
+  const texts = useTexts();
+  const hasWind = windSpeed !== undefined && windDirection !== undefined;
+  return (
+    <View style={styles.block}>
+      <View style={styles.left}>
+        <View style={styles.line}>
+          <Text style={[headerStyles.font, styles.label]}>
+            {texts['Stantion.Detail.Wind.Title']}
+          </Text>
+          {hasWind && (
+            <>
+              <Text style={[headerStyles.fontBold, styles.value]}>
+                {`${roundHalfAway(windSpeed)}${texts['Metric.MS.Title'] ?? ''}, ${getWindTitle(windDirection, texts)}`}
+              </Text>
+              <Image
+                testID="wind-arrow"
+                source={Images.ic_wind}
+                style={[styles.wind, { transform: [{ rotate: `${windDirection}deg` }] }]}
+              />
+            </>
+          )}
+        </View>
+        <View style={styles.line}>
+          <Text style={[headerStyles.font, styles.label]}>
+            {texts['Stantion.Detail.Pressure.Title']}
+          </Text>
+          {pressure !== undefined && pressure !== 0 && (
+            <Text style={[headerStyles.fontBold, styles.value]}>
+              {`${roundHalfAway(pressure)}${texts['Metric.MMHG.Title'] ?? ''}`}
+            </Text>
+          )}
+        </View>
+      </View>
+      {temperature !== undefined && temperature !== 0 && (
+        <View style={styles.temperature}>
+          <Text style={[headerStyles.fontLight, styles.degrees]}>
+            {String(roundHalfAway(temperature))}
+          </Text>
+          <Text style={[headerStyles.font, styles.unit]}>℃</Text>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  left: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
+  label: { fontSize: 14, color: Colors.textGrey },
+  value: { fontSize: 14, color: Colors.text },
+  wind: { width: 18, height: 18, marginLeft: 6 },
+  temperature: { flexDirection: 'row', alignItems: 'flex-start' },
+  degrees: { fontSize: 44, color: Colors.text },
+  unit: { fontSize: 16, marginTop: 8, color: Colors.text },
+});

@@ -1,0 +1,44 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { HeaderItem } from '../../app/HeaderItem';
+import type { TranslationKey } from '../../i18n';
+import { headerStyles } from '../../presentation';
+import { Images, type ImageName } from './images';
+import { useLabel, type LabelName } from './labels';
+
+interface HeaderButtonProps {
+  image: ImageName;
+  label: LabelName;
+  side: 'left' | 'right';
+  onPress: () => void;
+}
+
+/** A header picture button whose label follows the language. */
+export function HeaderButton({ image, label, side, onPress }: HeaderButtonProps) {
+  return (
+    <HeaderItem
+      image={Images[image]}
+      imageStyle={headerStyles.headerButtonImage}
+      boxStyle={
+        side === 'left' ? headerStyles.leftHeaderButtonBox : headerStyles.rightHeaderButtonBox
+      }
+      onPress={onPress}
+      accessibilityLabel={useLabel(label)}
+    />
+  );
+}
+
+/** The options shared by these screens' headers: a centred title and a back button. */
+export function detailHeader(
+  title: TranslationKey,
+  goBack: () => void,
+  headerRight?: () => React.ReactNode,
+): StackNavigationOptions {
+  return {
+    headerTitleAlign: 'center',
+    headerTitle: () => <HeaderItem text={title} textStyle={headerStyles.headerText} />,
+    headerLeft: () => (
+      <HeaderButton image="ic_arrow_back" label="back" side="left" onPress={goBack} />
+    ),
+    ...(headerRight ? { headerRight } : {}),
+  };
+}

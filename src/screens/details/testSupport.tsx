@@ -1,0 +1,18 @@
+// Test helpers for these screens; imported by tests only.
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { I18n } from '../../i18n';
+import { I18nActionType, store } from '../../state';
+import type { Lang } from '../../store/records';
+
+/** Applies a language to the texts and the store, as the language service does, without saving it. */
+export function applyLanguage(lang: Lang | undefined): void {
+  I18n.lang = lang;
+  I18n.translations = lang ? I18n.getTranslations(lang) : undefined;
+  store.dispatch({ type: I18nActionType.set, data: I18n.translations ?? {} });
+}
+
+export function renderWithStore(element: ReactElement) {
+  return render(<Provider store={store}>{element}</Provider>);
+}
