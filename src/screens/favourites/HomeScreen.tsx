@@ -1,16 +1,219 @@
-import { Text, View } from 'react-native';
-import type { HeaderOptions, ScreenProps } from '../../app/Routes';
+import { useIsFocused } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { HeaderButton } from '../../app/HeaderButton';
+import { HeaderItem } from '../../app/HeaderItem';
+import { Routes, type HeaderOptions, type MapParams, type ScreenProps } from '../../app/Routes';
+import { I18n, useTexts } from '../../i18n';
+import { Colors, headerStyles } from '../../presentation';
+import { HomeActions } from '../../state/actions/HomeActions';
+import { useActions, useAppSelector } from '../../state/hooks';
+import { savedRun } from '../../store';
+import type { Station } from '../../store/records';
+import { Images } from './images';
+import { useLabel } from './labels';
+import { Nearest } from './Nearest';
+import { RefreshButton } from './RefreshButton';
+import { StationCard } from './StationCard';
 
-// Stands in until the real screen lands.
-export function HomeScreen(_props: ScreenProps<'Home'>) {
+/** The floating button's area, kept free under the last card. */
+const BUTTON_AREA = 78;
+
+/** Where a station card's map button leads: its place, 0 where it has none. */
+export function stationPlace(
+  station: Station,
+): Required<Pick<MapParams, 'lat' | 'lon' | 'stationId'>> {
+  return { lat: station.latitude ?? 0, lon: station.longitude ?? 0, stationId: station.id ?? 0 };
+}
+
+export function AddStationButton({ onPress }: { onPress: () => void }) {
   return (
-    <View>
-      <Text>Home</Text>
+    <Pressable
+      style={styles.addButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={useLabel('addStation')}
+    >
+      <Image source={Images.ic_add_station} style={styles.addImage} />
+    </Pressable>
+  );
+}
+
+export function FavoritesListEmpty() {
+  const texts = useTexts();
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyMessage}>
+        <Text style={[headerStyles.font, styles.emptyText]}>
+          {texts['Favorites.Stantions.List.Empty.Message.Title']}
+        </Text>
+      </View>
+      <View style={styles.emptyHint}>
+        <Image source={Images.ic_hint} style={styles.hintImage} resizeMode="stretch" />
+      </View>
     </View>
   );
 }
 
-export const HomeHeader: HeaderOptions<'Home'> = () => ({
-  title: 'Home',
+interface FavoriteRowProps {
+  station: Station;
+  openStation: (id: number) => void;
+  openMap: (place: MapParams) => void;
+}
+
+function FavoriteRow({ station, openStation, openMap }: FavoriteRowProps) {
+  const onPress = useCallback(() => openStation(station.id ?? 0), [openStation, station]);
+  const toMap = useCallback(() => openMap(stationPlace(station)), [openMap, station]);
+  return (
+    <View style={styles.row}>
+      <StationCard
+        name={I18n.getI18nValue(station, 'name')}
+        city={I18n.getI18nValue(station, 'city')}
+        address={I18n.getI18nValue(station, 'address')}
+        pdk={station.pdk}
+        forWidget={false}
+        onPress={onPress}
+        toMap={toMap}
+      />
+    </View>
+  );
+}
+
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const texts = useTexts();
+  const favorites = useAppSelector((state) => state.home.favorites);
+  const updating = useAppSelector((state) => state.home.isFavoritesUpdating);
+  const { initFavourites } = useActions(HomeActions);
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    void savedRun(async () => {
+      const applied = await I18n.set();
+      if (!applied) navigation.navigate(Routes.Language);
+      // The language screen hides the launch screen itself. A launch screen that cannot be
+      // hidden (none shown, as on the web) is no reason to stop here.
+      else await SplashScreen.hideAsync().catch(() => undefined);
+      void initFavourites(false);
+    });
+    // Once per screen: the first show ends the start-up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = useCallback(() => void initFavourites(true), [initFavourites]);
+  const openStation = useCallback(
+    (id: number) => navigation.navigate(Routes.Station, { id }),
+    [navigation],
+  );
+  const openMap = useCallback(
+    (place: MapParams) => navigation.navigate(Routes.Map, place),
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<Station> = ({ item }) => (
+    <FavoriteRow station={item} openStation={openStation} openMap={openMap} />
+  );
+
+  return (
+    <View style={styles.screen}>
+      {focused ? <StatusBar style="dark" /> : null}
+      <FlatList
+        data={favorites}
+        extraData={texts}
+        keyExtractor={(station) => String(station.id)}
+        renderItem={renderItem}
+        stickyHeaderIndices={[0]}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <Nearest onPress={openStation} onMap={openMap} />
+            <RefreshButton refreshing={updating} onRefresh={refresh} />
+            {favorites.length > 0 ? (
+              <Text style={[headerStyles.fontBold, styles.listTitle]}>
+                {texts['Favorites.Stantions.List.Header.Table.Title']}
+              </Text>
+            ) : null}
+          </View>
+        }
+        ListEmptyComponent={FavoritesListEmpty}
+        ListFooterComponent={favorites.length > 0 ? <View style={styles.footer} /> : null}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={updating} onRefresh={refresh} />}
+      />
+      {updating ? null : (
+        <View style={styles.addBox}>
+          <AddStationButton onPress={() => navigation.navigate(Routes.Search)} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function SettingsButton({ onPress }: { onPress: () => void }) {
+  return (
+    <HeaderButton
+      image={Images.ic_setting}
+      label={useLabel('settings')}
+      side="left"
+      onPress={onPress}
+    />
+  );
+}
+
+/** Hidden while a refresh runs. */
+function MapButton({ onPress }: { onPress: () => void }) {
+  const updating = useAppSelector((state) => state.home.isFavoritesUpdating);
+  const label = useLabel('map');
+  if (updating) return null;
+  return <HeaderButton image={Images.ic_map_mode} label={label} side="right" onPress={onPress} />;
+}
+
+export const HomeHeader: HeaderOptions<'Home'> = ({ navigation }) => ({
   headerTitleAlign: 'center',
+  headerTitle: () => (
+    <HeaderItem
+      text="Favorites.Stantions.List.NavigationBar.Title"
+      textStyle={headerStyles.headerText}
+    />
+  ),
+  headerLeft: () => <SettingsButton onPress={() => navigation.navigate(Routes.Settings)} />,
+  headerRight: () => <MapButton onPress={() => navigation.navigate(Routes.Map)} />,
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.main },
+  content: { flexGrow: 1 },
+  header: { backgroundColor: Colors.main, paddingBottom: 8 },
+  listTitle: { fontSize: 15, color: Colors.mainText, marginHorizontal: 16, marginTop: 16 },
+  row: { paddingHorizontal: 16, paddingVertical: 4 },
+  footer: { height: BUTTON_AREA },
+  empty: { flex: 1 },
+  emptyMessage: { flex: 3, justifyContent: 'flex-end', paddingHorizontal: 24 },
+  emptyText: { fontSize: 16, color: Colors.mainText, textAlign: 'center' },
+  emptyHint: { flex: 2, alignItems: 'flex-end', paddingBottom: BUTTON_AREA, paddingTop: 8 },
+  hintImage: { width: '45%', flex: 1 },
+  addBox: { position: 'absolute', right: 12, bottom: 12 },
+  addButton: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Colors.shadow,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  addImage: { width: 24, height: 24 },
 });
