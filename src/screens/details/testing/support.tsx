@@ -2,9 +2,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { I18n } from '../../i18n';
-import { I18nActionType, store } from '../../state';
-import type { Lang } from '../../store/records';
+import { I18n } from '../../../i18n';
+import { I18nActionType, store } from '../../../state';
+import type { Lang } from '../../../store/records';
 
 /** Applies a language to the texts and the store, as the language service does, without saving it. */
 export function applyLanguage(lang: Lang | undefined): void {
@@ -15,4 +15,13 @@ export function applyLanguage(lang: Lang | undefined): void {
 
 export function renderWithStore(element: ReactElement) {
   return render(<Provider store={store}>{element}</Provider>);
+}
+
+/** The navigator's side of a screen: records where the screen asks to go. */
+export function fakeNavigation() {
+  return { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
+}
+
+export function routeOf<P>(name: string, params: P) {
+  return { key: `${name}-test`, name, params };
 }
