@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useTexts } from '../../i18n';
 import { Colors, headerStyles, Utils } from '../../presentation';
+import { placeLine } from '../favourites/StationCard';
 import { Images } from './images';
 
 export interface StationInfoProps {
@@ -9,10 +10,6 @@ export interface StationInfoProps {
   address?: string;
   comment?: string;
   updated?: Date;
-}
-
-export function placeText(city?: string, address?: string): string {
-  return city ? `${city}, ${address ?? ''}` : (address ?? '');
 }
 
 function Row({
@@ -45,7 +42,7 @@ export const StationInfo = memo(function StationInfo({
   useTexts();
   return (
     <View style={styles.block}>
-      <Row image={Images.ic_map_mode} text={placeText(city, address)} />
+      <Row image={Images.ic_map_mode} text={placeLine(city, address)} />
       <Row image={Images.ic_date} text={updated ? Utils.getDateForStation(updated) : ''} />
       {!!comment && <Row image={Images.ic_attention} text={comment} red testID="station-note" />}
     </View>
