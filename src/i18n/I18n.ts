@@ -1,4 +1,9 @@
+import { getLocales } from 'expo-localization';
+import { I18nActionType } from '../state/actionTypes';
+import { store } from '../state/store';
+import { Database } from '../store/Database';
 import type { Lang } from '../store/records';
+import { WidgetBridge } from '../widget/WidgetBridge';
 import { en, type TextTable, type TranslationKey } from './translations/en';
 import { kk } from './translations/kk';
 import { ru } from './translations/ru';
@@ -6,13 +11,55 @@ import { ru } from './translations/ru';
 /** The record-field bases stored once per language (`nameRu`, `nameKk`, `nameEn`). */
 export type I18nBase = 'name' | 'city' | 'address' | 'searchCity' | 'comment' | 'detail';
 
+/** The languages the interface speaks. */
+const LANGS: readonly Lang[] = ['en', 'kk', 'ru'];
+
 const SUFFIX: Record<Lang, string> = { ru: 'Ru', kk: 'Kk', en: 'En' };
+
+function isLang(code: unknown): code is Lang {
+  return typeof code === 'string' && (LANGS as readonly string[]).includes(code);
+}
+
+/** The first of the device's preferred languages that the app offers, by language part. */
+function deviceLang(): Lang | undefined {
+  for (const locale of getLocales()) {
+    const part = (locale.languageCode ?? locale.languageTag.split(/[-_]/)[0]).toLowerCase();
+    if (isLang(part)) return part;
+  }
+  return undefined;
+}
 
 export class I18n {
   /** Unset until the first successful `set`. */
   static lang?: Lang;
   static translations?: TextTable;
   static readonly translationsJson: Record<Lang, TextTable> = { ru, en, kk };
+
+  /**
+   * Applies the given language, else the stored one, else the device's best; false when there
+   * is none, and then nothing changes. With a code, everything up to the store's new texts runs
+   * before the first wait, so a caller that does not wait already sees the new language.
+   */
+  static async set(code?: Lang): Promise<boolean> {
+    const chosen = isLang(code) ? code : await I18n.storedOrDeviceLang();
+    if (!chosen) return false;
+    // lang before the action: whatever redraws on it reads lang.
+    I18n.lang = chosen;
+    I18n.translations = I18n.getTranslations(chosen);
+    store.dispatch({ type: I18nActionType.set, data: I18n.translations });
+    const results = await Promise.allSettled([
+      Database.settings.saveLang(chosen),
+      WidgetBridge.setLang(chosen),
+    ]);
+    for (const result of results) if (result.status === 'rejected') throw result.reason;
+    return true;
+  }
+
+  private static async storedOrDeviceLang(): Promise<Lang | undefined> {
+    const stored = await Database.settings.getKey('language');
+    // A stored value that is not one of ours is passed over, not applied.
+    return isLang(stored) ? stored : deviceLang();
+  }
 
   static t(key: TranslationKey): string | undefined {
     return I18n.translations?.[key];
