@@ -24,18 +24,12 @@ import type { Station } from '../../store/records';
 import { Images } from './images';
 import { useLabel } from './labels';
 import { Nearest } from './Nearest';
+import { stationPlace } from './places';
 import { RefreshButton } from './RefreshButton';
 import { StationCard } from './StationCard';
 
 /** The floating button's area, kept free under the last card. */
 const BUTTON_AREA = 78;
-
-/** Where a station card's map button leads: its place, 0 where it has none. */
-export function stationPlace(
-  station: Station,
-): Required<Pick<MapParams, 'lat' | 'lon' | 'stationId'>> {
-  return { lat: station.latitude ?? 0, lon: station.longitude ?? 0, stationId: station.id ?? 0 };
-}
 
 export function AddStationButton({ onPress }: { onPress: () => void }) {
   return (

@@ -16,6 +16,7 @@ import { Colors, headerStyles } from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
+import { stationPlace } from './places';
 import { StationCard } from './StationCard';
 
 export const RECHECK_MS = 30000;
@@ -122,12 +123,7 @@ export function Nearest({ onPress, onMap }: NearestProps) {
     });
 
   const openStation = useCallback(() => onPress(station?.id ?? 0), [onPress, station]);
-  const showOnMap = useCallback(
-    () =>
-      station &&
-      onMap({ lat: station.latitude ?? 0, lon: station.longitude ?? 0, stationId: station.id }),
-    [onMap, station],
-  );
+  const showOnMap = useCallback(() => station && onMap(stationPlace(station)), [onMap, station]);
 
   if (permission === 'granted') {
     if (!station) {

@@ -1,18 +1,113 @@
-import { Text, View } from 'react-native';
-import type { HeaderOptions, ScreenProps } from '../../app/Routes';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HeaderButton } from '../../app/HeaderButton';
+import { HeaderItem } from '../../app/HeaderItem';
+import { Routes, type HeaderOptions, type MapParams, type ScreenProps } from '../../app/Routes';
+import { Colors, headerStyles } from '../../presentation';
+import { HomeActions } from '../../state/actions/HomeActions';
+import { useActions } from '../../state/hooks';
+import { Database, savedRun } from '../../store';
+import { getSharedStorage } from '../../widget/SharedStorage';
+import { WidgetBridge } from '../../widget/WidgetBridge';
+import { Images } from './images';
+import { useLabel } from './labels';
+import { SearchBar } from './SearchBar';
+import { StationList } from './StationList';
 
+/** In the screen stack, or alone as the widget's configuration (`forWidget` given directly). */
 export type StationPickerProps = ScreenProps<'Search'> | { forWidget: true };
 
-// Stands in until the real screen lands.
-export function StationPickerScreen(_props: StationPickerProps) {
+/** Sends the widget its data and ends its configuration; on failure the user can choose again. */
+async function finishWidgetConfiguration(setProcessing: (flag: boolean) => void): Promise<void> {
+  try {
+    await WidgetBridge.update();
+  } catch (failure) {
+    setProcessing(false);
+    throw failure;
+  }
+  getSharedStorage()?.finish();
+}
+
+export function StationPickerScreen(props: StationPickerProps) {
+  const entry = 'forWidget' in props && props.forWidget === true;
+  const navigation = 'navigation' in props ? props.navigation : undefined;
+  const widgetMode = entry || ('route' in props && props.route.params?.forWidget === true);
+  const [searchText, setSearchText] = useState<string>();
+  const { setProcessing } = useActions(HomeActions);
+  const left = useRef(false);
+
+  useEffect(() => {
+    if (!entry) return;
+    // With a station already chosen the configuration ends without asking.
+    void savedRun(async () => {
+      const stationId = await Database.settings.getKey('widgetStationId');
+      if (!stationId) return;
+      setProcessing(true);
+      try {
+        await WidgetBridge.update();
+      } finally {
+        setProcessing(false);
+      }
+      getSharedStorage()?.finish();
+    });
+    // Once, when the configuration starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const leave = useCallback(() => {
+    if (entry) {
+      void savedRun(() => finishWidgetConfiguration(setProcessing));
+      return;
+    }
+    // A second leave would close the screen below.
+    if (left.current) return;
+    left.current = true;
+    setProcessing(false);
+    navigation?.goBack();
+  }, [entry, navigation, setProcessing]);
+
+  const openMap = useCallback(
+    (place: MapParams) => navigation?.navigate(Routes.Map, place),
+    [navigation],
+  );
+
   return (
-    <View>
-      <Text>Search</Text>
+    <View style={styles.screen}>
+      <SearchBar onChange={setSearchText} />
+      <StationList
+        searchText={searchText}
+        widgetMode={widgetMode}
+        leave={leave}
+        openMap={openMap}
+      />
     </View>
   );
 }
 
-export const PickerHeader: HeaderOptions<'Search'> = () => ({
-  title: 'Search',
+function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <HeaderButton
+      image={Images.ic_arrow_back}
+      label={useLabel('back')}
+      side="left"
+      onPress={onPress}
+    />
+  );
+}
+
+export const PickerHeader: HeaderOptions<'Search'> = ({ navigation }) => ({
   headerTitleAlign: 'center',
+  headerTitle: () => (
+    <HeaderItem
+      text="Stantions.List.NavigationBar.Title"
+      textStyle={headerStyles.headerText}
+      onPress={() => navigation.goBack()}
+    />
+  ),
+  headerLeft: () => <BackButton onPress={() => navigation.goBack()} />,
+  headerRight: () => null,
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.main },
 });

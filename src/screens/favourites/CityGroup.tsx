@@ -1,0 +1,136 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { MapParams } from '../../app/Routes';
+import { I18n } from '../../i18n';
+import { Colors, headerStyles, Utils } from '../../presentation';
+import type { CityGroup as CityGroupRecord, Station } from '../../store/records';
+import { Images } from './images';
+import { useLabel } from './labels';
+import { cityRegion, stationPlace } from './places';
+import { StationCard } from './StationCard';
+
+export interface PickerRowsProps {
+  widgetMode: boolean;
+  /** The ticked stations: a card starts ticked when its station is among them. */
+  checkedStations: readonly Station[];
+  onSelect: (station: Station, checked?: boolean) => void;
+  openMap: (place: MapParams) => void;
+}
+
+function StationRow({
+  station,
+  widgetMode,
+  checked,
+  onSelect,
+  openMap,
+}: Omit<PickerRowsProps, 'checkedStations'> & { station: Station; checked: boolean }) {
+  const onPress = useCallback((ticked?: boolean) => onSelect(station, ticked), [onSelect, station]);
+  const toMap = useCallback(() => openMap(stationPlace(station)), [openMap, station]);
+  return (
+    <View style={styles.card}>
+      <StationCard
+        name={I18n.getI18nValue(station, 'name')}
+        address={I18n.getI18nValue(station, 'address')}
+        pdk={station.pdk}
+        showCehck={!widgetMode}
+        checked={checked}
+        forWidget={widgetMode}
+        toMap={toMap}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+/** The cards of an open city. */
+export function CityStations({
+  stations,
+  checkedStations,
+  ...rest
+}: PickerRowsProps & { stations: readonly Station[] }) {
+  return (
+    <View>
+      {stations.map((station) => (
+        <StationRow
+          key={station.id}
+          station={station}
+          checked={checkedStations.some((ticked) => (ticked.id ?? 0) === (station.id ?? 0))}
+          {...rest}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** One city: a row that opens and closes its stations, and a map button. */
+export const CityGroup = memo(function CityGroup({
+  group,
+  ...rows
+}: PickerRowsProps & { group: CityGroupRecord }) {
+  const [show, setShow] = useState(false);
+  const turn = useRef(new Animated.Value(0)).current;
+  const showOnMap = useLabel('showOnMap');
+
+  const turnList = () => {
+    const next = !show;
+    setShow(next);
+    Animated.timing(turn, {
+      toValue: next ? 1 : 0,
+      duration: 200,
+      easing: Easing.ease,
+      useNativeDriver: true,
+    }).start();
+  };
+
+  const rotateX = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <View style={styles.group}>
+      <Pressable
+        style={styles.row}
+        onPress={turnList}
+        accessibilityRole="button"
+        accessibilityLabel={group.city}
+        accessibilityState={{ expanded: show }}
+      >
+        <View style={[styles.dot, { backgroundColor: Utils.colorByPdk(group.pdk) }]} />
+        <Text style={[headerStyles.fontBold, styles.city]} numberOfLines={1}>
+          {group.city}
+        </Text>
+        <Animated.Image
+          source={Images.cityListTurner}
+          style={[styles.turner, { transform: [{ rotateX }] }]}
+        />
+        {rows.widgetMode ? null : (
+          <Pressable
+            style={styles.mapButton}
+            onPress={() => rows.openMap(cityRegion(group.stations))}
+            accessibilityRole="button"
+            accessibilityLabel={`${showOnMap}: ${group.city}`}
+            hitSlop={6}
+          >
+            <Image source={Images.ic_map_mode} style={styles.mapImage} />
+          </Pressable>
+        )}
+      </Pressable>
+      {show ? <CityStations stations={group.stations} {...rows} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  group: { paddingHorizontal: 16, paddingTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: Colors.background,
+    paddingLeft: 16,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  city: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.text },
+  turner: { width: 24, height: 24, marginHorizontal: 8 },
+  mapButton: { width: 48, height: 42, alignItems: 'center', justifyContent: 'center' },
+  mapImage: { width: 24, height: 24 },
+  card: { paddingTop: 6, paddingLeft: 12 },
+});

@@ -1,0 +1,87 @@
+import { memo, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useTexts } from '../../i18n';
+import { Colors, headerStyles } from '../../presentation';
+import { Database, savedRun } from '../../store';
+import { Images } from './images';
+import { useLabel } from './labels';
+
+export interface SearchBarProps {
+  /** Told every text, once it is saved: the stored one first, then each change. */
+  onChange: (text: string) => void;
+}
+
+/** The search field; its text is kept in the settings, so it is there again next time. */
+export const SearchBar = memo(function SearchBar({ onChange }: SearchBarProps) {
+  const texts = useTexts();
+  const clearLabel = useLabel('clearSearch');
+  const [text, setText] = useState<string>();
+
+  useEffect(() => {
+    void savedRun(async () => setText((await Database.settings.getKey('searchText')) ?? ''));
+  }, []);
+
+  useEffect(() => {
+    if (text === undefined) return;
+    void savedRun(async () => {
+      await Database.settings.saveKey('searchText', text);
+      onChange(text);
+    });
+  }, [text, onChange]);
+
+  const placeholder = texts['Stantions.List.Search.Placeholder'];
+  return (
+    <View style={styles.bar}>
+      {text === undefined ? null : (
+        <View style={styles.field}>
+          <TextInput
+            style={[headerStyles.font, styles.input]}
+            value={text}
+            onChangeText={setText}
+            placeholder={placeholder}
+            placeholderTextColor={Colors.textGrey}
+            autoComplete="off"
+            autoCorrect={false}
+            autoCapitalize="none"
+            accessibilityLabel={placeholder}
+          />
+          {text ? (
+            <Pressable
+              style={styles.icon}
+              onPress={() => setText('')}
+              accessibilityRole="button"
+              accessibilityLabel={clearLabel}
+              hitSlop={8}
+            >
+              <Image source={Images.searchCloseIcon} style={styles.image} />
+            </Pressable>
+          ) : (
+            <View style={styles.icon}>
+              <Image source={Images.searchIcon} style={styles.image} />
+            </View>
+          )}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.greyBackgrond,
+    paddingLeft: 16,
+  },
+  input: { flex: 1, height: 40, fontSize: 15, color: Colors.text, padding: 0 },
+  icon: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  image: { width: 20, height: 20 },
+});

@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import type { MapParams } from '../../app/Routes';
+import { useTexts } from '../../i18n';
+import { Colors, headerStyles } from '../../presentation';
+import { ServerApi } from '../../server';
+import { HomeActions } from '../../state/actions/HomeActions';
+import { SearchActions } from '../../state/actions/SearchActions';
+import { WidgetActions } from '../../state/actions/WidgetActions';
+import { useActions, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/store';
+import { storeStations } from '../../state/storeSteps';
+import { Database, savedRun } from '../../store';
+import type { CityGroup as CityGroupRecord, Station } from '../../store/records';
+import { CityGroup } from './CityGroup';
+import { DoneButton } from './DoneButton';
+import { Images } from './images';
+import { RefreshButton } from './RefreshButton';
+
+export interface StationListProps {
+  /** None until the search bar has reported its first text. */
+  searchText?: string;
+  widgetMode: boolean;
+  /** Closes the picker. */
+  leave: () => void;
+  openMap: (place: MapParams) => void;
+}
+
+/** The stations by city for the search text, the empty state, and the Apply button. */
+export function StationList({ searchText, widgetMode, leave, openMap }: StationListProps) {
+  const texts = useTexts();
+  const appStore = useStore<RootState>();
+  const favoritesUpdating = useAppSelector((state) => state.home.isFavoritesUpdating);
+  const checkedStations = useAppSelector((state) => state.search.checkedStations);
+  const favorites = useAppSelector((state) => state.home.favorites);
+  const search = useActions(SearchActions);
+  const home = useActions(HomeActions);
+  const widget = useActions(WidgetActions);
+  const [stations, setStations] = useState<CityGroupRecord[]>([]);
+  const [showSubmit, setShowSubmit] = useState(false);
+  const [updating, setUpdating] = useState(false);
+  const alive = useRef(true);
+  const latestText = useRef(searchText);
+  const lastQuery = useRef(0);
+  const fetching = useRef<Promise<unknown>>(undefined);
+
+  useEffect(() => {
+    alive.current = true;
+    search.SetChecked(appStore.getState().home.favorites);
+    return () => {
+      alive.current = false;
+      search.ClearChecked();
+    };
+  }, [search, appStore]);
+
+  useEffect(() => {
+    latestText.current = searchText;
+    if (searchText === undefined) return;
+    const query = ++lastQuery.current;
+    void savedRun(async () => {
+      let groups = await Database.stations.search(searchText);
+      if (groups.length === 0 && widgetMode) {
+        // The widget can be set up before the app ever fetched the catalogue. Keystrokes
+        // during the fetch wait for the same one.
+        setUpdating(true);
+        fetching.current ??= ServerApi.getStations([], storeStations).finally(() => {
+          fetching.current = undefined;
+          if (alive.current) setUpdating(false);
+        });
+        await fetching.current;
+        groups = await Database.stations.search(latestText.current ?? '');
+      }
+      // An older query that answers late must not replace a newer one's groups.
+      if (alive.current && query === lastQuery.current) setStations(groups);
+    });
+  }, [searchText, widgetMode]);
+
+  useEffect(() => {
+    if (showSubmit) return;
+    // Read from the store, not from this render: ticks of this very commit count too.
+    const { search: picked, home: favourites } = appStore.getState();
+    if (picked.checkedStations.length !== favourites.favorites.length) setShowSubmit(true);
+  }, [showSubmit, checkedStations, favorites, appStore]);
+
+  const handleSelect = useCallback(
+    async (station: Station, checked = false) => {
+      if (!widgetMode) {
+        search.SetStationChecked(station, checked);
+        return;
+      }
+      home.setProcessing(true);
+      // The choice leaves the picker whatever its outcome, and silently.
+      await savedRun(
+        () => widget.SetSelected(station.id, true),
+        async () => undefined,
+      );
+      leave();
+    },
+    [widgetMode, search, home, widget, leave],
+  );
+  const onSelect = useCallback(
+    (station: Station, checked?: boolean) => void handleSelect(station, checked),
+    [handleSelect],
+  );
+
+  const submitHandler = () => {
+    void savedRun(() => home.changeFavorites(appStore.getState().search.checkedStations));
+    leave();
+  };
+
+  const refresh = useCallback(() => void home.initFavourites(true), [home]);
+  const refreshing = updating || favoritesUpdating;
+
+  return (
+    <View style={styles.list}>
+      {stations.length > 0 ? (
+        <FlatList
+          data={stations}
+          keyExtractor={(group) => group.city}
+          renderItem={({ item }) => (
+            <CityGroup
+              group={item}
+              widgetMode={widgetMode}
+              checkedStations={checkedStations}
+              onSelect={onSelect}
+              openMap={openMap}
+            />
+          )}
+          extraData={texts}
+          removeClippedSubviews
+          windowSize={7}
+          contentContainerStyle={styles.groups}
+          keyboardShouldPersistTaps="handled"
+        />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.empty}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Image source={Images.station_image_white} style={styles.emptyImage} />
+          <Text style={[headerStyles.font, styles.emptyText]}>
+            {texts['Stantion.List.Empty.Data.Title']}
+          </Text>
+          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+        </ScrollView>
+      )}
+      {showSubmit ? (
+        <DoneButton label={texts['Stantions.List.Done.Button.Title']} onPress={submitHandler} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.main },
+  groups: { paddingBottom: 16 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyImage: { width: 123, height: 93 },
+  emptyText: { fontSize: 16, color: Colors.mainText, marginTop: 16, textAlign: 'center' },
+});
