@@ -1,0 +1,16 @@
+package kz.nimbora.sharedstorage
+
+import android.appwidget.AppWidgetManager
+import android.appwidget.AppWidgetProvider
+import android.content.Context
+
+/** The home-screen widget; it draws from the stored payload, so it shows at once after a reboot. */
+class SharedStorageWidgetProvider : AppWidgetProvider() {
+    override fun onUpdate(
+        context: Context,
+        appWidgetManager: AppWidgetManager,
+        appWidgetIds: IntArray,
+    ) {
+        WidgetRenderer.redraw(context, appWidgetManager, appWidgetIds)
+    }
+}
