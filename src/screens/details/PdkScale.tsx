@@ -43,7 +43,7 @@ export const PdkScale = memo(function PdkScale({ pdk, componentPdk }: PdkScalePr
       <Image source={Images.scale} style={styles.scale} />
       <View style={styles.labels}>
         {getValues(componentPdk).map((text, index) => (
-          <Text key={index} style={[headerStyles.font, styles.label]}>
+          <Text key={index} style={[headerStyles.font, styles.label]} testID="pdk-label">
             {text}
           </Text>
         ))}

@@ -1,4 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { HeaderButton as AppHeaderButton } from '../../app/HeaderButton';
 import { HeaderItem } from '../../app/HeaderItem';
 import type { TranslationKey } from '../../i18n';
 import { headerStyles } from '../../presentation';
@@ -12,19 +13,10 @@ interface HeaderButtonProps {
   onPress: () => void;
 }
 
-/** A header picture button whose label follows the language. */
+/** A header picture button of these screens, its label in the current language. */
 export function HeaderButton({ image, label, side, onPress }: HeaderButtonProps) {
-  return (
-    <HeaderItem
-      image={Images[image]}
-      imageStyle={headerStyles.headerButtonImage}
-      boxStyle={
-        side === 'left' ? headerStyles.leftHeaderButtonBox : headerStyles.rightHeaderButtonBox
-      }
-      onPress={onPress}
-      accessibilityLabel={useLabel(label)}
-    />
-  );
+  const text = useLabel(label);
+  return <AppHeaderButton image={Images[image]} label={text} side={side} onPress={onPress} />;
 }
 
 /** The options shared by these screens' headers: a centred title and a back button. */
