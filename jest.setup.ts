@@ -46,3 +46,9 @@ jest.mock('expo-background-task', () => ({
   unregisterTaskAsync: jest.fn(async () => undefined),
   getStatusAsync: jest.fn(async () => 2),
 }));
+
+// jest-expo installs expo/fetch as the global fetch, and its native half does not exist
+// here. Tests that talk to a real data server over loopback use Node's own fetch, which
+// expo keeps aside under this name.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;

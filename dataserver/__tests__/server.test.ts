@@ -1,0 +1,296 @@
+import { isLoopback } from '../src/server';
+import { startTempServer, type TempServer } from '../testing/tempServer';
+
+type Json = Record<string, unknown>;
+
+const start = new Date('2026-03-10T10:07:00.000Z');
+const tick = 20 * 60_000;
+const iso = (time: number) => new Date(time).toISOString();
+const datesOf = (averages: Json[]) =>
+  [...new Set(averages.map((a) => Date.parse(a.date as string)))].sort((a, b) => a - b);
+
+describe('selection', () => {
+  let server: TempServer;
+  let lastTick: number;
+
+  beforeAll(async () => {
+    server = await startTempServer({ now: () => start });
+    lastTick = Math.floor(start.getTime() / tick) * tick;
+  });
+  afterAll(() => server.close());
+
+  it('answers everything without after, nothing changed after now', async () => {
+    const all = await server.getJson<Json[]>('/stations');
+    expect(all.body.length).toBeGreaterThan(100);
+    const epoch = await server.getJson<Json[]>('/stations?after=1970-01-01T00:00:00.000Z&ids=');
+    expect(epoch.body).toEqual(all.body);
+    for (const path of ['/stations?ids=', '/components', '/averages?stationNumber=1']) {
+      const separator = path.includes('?') ? '&' : '?';
+      const { status, body } = await server.getJson<Json[]>(
+        `${path}${separator}after=${start.toISOString()}`,
+      );
+      expect(status).toBe(200);
+      expect(body).toEqual([]);
+    }
+  });
+
+  it('takes averages changed strictly after the time', async () => {
+    const justBefore = await server.getJson<Json[]>(
+      `/averages?after=${iso(lastTick - 1)}&stationNumber=1`,
+    );
+    expect(datesOf(justBefore.body)).toEqual([lastTick]);
+    const atLast = await server.getJson<Json[]>(`/averages?after=${iso(lastTick)}&stationNumber=1`);
+    expect(atLast.body).toEqual([]);
+    const dayBack = await server.getJson<Json[]>(
+      `/averages?after=${iso(start.getTime() - 24 * 3_600_000)}&stationNumber=1`,
+    );
+    expect(datesOf(dayBack.body)).toHaveLength(72);
+  });
+
+  it('narrows stations to the ids, with or without after', async () => {
+    const some = await server.getJson<Json[]>(
+      '/stations?after=1970-01-01T00:00:00.000Z&ids=12,3,999',
+    );
+    expect(some.body.map((s) => s.id)).toEqual([3, 12]);
+    const none = await server.getJson<Json[]>(`/stations?after=${start.toISOString()}&ids=3`);
+    expect(none.body).toEqual([]);
+  });
+
+  it('accepts times with an offset, sent with the plus sign as it is', async () => {
+    const local = new Date(lastTick - 1).toISOString().replace('Z', '+00:00');
+    const { status, body } = await server.getJson<Json[]>(
+      `/averages?after=${local}&stationNumber=1`,
+    );
+    expect(status).toBe(200);
+    expect(datesOf(body)).toEqual([lastTick]);
+    const plus = new Date(lastTick + 5 * 3_600_000 - 1).toISOString().replace('Z', '+05:00');
+    const shifted = await server.getJson<Json[]>(`/averages?after=${plus}&stationNumber=1`);
+    expect(datesOf(shifted.body)).toEqual([lastTick]);
+  });
+
+  it('answers an unknown station with an empty list', async () => {
+    const { status, body } = await server.getJson<Json[]>('/averages?stationNumber=4242');
+    expect(status).toBe(200);
+    expect(body).toEqual([]);
+  });
+
+  it.each([
+    ['/stations?after=yesterday'],
+    ['/stations?after=2026-03-10'],
+    ['/stations?after=2026-03-10T10:00:00'],
+    ['/stations?after=2026-13-45T10:00:00.000Z'],
+    ['/stations?after='],
+    ['/components?after=1700000000000'],
+    ['/stations?ids=1,a'],
+    ['/stations?ids=1;2'],
+    ['/stations?ids=1,,2'],
+    ['/stations?ids=-3'],
+    ['/averages'],
+    ['/averages?stationNumber=1.5'],
+    ['/averages?stationNumber=-1'],
+    ['/averages?stationNumber=1%27%20OR%201=1'],
+    ['/averages?stationNumber=1&stationNumber=2'],
+    ['/stations?after=%E0%A4%A'],
+  ])('refuses %s with 400 and a JSON error', async (path) => {
+    const { status, body, headers } = await server.getJson<Json>(path);
+    expect(status).toBe(400);
+    expect(typeof body.error).toBe('string');
+    expect(headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('answers unknown paths with 404 and other methods with 405', async () => {
+    for (const path of ['/', '/stations/nearest', '/station', '/stations/1']) {
+      const { status, body } = await server.getJson<Json>(path);
+      expect(status).toBe(404);
+      expect(typeof body.error).toBe('string');
+    }
+    const post = await fetch(`${server.url}/stations`, { method: 'POST', body: '{}' });
+    expect(post.status).toBe(405);
+  });
+
+  it('lets any origin read the data', async () => {
+    const get = await fetch(`${server.url}/components`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(get.headers.get('access-control-allow-origin')).toBe('*');
+    const preflight = await fetch(`${server.url}/stations`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('GET');
+  });
+});
+
+describe('live feed', () => {
+  it('adds a time step when the clock moves 20 minutes, changing only what it touched', async () => {
+    const server = await startTempServer({ now: () => start });
+    try {
+      const before = await server.getJson<Json[]>('/stations');
+      const changedSince = start.toISOString();
+      const moved = (await server.control('/__clock', { advanceMinutes: 20 })) as Json;
+      const lastTick = Math.floor(start.getTime() / tick) * tick + tick;
+      expect(moved.lastMeasurement).toBe(iso(lastTick));
+
+      const averages = await server.getJson<Json[]>(
+        `/averages?after=${changedSince}&stationNumber=1`,
+      );
+      expect(datesOf(averages.body)).toEqual([lastTick]);
+      expect(Date.parse(moved.now as string)).toBeGreaterThanOrEqual(lastTick);
+      const components = await server.getJson<Json[]>(`/components?after=${changedSince}`);
+      expect(components.body).toEqual([]);
+
+      const stations = await server.getJson<Json[]>(`/stations?after=${changedSince}&ids=`);
+      const active = before.body.filter((s) => !s.isDeleted).map((s) => s.id);
+      expect(stations.body.map((s) => s.id)).toEqual(active);
+      const newest = averages.body.map((a) => (a.pdk as number | undefined) ?? 0);
+      expect(stations.body.find((s) => s.id === 1)?.pdk).toBe(Math.max(...newest));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('at a higher speed starts behind and catches up, never dated after the clock', async () => {
+    let wall = start.getTime();
+    const server = await startTempServer({ now: () => new Date(wall), speed: 10 });
+    try {
+      const newest = async () =>
+        Math.max(...datesOf((await server.getJson<Json[]>('/averages?stationNumber=1')).body));
+      const first = await newest();
+      // Nine 20-minute steps behind, less the part of a step already gone.
+      expect(first).toBeLessThanOrEqual(wall - 8 * tick);
+
+      wall += 6 * 60_000; // an hour of feed in six minutes
+      expect(await newest()).toBeGreaterThanOrEqual(first + 3 * tick - tick);
+      wall += 30 * 60_000;
+      const caughtUp = await newest();
+      expect(caughtUp).toBeLessThanOrEqual(wall);
+      expect(wall - caughtUp).toBeLessThan(tick);
+      wall += 60_000;
+      expect(await newest()).toBeLessThanOrEqual(wall);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps its data across a restart and reseeds on reset', async () => {
+    const first = await startTempServer({ now: () => start });
+    const dbFile = first.dbFile;
+    await first.control('/__clock', { advanceMinutes: 40 });
+    const advanced = await first.getJson<Json[]>('/averages?stationNumber=2');
+    await first.stop();
+    try {
+      const again = await startTempServer({ now: () => start }, dbFile);
+      expect((await again.getJson<Json[]>('/averages?stationNumber=2')).body).toEqual(
+        advanced.body,
+      );
+      await again.close();
+      const reset = await startTempServer({ now: () => start, reset: true }, dbFile);
+      const fresh = await reset.getJson<Json[]>('/averages?stationNumber=2');
+      expect(Math.max(...datesOf(fresh.body))).toBe(Math.floor(start.getTime() / tick) * tick);
+      await reset.close();
+    } finally {
+      await first.close();
+    }
+  });
+});
+
+describe('test switches', () => {
+  let server: TempServer;
+  beforeAll(async () => {
+    server = await startTempServer({ now: () => start });
+  });
+  afterAll(() => server.close());
+  afterEach(() => server.control('/__faults', { mode: null }));
+
+  const raw = async (path: string) => {
+    const response = await fetch(server.url + path);
+    return { status: response.status, text: await response.text() };
+  };
+
+  it.each([
+    ['status500', 500, (text: string) => expect(JSON.parse(text)).toEqual([])],
+    ['notJson', 200, (text: string) => expect(() => JSON.parse(text) as unknown).toThrow()],
+    ['object', 200, (text: string) => expect(Array.isArray(JSON.parse(text))).toBe(false)],
+  ])('%s answers with %i and a broken body', async (mode, status, checkBody) => {
+    await server.control('/__faults', { mode });
+    const answer = await raw('/components');
+    expect(answer.status).toBe(status);
+    checkBody(answer.text);
+  });
+
+  it.each([
+    ['/stations', 'id'],
+    ['/components', 'code'],
+    ['/averages?stationNumber=1', 'date'],
+  ])('missingField drops a required member from %s', async (path, member) => {
+    await server.control('/__faults', { mode: 'missingField' });
+    const { body } = await server.getJson<Json[]>(path);
+    expect(body.length).toBeGreaterThan(1);
+    expect(body[0]).not.toHaveProperty(member);
+    expect(body[1]).toHaveProperty(member);
+  });
+
+  it('slow holds the answer for the delay', async () => {
+    await server.control('/__faults', { mode: 'slow', delayMs: 300 });
+    const sent = Date.now();
+    const { status, body } = await server.getJson<Json[]>('/components');
+    expect(Date.now() - sent).toBeGreaterThanOrEqual(290);
+    expect(status).toBe(200);
+    expect(body).toHaveLength(12);
+  });
+
+  it('touches only the paths named, and clears with mode null', async () => {
+    await server.control('/__faults', { mode: 'status500', paths: ['/stations'] });
+    expect((await raw('/stations')).status).toBe(500);
+    expect((await raw('/components')).status).toBe(200);
+    await server.control('/__faults', { mode: null });
+    expect((await raw('/stations')).status).toBe(200);
+  });
+
+  it.each([
+    [{ mode: 'explode' }],
+    [{ mode: 'slow', delayMs: -1 }],
+    [{ mode: 'status500', paths: ['/elsewhere'] }],
+    [[]],
+  ])('refuses a bad switch %j', async (body) => {
+    await expect(server.control('/__faults', body)).rejects.toThrow(/400/);
+  });
+
+  it('refuses a clock that goes back or a body that is not JSON', async () => {
+    await expect(server.control('/__clock', { advanceMinutes: -5 })).rejects.toThrow(/400/);
+    const text = await fetch(`${server.url}/__clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: 'advance please',
+    });
+    expect(text.status).toBe(400);
+  });
+
+  it('wants a JSON body and offers no cross-origin access', async () => {
+    const form = await fetch(`${server.url}/__faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ mode: 'status500' }),
+    });
+    expect(form.status).toBe(415);
+    expect((await raw('/components')).status).toBe(200);
+    const preflight = await fetch(`${server.url}/__faults`, { method: 'OPTIONS' });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.12.0.3', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('counts %s as loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
