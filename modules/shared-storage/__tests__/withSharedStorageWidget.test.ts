@@ -12,12 +12,11 @@ type Element = { $: Record<string, string>; [child: string]: unknown };
 type Manifest = Parameters<typeof addWidgetToManifest>[0];
 
 const moduleRoot = path.join(__dirname, '..');
-const MAIN_CONFIG_CHANGES = 'keyboard|keyboardHidden|orientation|screenSize|uiMode|locale';
 
 // The shape of a generated app manifest, with another library's receiver beside the main activity.
 const APP_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <application android:name=".MainApplication" android:theme="@style/AppTheme">
-    <activity android:name=".MainActivity" android:configChanges="${MAIN_CONFIG_CHANGES}" android:exported="true">
+    <activity android:name=".MainActivity" android:configChanges="keyboard|orientation|screenSize" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -66,7 +65,6 @@ describe('addWidgetToManifest', () => {
     expect(actionsOf(activity)).toEqual(['android.appwidget.action.APPWIDGET_CONFIGURE']);
     // The launcher, another app, must be able to start it.
     expect(activity.$['android:exported']).toBe('true');
-    expect(activity.$['android:configChanges']).toBe(MAIN_CONFIG_CHANGES);
   });
 
   it('gives the same manifest when run again, with each entry once', async () => {

@@ -22,16 +22,16 @@ function intentFilter(action) {
   return [{ $: {}, action: [{ $: { 'android:name': action } }] }];
 }
 
-// The main activity's list, used when the manifest has none.
+// Changes React Native handles itself, as in the main activity. A fixed list: copying the main
+// activity's would depend on which plugins ran before this one.
 const CONFIG_CHANGES =
-  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize';
+  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|locale|layoutDirection';
 
 /**
  * @param {WidgetOptions} options
- * @param {string} configChanges
  * @returns {{ receiver: ManifestElement, activity: ManifestElement }}
  */
-function widgetElements(options, configChanges) {
+function widgetElements(options) {
   return {
     receiver: {
       $: { 'android:name': RECEIVER, 'android:exported': 'false' },
@@ -46,8 +46,7 @@ function widgetElements(options, configChanges) {
         // The launcher, another app, starts it.
         'android:exported': 'true',
         'android:theme': options.theme ?? '@style/AppTheme',
-        // React Native handles these itself, in this activity as in the main one.
-        'android:configChanges': configChanges,
+        'android:configChanges': CONFIG_CHANGES,
         'android:windowSoftInputMode': 'adjustResize',
         // Its own task: finishing it goes back to the home screen, not into the app.
         'android:taskAffinity': '',
@@ -79,12 +78,7 @@ function addWidgetToManifest(manifest, options = {}) {
   const result = structuredClone(manifest);
   const application = result.manifest.application?.[0];
   if (!application) throw new Error('The Android manifest has no <application> element');
-  const activities = /** @type {ManifestElement[]} */ (application.activity ?? []);
-  const main = activities.find((entry) => entry.$?.['android:name']?.endsWith('.MainActivity'));
-  const { receiver, activity } = widgetElements(
-    options,
-    main?.$['android:configChanges'] ?? CONFIG_CHANGES,
-  );
+  const { receiver, activity } = widgetElements(options);
   application.receiver = withOnly(
     /** @type {ManifestElement[]} */ (application.receiver),
     receiver,
