@@ -28,8 +28,9 @@ class SharedStorageModule : Module() {
             }
 
             Function("finish") {
-                val activity = appContext.currentActivity ?: return@Function
-                activity.runOnUiThread { WidgetConfiguration.complete(activity) }
+                appContext.currentActivity?.let { activity ->
+                    activity.runOnUiThread { WidgetConfiguration.complete(activity) }
+                }
             }
         }
 }

@@ -40,7 +40,7 @@ internal object WidgetRenderer {
         openApp(context)?.let { views.setOnClickPendingIntent(R.id.shared_storage_widget_root, it) }
 
         // A payload that cannot be read counts as none: the prompt shows instead of stale or broken slots.
-        val payload = WidgetStore.payload(context)?.let(WidgetPayload::parse)
+        val payload = WidgetStore.payload(context)?.let { WidgetPayload.parse(it) }
         views.setViewVisibility(R.id.shared_storage_content, if (payload == null) View.GONE else View.VISIBLE)
         views.setViewVisibility(R.id.shared_storage_empty, if (payload == null) View.VISIBLE else View.GONE)
         if (payload == null) {
