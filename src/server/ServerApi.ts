@@ -1,34 +1,15 @@
 import dayjs from 'dayjs';
 import { Database } from '../store';
 import type { AverageInput, ComponentInput, StationInput } from '../store/records';
-import { AppConfig } from './AppConfig';
-import { AnswerFormatError, readAverages, readComponents, readStations } from './answers';
-import { HttpClient, HttpError, type QueryParams } from './HttpClient';
+import { readAverages, readComponents, readStations } from './answers';
+import { ListClient } from './ListClient';
+import { fillPdk } from './pdk';
+import { averagesRequest, componentsRequest, stationsRequest } from './requests';
 
 /** Stores an answer; awaited before the fetch mark moves past it. */
 export type StoreStep<T> = (records: T[]) => Promise<void>;
 
-/** PDKs in mg/m³ for components the server sends without one. */
-export const defaultPdk: Readonly<Record<string, number>> = {
-  NO: 0.4,
-  NO2: 0.2,
-  CO: 5,
-  SO2: 0.5,
-  H2S: 0.008,
-  PM10: 0.3,
-  'PM2.5': 0.16,
-  PMtot: 0.5,
-};
-
-export function fillPdk(component: ComponentInput): ComponentInput {
-  if (component.pdk) return component;
-  const pdk = defaultPdk[component.code];
-  return pdk === undefined ? component : { ...component, pdk };
-}
-
-const url = (path: string) => AppConfig.server.urls.base + path;
-
-export class ServerApi extends HttpClient {
+export class ServerApi extends ListClient {
   // Every mark is the time taken before the request went out, so consecutive requests
   // overlap rather than leave a gap; it moves only once the answer has been stored, so
   // an answer lost before storing is asked for again.
@@ -39,8 +20,7 @@ export class ServerApi extends HttpClient {
   ): Promise<StationInput[]> {
     const start = new Date();
     const mark = await Database.settings.getKey('lastStationsUpdate');
-    const params = mark ? { after: mark.toISOString(), ids: ids.join(',') } : undefined;
-    const stations = await this.getList(url(AppConfig.server.urls.stations), params, readStations);
+    const stations = await this.getList(stationsRequest(mark, ids), readStations);
     await store?.(stations);
     // One mark covers the whole catalogue: a request narrowed to some ids says nothing
     // about the other stations, so it must not move it.
@@ -51,12 +31,7 @@ export class ServerApi extends HttpClient {
   static async getComponenets(store?: StoreStep<ComponentInput>): Promise<ComponentInput[]> {
     const start = new Date();
     const mark = await Database.settings.getKey('lastComponentsUpdate');
-    const params = mark ? { after: mark.toISOString() } : undefined;
-    const answer = await this.getList(
-      url(AppConfig.server.urls.components),
-      params,
-      readComponents,
-    );
+    const answer = await this.getList(componentsRequest(mark), readComponents);
     const components = answer.map(fillPdk);
     await store?.(components);
     await Database.settings.saveKey('lastComponentsUpdate', start);
@@ -70,27 +45,9 @@ export class ServerApi extends HttpClient {
     const start = new Date();
     const mark = await Database.cash.getById(stationId);
     const after = mark ? mark.date : dayjs().subtract(1, 'day').toDate();
-    const averages = await this.getList(
-      url(AppConfig.server.urls.averages),
-      { after: after.toISOString(), stationNumber: stationId },
-      readAverages,
-    );
+    const averages = await this.getList(averagesRequest(after, stationId), readAverages);
     await store?.(averages);
     await Database.cash.update({ id: stationId, date: start });
     return averages;
-  }
-
-  private static async getList<T>(
-    listUrl: string,
-    params: QueryParams | undefined,
-    read: (value: unknown) => T[],
-  ): Promise<T[]> {
-    const answer = await this.getAnswer(listUrl, params);
-    try {
-      return read(answer.value);
-    } catch (failure) {
-      if (!(failure instanceof AnswerFormatError)) throw failure;
-      throw new HttpError(`${listUrl}: ${failure.message}`, answer.status, answer.text);
-    }
   }
 }
