@@ -1,6 +1,9 @@
 // Native modules that cannot run under Jest, replaced once for every test.
 // Tests steer them through jest.mocked(...) on the real import.
 
+// A fake of expo-sqlite's async API on better-sqlite3: the app's expo driver runs on a real SQLite.
+jest.mock('expo-sqlite', () => require('./src/testing/expoSqliteFake'));
+
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');

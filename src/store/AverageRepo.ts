@@ -1,0 +1,65 @@
+import dayjs from 'dayjs';
+import type { Connection } from './connection';
+import type { Average } from './records';
+import { Repository } from './Repository';
+import type { Schema } from './schema';
+
+export const averageSchema: Schema<Average> = {
+  name: 'Average',
+  key: 'id',
+  columns: {
+    id: { kind: 'text', required: true },
+    value: { kind: 'real' },
+    date: { kind: 'date', required: true },
+    stationId: { kind: 'integer', required: true },
+    code: { kind: 'text', required: true },
+    unit: { kind: 'text', required: true },
+    pdk: { kind: 'real' },
+  },
+  indexes: {
+    average_series: { on: ['stationId', 'code', 'date'] },
+    average_date: { on: ['date'] },
+  },
+};
+
+export class AverageRepo extends Repository<Average, 'id'> {
+  constructor(connection: Connection) {
+    super(connection, averageSchema);
+  }
+
+  /** The station's newest average of the code. */
+  async getLast(stationId: number, code: string): Promise<Average | undefined> {
+    const [found] = await this.select(
+      `SELECT * FROM ${this.table} WHERE stationId = ? AND code = ? ORDER BY date DESC LIMIT 1`,
+      [stationId, code],
+    );
+    return found;
+  }
+
+  /** The newest average of each code, in the order of the codes; codes without one left out. */
+  async getLasts(stationId: number, codes: readonly string[]): Promise<Average[]> {
+    const found = await Promise.all(codes.map((code) => this.getLast(stationId, code)));
+    return found.filter((average): average is Average => average !== undefined);
+  }
+
+  /**
+   * The last local calendar day of the series, oldest first: later than the newest average's
+   * time on the day before (24 hours apart except across a daylight-saving change).
+   */
+  async getDailySorted(stationId: number, code: string): Promise<Average[]> {
+    const newest = await this.getLast(stationId, code);
+    if (!newest) return [];
+    const start = dayjs(newest.date).subtract(1, 'day').valueOf();
+    return this.select(
+      `SELECT * FROM ${this.table} WHERE stationId = ? AND code = ? AND date > ? ORDER BY date`,
+      [stationId, code, start],
+    );
+  }
+
+  /** Deletes every average from before the same local time two calendar days ago. */
+  async removeOld(now: Date = new Date()): Promise<void> {
+    const cutOff = dayjs(now).subtract(2, 'day').valueOf();
+    const db = await this.db();
+    await db.transaction(() => db.run(`DELETE FROM ${this.table} WHERE date < ?`, [cutOff]));
+  }
+}

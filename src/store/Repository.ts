@@ -1,0 +1,110 @@
+import type { Connection } from './connection';
+import type { SqlDriver, SqlValue } from './driver';
+import { describeFailure } from './failure';
+import { showErrorAlert } from './alert';
+import { savedRun } from './savedRun';
+import { RecordError, rowReader, toSql, upsertRecord, type Schema } from './schema';
+import type { Upsert } from './records';
+
+export type Comparison = '=' | '!=' | '<' | '<=' | '>' | '>=';
+
+/** One comparison of a field with a value, or a list of them that must all hold. */
+export type Filter<T> =
+  | { [F in keyof T]-?: { field: F; op: Comparison; value: NonNullable<T[F]> } }[keyof T]
+  | readonly Filter<T>[];
+
+const comparisons: readonly Comparison[] = ['=', '!=', '<', '<=', '>', '>='];
+
+export class Repository<T, K extends keyof T> {
+  readonly collectionName: string;
+  protected readonly read: (rows: readonly object[]) => T[];
+  protected readonly table: string;
+
+  constructor(
+    private readonly connection: Connection,
+    protected readonly schema: Schema<T>,
+  ) {
+    this.collectionName = schema.name;
+    this.table = `"${schema.name}"`;
+    this.read = rowReader(schema);
+  }
+
+  /** The open database, once opening has finished. */
+  protected db(): Promise<SqlDriver> {
+    return this.connection.ready();
+  }
+
+  protected async select(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    const db = await this.db();
+    return this.read(await db.all<object>(sql, params));
+  }
+
+  /** All records, in the order the database holds them. */
+  getRepo(): Promise<T[]> {
+    return this.get();
+  }
+
+  /** Records matching the filter (all without one), in the order the database holds them. */
+  get(filter?: Filter<T>): Promise<T[]> {
+    const params: SqlValue[] = [];
+    const where = filter ? ` WHERE ${this.condition(filter, params)}` : '';
+    return this.select(`SELECT * FROM ${this.table}${where} ORDER BY rowid`, params);
+  }
+
+  private condition(filter: Filter<T>, params: SqlValue[]): string {
+    if (Array.isArray(filter)) {
+      const list = filter as readonly Filter<T>[];
+      return list.length === 0
+        ? '1'
+        : list.map((part) => this.condition(part, params)).join(' AND ');
+    }
+    const { field, op, value } = filter as { field: string; op: Comparison; value: unknown };
+    // Field and operator are checked against fixed lists: only those ever reach the SQL text.
+    if (!Object.hasOwn(this.schema.columns, field)) {
+      throw new Error(`${this.collectionName} has no field ${String(field)}`);
+    }
+    if (!comparisons.includes(op)) throw new Error(`unknown comparison ${String(op)}`);
+    params.push(toSql(this.schema, field, value));
+    return `"${field}" ${op} ?`;
+  }
+
+  /**
+   * Stores the record, or every record of the list, in one transaction. Never fails: a record
+   * that cannot be stored is reported in one "Error" alert with the others' failures, and the
+   * records around it are stored all the same.
+   */
+  async update(record: Upsert<T, K> | readonly Upsert<T, K>[]): Promise<void> {
+    await savedRun(async () => {
+      const list: readonly object[] = Array.isArray(record) ? record : [record as object];
+      const db = await this.db();
+      const failures = await db.transaction(() => this.storeEach(db, list));
+      if (failures.length > 0) {
+        showErrorAlert(describeFailure(failures.length === 1 ? failures[0] : failures));
+      }
+    });
+  }
+
+  private async storeEach(db: SqlDriver, list: readonly object[]): Promise<RecordError[]> {
+    const failures: RecordError[] = [];
+    // A savepoint per record undoes a failed one alone, whatever the failure left behind.
+    const guarded = list.length > 1;
+    for (const item of list) {
+      if (guarded) await db.execute('SAVEPOINT record');
+      try {
+        await upsertRecord(db, this.schema, item);
+      } catch (failure) {
+        if (guarded) await db.execute('ROLLBACK TO record');
+        failures.push(this.recordError(item, failure));
+      }
+      if (guarded) await db.execute('RELEASE record');
+    }
+    return failures;
+  }
+
+  protected recordError(item: object, failure: unknown): RecordError {
+    if (failure instanceof RecordError) return failure;
+    const key = (item as Record<string, unknown>)[this.schema.key];
+    const message = failure instanceof Error ? failure.message : String(failure);
+    return new RecordError(this.collectionName, key, message);
+  }
+}

@@ -1,0 +1,62 @@
+import type { Connection } from './connection';
+import type { Lang, Settings } from './records';
+import { Repository } from './Repository';
+import type { Schema } from './schema';
+
+const LANGS: readonly Lang[] = ['ru', 'kk', 'en'];
+
+export const settingSchema: Schema<Settings> = {
+  name: 'Settings',
+  key: 'id',
+  columns: {
+    id: { kind: 'integer', required: true },
+    language: { kind: 'text', oneOf: LANGS },
+    lastStationsUpdate: { kind: 'date', default: 0 },
+    lastComponentsUpdate: { kind: 'date', default: 0 },
+    lastAveragesUpdate: { kind: 'date', default: 0 },
+    favorites: { kind: 'integerList', required: true, default: '[]' },
+    searchText: { kind: 'text', default: '' },
+    widgetStationId: { kind: 'integer' },
+  },
+};
+
+/** The one settings record, id 0. */
+const ID = 0;
+
+export class SettingsRepo extends Repository<Settings, 'id'> {
+  constructor(connection: Connection) {
+    super(connection, settingSchema);
+  }
+
+  private async record(): Promise<Settings | undefined> {
+    const [found] = await this.select(`SELECT * FROM ${this.table} WHERE id = ?`, [ID]);
+    return found;
+  }
+
+  async isSetted(): Promise<boolean> {
+    return (await this.record()) !== undefined;
+  }
+
+  saveLang(code: Lang): Promise<void> {
+    return this.update({ id: ID, language: code });
+  }
+
+  async getLang(): Promise<Lang | undefined> {
+    return (await this.record())?.language;
+  }
+
+  async getKey<K extends keyof Settings>(key: K): Promise<Settings[K] | undefined> {
+    return (await this.record())?.[key];
+  }
+
+  /** Sets one field of the record, creating it when missing; undefined clears the field. */
+  async saveKey<K extends keyof Settings>(key: K, value: Settings[K] | undefined): Promise<void> {
+    if (key === 'id') throw new Error('the settings record keeps id 0');
+    await this.update({ id: ID, [key]: value });
+  }
+
+  /** A fixed copy of every settings record. */
+  getAll(): Promise<Settings[]> {
+    return this.get();
+  }
+}

@@ -1,0 +1,180 @@
+import { I18n, type I18nBase } from '../i18n/I18n';
+import { Utils } from '../presentation/Utils';
+import type { Connection } from './connection';
+import type { SqlValue } from './driver';
+import type { CityGroup, Position, Station, StationInput } from './records';
+import { Repository } from './Repository';
+import type { Schema } from './schema';
+import { getSearchString, prefixUpperBound } from './search';
+
+const searchIndex = (lang: 'Ru' | 'Kk' | 'En') => ({
+  on: [`searchCity${lang}`, `name${lang}`] as (keyof Station & string)[],
+  where: 'isDeleted = 0',
+});
+
+export const stationSchema: Schema<Station> = {
+  name: 'Station',
+  key: 'id',
+  columns: {
+    id: { kind: 'integer', required: true },
+    nameRu: { kind: 'text' },
+    nameKk: { kind: 'text' },
+    nameEn: { kind: 'text' },
+    longitude: { kind: 'real' },
+    latitude: { kind: 'real' },
+    addressRu: { kind: 'text' },
+    addressKk: { kind: 'text' },
+    addressEn: { kind: 'text' },
+    cityRu: { kind: 'text' },
+    cityKk: { kind: 'text' },
+    cityEn: { kind: 'text' },
+    searchCityRu: { kind: 'text' },
+    searchCityKk: { kind: 'text' },
+    searchCityEn: { kind: 'text' },
+    commentRu: { kind: 'text' },
+    commentKk: { kind: 'text' },
+    commentEn: { kind: 'text' },
+    isDeleted: { kind: 'boolean' },
+    hideComponents: { kind: 'textList', required: true, default: '[]' },
+    pdk: { kind: 'real' },
+  },
+  indexes: {
+    station_search_ru: searchIndex('Ru'),
+    station_search_kk: searchIndex('Kk'),
+    station_search_en: searchIndex('En'),
+  },
+};
+
+const CITY_FIELDS = [
+  ['cityRu', 'searchCityRu'],
+  ['cityKk', 'searchCityKk'],
+  ['cityEn', 'searchCityEn'],
+] as const;
+
+/** More than any distance on the Earth, in km. */
+const FARTHEST = 40000;
+
+/** SQLite's default limit of bound values is 999 on older builds. */
+const IDS_PER_QUERY = 500;
+
+export class StationRepo extends Repository<Station, 'id'> {
+  constructor(connection: Connection) {
+    super(connection, stationSchema);
+  }
+
+  /** The current language's column for a per-language field, from this schema's own names. */
+  private column(base: I18nBase): string {
+    const name = I18n.getI18nFieldName(base);
+    if (!Object.hasOwn(this.schema.columns, name)) {
+      throw new Error(`${this.collectionName} has no field ${name}`);
+    }
+    return `"${name}"`;
+  }
+
+  /**
+   * Stores stations as they came from the server, each with the upper-cased search field of
+   * every city field it carries; a search field whose city is not given keeps its stored value.
+   * The given records get the derived fields too.
+   */
+  override async update(station: StationInput | readonly StationInput[]): Promise<void> {
+    const list: readonly StationInput[] = Array.isArray(station)
+      ? station
+      : [station as StationInput];
+    const stored = list.map((record) => {
+      const copy: StationInput = { ...record };
+      for (const [city, search] of CITY_FIELDS) {
+        // Never taken from the server: only ever derived here.
+        delete copy[search];
+        if (Object.hasOwn(record, city)) {
+          record[search] = copy[search] = getSearchString(record[city]);
+        }
+      }
+      return copy;
+    });
+    await super.update(stored);
+  }
+
+  /** Active stations whose current-language city begins with the text, grouped by city. */
+  async search(text: string): Promise<CityGroup[]> {
+    const searchField = this.column('searchCity');
+    const nameField = this.column('name');
+    const cityField = I18n.getI18nFieldName('city') as keyof Station;
+    const prefix = getSearchString(text);
+    const params: SqlValue[] = [];
+    let range = '';
+    if (prefix !== '') {
+      const upper = prefixUpperBound(prefix);
+      range = ` AND ${searchField} >= ?` + (upper === undefined ? '' : ` AND ${searchField} < ?`);
+      params.push(prefix);
+      if (upper !== undefined) params.push(upper);
+    }
+    const stations = await this.select(
+      `SELECT * FROM ${this.table} WHERE isDeleted = 0${range} ORDER BY ${searchField}, ${nameField}`,
+      params,
+    );
+    const groups: CityGroup[] = [];
+    for (const station of stations) {
+      const city = (station[cityField] as string | undefined) ?? '';
+      const pdk = station.pdk ?? 0;
+      const last = groups[groups.length - 1];
+      if (last && last.city === city) {
+        last.stations.push(station);
+        if (pdk > last.pdk) last.pdk = pdk;
+      } else {
+        groups.push({ city, pdk, stations: [station] });
+      }
+    }
+    return groups;
+  }
+
+  /**
+   * The active station nearest to the position; ties go to the one held first. Stations without
+   * a position are passed over, unless none has one: then the first active station.
+   */
+  async getNearest(position: Position): Promise<Station | undefined> {
+    const db = await this.db();
+    const places = await db.all<{ id: number; latitude: unknown; longitude: unknown }>(
+      `SELECT id, latitude, longitude FROM ${this.table} WHERE isDeleted = 0 ORDER BY rowid`,
+    );
+    if (places.length === 0) return undefined;
+    let nearest = places[0].id;
+    let best = FARTHEST;
+    for (const { id, latitude, longitude } of places) {
+      if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
+      if (latitude === 0 || longitude === 0) continue;
+      const distance = Utils.getDistance(position.lat, position.lon, latitude, longitude);
+      if (distance < best) {
+        best = distance;
+        nearest = id;
+      }
+    }
+    return this.getById(nearest);
+  }
+
+  async getById(id: number): Promise<Station | undefined> {
+    const [found] = await this.select(
+      `SELECT * FROM ${this.table} WHERE id = ? AND isDeleted = 0`,
+      [id],
+    );
+    return found;
+  }
+
+  /** The active station of each id, in the order given; unknown ids left out, repeats kept. */
+  async getByIds(ids: readonly number[]): Promise<Station[]> {
+    const unique = [...new Set(ids)];
+    const byId = new Map<number, Station>();
+    for (let start = 0; start < unique.length; start += IDS_PER_QUERY) {
+      const part = unique.slice(start, start + IDS_PER_QUERY);
+      const marks = part.map(() => '?').join(', ');
+      const found = await this.select(
+        `SELECT * FROM ${this.table} WHERE isDeleted = 0 AND id IN (${marks})`,
+        part,
+      );
+      for (const station of found) byId.set(station.id, station);
+    }
+    return ids.flatMap((id) => {
+      const station = byId.get(id);
+      return station ? [station] : [];
+    });
+  }
+}

@@ -1,0 +1,6 @@
+import { Alert } from 'react-native';
+
+/** The modal "Error" alert with the platform's single dismiss button; does not wait for it. */
+export function showErrorAlert(message: string): void {
+  Alert.alert('Error', message);
+}

@@ -1,0 +1,27 @@
+import * as SQLite from 'expo-sqlite';
+import { withTransactions, type SqlDriver, type SqlValue } from './driver';
+
+/** expo-sqlite's asynchronous API (the synchronous one needs cross-origin isolation on the web). */
+export async function openExpoDriver(name: string, directory?: string): Promise<SqlDriver> {
+  const db = await SQLite.openDatabaseAsync(name, undefined, directory);
+  let closed = false;
+  const bind = (params?: readonly SqlValue[]): SqlValue[] => (params ? [...params] : []);
+
+  return withTransactions({
+    execute: (sql) => db.execAsync(sql),
+    async run(sql, params) {
+      const result = await db.runAsync(sql, bind(params));
+      return { changes: result.changes };
+    },
+    all: <T>(sql: string, params?: readonly SqlValue[]) => db.getAllAsync<T>(sql, bind(params)),
+    async get<T>(sql: string, params?: readonly SqlValue[]) {
+      const row = await db.getFirstAsync<T>(sql, bind(params));
+      return row ?? undefined;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await db.closeAsync();
+    },
+  });
+}

@@ -1,0 +1,22 @@
+/** What an Error says when serialised: its name, message and own fields (JSON gives "{}"). */
+function plain(error: Error): Record<string, unknown> {
+  const fields: Record<string, unknown> = { name: error.name, message: error.message };
+  for (const [key, value] of Object.entries(error)) fields[key] = value;
+  if (error.cause !== undefined && !('cause' in fields)) fields.cause = error.cause;
+  return fields;
+}
+
+/** A failure as the "Error" alert shows it: JSON with two-space indentation. */
+export function describeFailure(failure: unknown): string {
+  try {
+    const text = JSON.stringify(
+      failure,
+      (_key, value: unknown) => (value instanceof Error ? plain(value) : value),
+      2,
+    );
+    if (text !== undefined) return text;
+  } catch {
+    // A cycle or a BigInt: fall through to the plain text.
+  }
+  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+}

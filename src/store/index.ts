@@ -1,0 +1,18 @@
+import { Database } from './Database';
+
+export { Database, DATABASE_NAME, SCHEMA_VERSION } from './Database';
+export { Repository, type Comparison, type Filter } from './Repository';
+export { SettingsRepo, settingSchema } from './SettingsRepo';
+export { StationRepo, stationSchema } from './StationRepo';
+export { ComponentRepo, componentSchema } from './ComponentRepo';
+export { AverageRepo, averageSchema } from './AverageRepo';
+export { CashRepo, cashSchema } from './CashRepo';
+export { getSearchString } from './search';
+export { savedRun } from './savedRun';
+export { describeFailure } from './failure';
+export { showErrorAlert } from './alert';
+export type { SqlDriver, SqlValue } from './driver';
+export * from './records';
+
+// Nobody waits for this: every repository operation waits for the open by itself.
+void Database.open();

@@ -1,0 +1,258 @@
+import type { SqlDriver, SqlValue } from './driver';
+
+/** How a record field is kept in its SQLite column. */
+export type ColumnKind =
+  | 'integer'
+  | 'real'
+  | 'text'
+  | 'boolean' // 0 or 1
+  | 'date' // epoch milliseconds, so ranges use an index
+  | 'integerList' // JSON text
+  | 'textList'; // JSON text
+
+export interface Column {
+  kind: ColumnKind;
+  /** A new record without it is refused. */
+  required?: boolean;
+  /** What a new record takes when the field is not given. */
+  default?: SqlValue;
+  /** For text: the only values read back; anything else reads as absent. */
+  oneOf?: readonly string[];
+}
+
+/** One object type: its table, primary key, columns (every field of the record) and indexes. */
+export interface Schema<T> {
+  name: string;
+  key: keyof T & string;
+  columns: { readonly [F in keyof T]-?: Column };
+  /** Index name to its columns (and an optional condition after WHERE). */
+  indexes?: Readonly<Record<string, { on: readonly (keyof T & string)[]; where?: string }>>;
+}
+
+// Nothing else in the app can name a schema, so the typing of `columns` is loosened here only.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnySchema = Schema<any>;
+
+const sqlType: Record<ColumnKind, string> = {
+  integer: 'INTEGER',
+  real: 'REAL',
+  text: 'TEXT',
+  boolean: 'INTEGER',
+  date: 'INTEGER',
+  integerList: 'TEXT',
+  textList: 'TEXT',
+};
+
+const isList = (kind: ColumnKind) => kind === 'integerList' || kind === 'textList';
+
+function literal(value: SqlValue): string {
+  if (value === null) return 'NULL';
+  if (typeof value === 'number') return String(value);
+  return `'${value.replace(/'/g, "''")}'`;
+}
+
+export function columnNames(schema: AnySchema): string[] {
+  return Object.keys(schema.columns);
+}
+
+/** CREATE statements for the table and its indexes; safe to run on an existing file. */
+export function createStatements(schema: AnySchema): string[] {
+  const columns = columnNames(schema).map((name) => {
+    const column = schema.columns[name] as Column;
+    let text = `"${name}" ${sqlType[column.kind]}`;
+    if (name === schema.key) text += ' PRIMARY KEY NOT NULL';
+    else if (column.required) text += ' NOT NULL';
+    if (column.default !== undefined) text += ` DEFAULT ${literal(column.default)}`;
+    return text;
+  });
+  const statements = [`CREATE TABLE IF NOT EXISTS "${schema.name}" (${columns.join(', ')})`];
+  for (const [index, { on, where }] of Object.entries(schema.indexes ?? {})) {
+    const list = on.map((name) => `"${name}"`).join(', ');
+    const condition = where ? ` WHERE ${where}` : '';
+    statements.push(
+      `CREATE INDEX IF NOT EXISTS "${index}" ON "${schema.name}" (${list})${condition}`,
+    );
+  }
+  return statements;
+}
+
+/** Why a record could not be written; names the record so that an alert can say which. */
+export class RecordError extends Error {
+  constructor(
+    readonly collection: string,
+    readonly key: unknown,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RecordError';
+  }
+}
+
+/** A field's value as bound to SQLite; a value of the wrong type is refused. */
+export function toSql(schema: AnySchema, field: string, value: unknown): SqlValue {
+  const column = schema.columns[field] as Column;
+  if (value === undefined || value === null) return isList(column.kind) ? '[]' : null;
+  const wrong = (expected: string) =>
+    new TypeError(`${schema.name}.${field} must be ${expected}, got ${JSON.stringify(value)}`);
+  switch (column.kind) {
+    case 'integer':
+      if (!Number.isSafeInteger(value)) throw wrong('an integer');
+      return value as number;
+    case 'real':
+      if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong('a number');
+      return value;
+    case 'text':
+      if (typeof value !== 'string') throw wrong('a text');
+      return value;
+    case 'boolean':
+      if (typeof value !== 'boolean') throw wrong('true or false');
+      return value ? 1 : 0;
+    case 'date':
+      if (!(value instanceof Date) || Number.isNaN(value.getTime())) throw wrong('a date');
+      return value.getTime();
+    case 'integerList':
+      if (!Array.isArray(value) || !value.every((item) => Number.isSafeInteger(item))) {
+        throw wrong('a list of integers');
+      }
+      return JSON.stringify(value);
+    case 'textList':
+      if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+        throw wrong('a list of texts');
+      }
+      return JSON.stringify(value);
+  }
+}
+
+function readList(raw: unknown, keep: (item: unknown) => boolean): unknown[] {
+  if (typeof raw !== 'string') return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed.filter(keep) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A stored value as its field's type; undefined for NULL or a value that does not fit. */
+function fromSql(column: Column, raw: unknown): unknown {
+  switch (column.kind) {
+    case 'integer':
+      return Number.isSafeInteger(raw) ? raw : undefined;
+    case 'real':
+      return typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined;
+    case 'text':
+      if (typeof raw !== 'string') return undefined;
+      return !column.oneOf || column.oneOf.includes(raw) ? raw : undefined;
+    case 'boolean':
+      return raw === 1 ? true : raw === 0 ? false : undefined;
+    case 'date':
+      return typeof raw === 'number' && Number.isFinite(raw) ? new Date(raw) : undefined;
+    case 'integerList':
+      return readList(raw, (item) => Number.isSafeInteger(item));
+    case 'textList':
+      return readList(raw, (item) => typeof item === 'string');
+  }
+}
+
+/**
+ * Turns rows into records: absent fields stay absent, lists always read as lists. A row whose
+ * required field does not read (a damaged file) is left out rather than handed on half-typed.
+ */
+export function rowReader<T>(schema: Schema<T>): (rows: readonly object[]) => T[] {
+  const fields = columnNames(schema).map((name) => {
+    const column = schema.columns[name as keyof T];
+    return { name, column, required: column.required === true || name === schema.key };
+  });
+  return (rows) => {
+    const records: T[] = [];
+    rows: for (const row of rows) {
+      const source = row as Record<string, unknown>;
+      const record: Record<string, unknown> = {};
+      for (const { name, column, required } of fields) {
+        const value = fromSql(column, source[name]);
+        if (value !== undefined) record[name] = value;
+        else if (required) continue rows;
+      }
+      records.push(record as T);
+    }
+    return records;
+  };
+}
+
+interface UpsertPlan {
+  fields: string[];
+  /** Set when every required field is given: one INSERT ... ON CONFLICT. */
+  upsert?: string;
+  /** Otherwise: UPDATE (or a presence check), and INSERT when no row had the key. */
+  update?: string;
+  exists?: string;
+  insert: string;
+}
+
+const plans = new WeakMap<AnySchema, Map<string, UpsertPlan>>();
+
+function planFor(schema: AnySchema, record: object): UpsertPlan {
+  // Only the schema's own names ever reach the SQL text, in the schema's order.
+  const fields = columnNames(schema).filter((name) => Object.hasOwn(record, name));
+  const signature = fields.join(',');
+  let bySignature = plans.get(schema);
+  if (!bySignature) plans.set(schema, (bySignature = new Map()));
+  const known = bySignature.get(signature);
+  if (known) return known;
+
+  const table = `"${schema.name}"`;
+  const key = `"${schema.key}"`;
+  const others = fields.filter((name) => name !== schema.key);
+  const columns = fields.map((name) => `"${name}"`).join(', ');
+  const marks = fields.map(() => '?').join(', ');
+  const insert = `INSERT INTO ${table} (${columns}) VALUES (${marks})`;
+  const complete = columnNames(schema).every((name) => {
+    const column = schema.columns[name] as Column;
+    return !column.required || column.default !== undefined || fields.includes(name);
+  });
+  const plan: UpsertPlan = { fields, insert };
+  if (complete) {
+    const set = others.map((name) => `"${name}" = excluded."${name}"`).join(', ');
+    plan.upsert =
+      others.length > 0
+        ? `${insert} ON CONFLICT(${key}) DO UPDATE SET ${set}`
+        : `${insert} ON CONFLICT(${key}) DO NOTHING`;
+  } else if (others.length > 0) {
+    // SQLite checks NOT NULL before the conflict, so a partial change of a row goes by UPDATE.
+    plan.update = `UPDATE ${table} SET ${others.map((name) => `"${name}" = ?`).join(', ')} WHERE ${key} = ?`;
+  } else {
+    plan.exists = `SELECT 1 AS found FROM ${table} WHERE ${key} = ?`;
+  }
+  bySignature.set(signature, plan);
+  return plan;
+}
+
+/**
+ * Create-or-update of one record: a new record takes the defaults for the fields not given, an
+ * existing one changes only the fields given (a field given as undefined is cleared).
+ */
+export async function upsertRecord(
+  db: SqlDriver,
+  schema: AnySchema,
+  record: object,
+): Promise<void> {
+  const source = record as Record<string, unknown>;
+  const keyValue = source[schema.key];
+  if (keyValue === undefined || keyValue === null) {
+    throw new RecordError(schema.name, keyValue, `${schema.name} record without ${schema.key}`);
+  }
+  const plan = planFor(schema, record);
+  const values = plan.fields.map((name) => toSql(schema, name, source[name]));
+  if (plan.upsert) {
+    await db.run(plan.upsert, values);
+    return;
+  }
+  const key = toSql(schema, schema.key, keyValue);
+  if (plan.update) {
+    const others = values.filter((_, index) => plan.fields[index] !== schema.key);
+    if ((await db.run(plan.update, [...others, key])).changes > 0) return;
+  } else if (plan.exists && (await db.get(plan.exists, [key]))) {
+    return;
+  }
+  await db.run(plan.insert, values);
+}
