@@ -1,16 +1,168 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
+import { I18n, useTexts } from '../../i18n';
+import { Colors } from '../../presentation';
+import { ServerApi } from '../../server';
+import { Database, savedRun } from '../../store';
+import type { Average, Station, StationInput } from '../../store/records';
+import { WidgetBridge } from '../../widget/WidgetBridge';
+import { FavouriteToggle } from './FavouriteToggle';
+import { detailHeader } from './headerParts';
+import { getState, type AverageMap, type DerivedState, type Meteo } from './stationState';
+import { StationInfo } from './StationInfo';
+import { StationRefresh } from './StationRefresh';
+import { StationTitle } from './StationTitle';
+import { SubstanceGrid } from './SubstanceGrid';
+import { WeatherBlock } from './WeatherBlock';
 
-// Stands in until the real screen lands.
-export function StationScreen(_props: ScreenProps<'Station'>) {
+interface StationView {
+  station?: Station;
+  meteo?: Meteo;
+  averages?: AverageMap;
+  date?: Date;
+  updating: boolean;
+}
+
+/** What a list of averages changes, laid over the view it is applied to; nothing for an empty list. */
+function derive(
+  view: StationView,
+  list: readonly Average[],
+  hidden: readonly string[],
+): Partial<DerivedState> {
+  return list.length > 0 ? getState(list, hidden, view.averages) : {};
+}
+
+/** The fetched record over the one shown, as the store's upsert keeps it. */
+function merge(shown: Station | undefined, fetched: StationInput): Station {
+  return { hideComponents: [], ...shown, ...fetched };
+}
+
+export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
+  useTexts();
+  const [view, setView] = useState<StationView>({ updating: false });
+  const idRef = useRef(0);
+  const widgetId = useRef<number | undefined>(undefined);
+  const viewRef = useRef(view);
+  viewRef.current = view;
+
+  const load = useCallback(async () => {
+    const id = idRef.current;
+    const codes = (await Database.components.get()).map((component) => component.code);
+    const [station, averages] = await Promise.all([
+      Database.stations.getById(id),
+      Database.averages.getLasts(id, codes),
+    ]);
+    setView((prev) => ({
+      ...prev,
+      ...derive(prev, averages, station?.hideComponents ?? []),
+      station,
+    }));
+  }, []);
+
+  const update = useCallback(async () => {
+    const id = idRef.current;
+    setView((prev) => ({ ...prev, updating: true }));
+    try {
+      // Each store step runs before its fetch mark moves. The answer may hold other stations
+      // (a server need not narrow by ids, and sends the catalogue before the first mark), so
+      // this station is picked by its id.
+      const own = (list: readonly StationInput[]) => list.find((s) => s.id === id);
+      const [stations, averages] = await Promise.all([
+        ServerApi.getStations([id], async (list) => {
+          const station = own(list);
+          if (station) await Database.stations.update(station);
+        }),
+        ServerApi.getAverages(id, async (list) => {
+          if (list.length > 0) await Database.averages.update(list);
+        }),
+      ]);
+      const fetched = own(stations);
+      const hidden = fetched?.hideComponents ?? viewRef.current.station?.hideComponents ?? [];
+      // The server answers carry the record fields; the store checked them at the edge.
+      const list = averages as Average[];
+      setView((prev) => ({
+        ...prev,
+        ...derive(prev, list, hidden),
+        station: fetched ? merge(prev.station, fetched) : prev.station,
+        updating: false,
+      }));
+      if (widgetId.current && widgetId.current === id) {
+        WidgetBridge.update(id, false).catch(() => undefined);
+      }
+    } catch {
+      setView((prev) => ({ ...prev, updating: false }));
+    }
+  }, []);
+
+  useEffect(() => {
+    idRef.current = route.params.id;
+    void savedRun(
+      async () => {
+        widgetId.current = await Database.settings.getKey('widgetStationId');
+        await load();
+        await update();
+      },
+      async () => undefined,
+    );
+    // First show only: later refreshes come from the pull.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Kept stable so that the tiles do not redraw when the station record changes.
+  const toElement = useCallback(
+    (code: string) => {
+      const station = viewRef.current.station;
+      navigation.navigate('Component', {
+        stationId: station?.id ?? 0,
+        componentCode: code,
+        address: station ? I18n.getI18nValue(station, 'address') : undefined,
+        city: station ? I18n.getI18nValue(station, 'city') : undefined,
+      });
+    },
+    [navigation],
+  );
+
+  const { station, meteo, averages, date, updating } = view;
+  if (!station) return <View style={styles.screen} />;
   return (
-    <View>
-      <Text>Station</Text>
-    </View>
+    <ScrollView
+      style={styles.screen}
+      testID="station-scroll"
+      refreshControl={<RefreshControl refreshing={updating} onRefresh={update} />}
+    >
+      <StationRefresh refreshing={updating} onRefresh={update} />
+      <View style={styles.white}>
+        {meteo && (
+          <WeatherBlock
+            windDirection={meteo.WD}
+            windSpeed={meteo.WS}
+            pressure={meteo.BP}
+            temperature={meteo.AT}
+          />
+        )}
+        <Divider />
+        <StationTitle name={I18n.getI18nValue(station, 'name')} />
+        <Divider />
+        <StationInfo
+          city={I18n.getI18nValue(station, 'city')}
+          address={I18n.getI18nValue(station, 'address')}
+          comment={I18n.getI18nValue(station, 'comment')}
+          updated={date}
+        />
+      </View>
+      {averages && <SubstanceGrid averages={averages} toElement={toElement} />}
+    </ScrollView>
   );
 }
 
-export const StationHeader: HeaderOptions<'Station'> = () => ({
-  title: 'Station',
-  headerTitleAlign: 'center',
+export const StationHeader: HeaderOptions<'Station'> = ({ navigation, route }) =>
+  detailHeader('Stantion.Detail.Title', navigation.goBack, () => (
+    <FavouriteToggle id={route.params.id} />
+  ));
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.greyBackgrond },
+  white: { backgroundColor: Colors.background },
 });

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { I18n } from '../../../i18n';
+import { AppConfig } from '../../../server';
 import { I18nActionType, store } from '../../../state';
 import type { Lang } from '../../../store/records';
 
@@ -24,4 +25,9 @@ export function fakeNavigation() {
 
 export function routeOf<P>(name: string, params: P) {
   return { key: `${name}-test`, name, params };
+}
+
+/** Sends the data service to the given server for the tests of one file. */
+export function pointServerAt(url: string): void {
+  (AppConfig.server.urls as { base: string }).base = url;
 }

@@ -1,0 +1,68 @@
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { I18n } from '../../i18n';
+import { Colors, headerStyles, Utils } from '../../presentation';
+import { Database, savedRun } from '../../store';
+import type { Average } from '../../store/records';
+import { FormulaText } from './FormulaText';
+
+export interface SubstanceTileProps {
+  average: Average;
+  toElement: (code: string) => void;
+}
+
+/** One substance's latest value, coloured by its band; its name is read once, when built. */
+export const SubstanceTile = memo(function SubstanceTile({
+  average,
+  toElement,
+}: SubstanceTileProps) {
+  const { code } = average;
+  const [label, setLabel] = useState('');
+  useEffect(() => {
+    void savedRun(async () => {
+      const component = await Database.components.getByCode(code);
+      if (component?.code) setLabel(I18n.getI18nValue(component, 'name') ?? '');
+    });
+    // The name is read once per tile; a tile is keyed by its code.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const color = Utils.colorByPdk(average.pdk);
+  const value = Utils.avgValue(average.value);
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() => toElement(code)}
+      accessibilityRole="button"
+      accessibilityLabel={[code, label, value].filter(Boolean).join(', ')}
+    >
+      <View style={[styles.left, { borderRightColor: color }]}>
+        <FormulaText code={code} textSize={21} smallTextSize={11} style={styles.code} />
+        <Text style={[headerStyles.fontLight, styles.name]} numberOfLines={2}>
+          {label}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[headerStyles.fontBold, styles.value, { color }]} numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    flexDirection: 'row',
+    minHeight: 72,
+    margin: 4,
+    borderRadius: 4,
+    backgroundColor: Colors.background,
+    paddingVertical: 10,
+  },
+  left: { flex: 1, paddingHorizontal: 10, borderRightWidth: 2 },
+  code: { color: Colors.text },
+  name: { fontSize: 11, color: Colors.textGrey, marginTop: 4 },
+  right: { width: 64, alignItems: 'center', justifyContent: 'center' },
+  value: { fontSize: 17 },
+});
