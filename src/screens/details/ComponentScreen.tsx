@@ -1,16 +1,99 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
+import { I18n, useTexts } from '../../i18n';
+import { Colors, headerStyles, Utils } from '../../presentation';
+import { Database, savedRun } from '../../store';
+import type { Average } from '../../store/records';
+import { DailyChart } from './DailyChart';
+import { FormulaText } from './FormulaText';
+import { detailHeader } from './headerParts';
+import { Images } from './images';
+import { InfoButton } from './InfoButton';
+import { PdkScale } from './PdkScale';
+import { getComponentPdk, getQualityInfo } from './quality';
+import { StationInfo } from './StationInfo';
 
-// Stands in until the real screen lands.
-export function ComponentScreen(_props: ScreenProps<'Component'>) {
+interface ComponentView {
+  averages: Average[];
+  componentName: string;
+  componentDescription: string;
+  componentPdk?: number;
+}
+
+export function ComponentScreen({ route }: ScreenProps<'Component'>) {
+  const { stationId, componentCode, address, city } = route.params;
+  const texts = useTexts();
+  const [view, setView] = useState<ComponentView>({
+    averages: [],
+    componentName: '',
+    componentDescription: '',
+    componentPdk: 0,
+  });
+
+  useEffect(() => {
+    void savedRun(async () => {
+      const [averages, component] = await Promise.all([
+        Database.averages.getDailySorted(stationId, componentCode),
+        Database.components.getByCode(componentCode),
+      ]);
+      setView({
+        averages,
+        componentName: (component && I18n.getI18nValue(component, 'name')) ?? '',
+        componentDescription: (component && I18n.getI18nValue(component, 'detail')) ?? '',
+        componentPdk: getComponentPdk(componentCode, component),
+      });
+    });
+    // Read once, when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { averages, componentName, componentDescription, componentPdk } = view;
+  const current = averages[averages.length - 1];
+  if (!current) return <View style={styles.screen} />;
+  const quality = getQualityInfo(current.pdk);
   return (
-    <View>
-      <Text>Component</Text>
-    </View>
+    <ScrollView style={styles.screen}>
+      <View style={styles.upper}>
+        <View style={styles.summary}>
+          <FormulaText code={componentCode} textSize={28} smallTextSize={14} style={styles.code} />
+          <Text style={[headerStyles.font, styles.name]}>{componentName}</Text>
+          <Image source={Images[quality.line]} style={styles.levelLine} resizeMode="stretch" />
+          <View style={styles.valueLine}>
+            <Text style={[headerStyles.fontBold, styles.value, { color: quality.color }]}>
+              {Utils.avgValue(current.value)}
+            </Text>
+            <Text style={[headerStyles.font, styles.unit, { color: quality.color }]}>
+              {texts['Metric.UGM3.Title']}
+            </Text>
+          </View>
+          <Text style={[headerStyles.font, styles.status]}>{texts[quality.statusKey]}</Text>
+        </View>
+        <PdkScale pdk={current.pdk ?? 0} componentPdk={componentPdk} />
+      </View>
+      <Divider />
+      <StationInfo city={city} address={address} updated={current.date} />
+      <View>
+        <InfoButton code={componentCode} info={componentDescription} />
+      </View>
+      <DailyChart averages={averages} />
+    </ScrollView>
   );
 }
 
-export const ComponentHeader: HeaderOptions<'Component'> = () => ({
-  title: 'Component',
-  headerTitleAlign: 'center',
+export const ComponentHeader: HeaderOptions<'Component'> = ({ navigation }) =>
+  detailHeader('Element.Detail.NavigationBar.Title', navigation.goBack);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  upper: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  summary: { flex: 1, justifyContent: 'center', paddingRight: 12 },
+  code: { color: Colors.text },
+  name: { fontSize: 14, color: Colors.textGrey, marginTop: 4 },
+  levelLine: { width: 80, height: 4, marginVertical: 12 },
+  valueLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  value: { fontSize: 40 },
+  unit: { fontSize: 14, marginLeft: 6, marginBottom: 8 },
+  status: { fontSize: 14, color: Colors.text, marginTop: 8 },
 });

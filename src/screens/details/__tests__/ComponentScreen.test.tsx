@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+import { en } from '../../../i18n';
+import { Colors } from '../../../presentation';
+import { Database } from '../../../store';
+import type { AverageInput } from '../../../store/records';
+import { freshDatabase } from '../../../testing/db';
+import { ComponentScreen } from '../ComponentScreen';
+import { getArrowMargin } from '../PdkScale';
+import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../testing/support';
+
+const HOUR = 3_600_000;
+const newest = new Date(2026, 11, 22, 14, 0);
+
+/** Hourly NO2 of station 5 back from `newest`; `values[0]` is the newest. */
+function series(code: string, values: (number | undefined)[], pdks: number[] = []): AverageInput[] {
+  return values.map((value, back) => ({
+    id: `${code}-${back}`,
+    code,
+    value,
+    pdk: pdks[back],
+    unit: 'mg/m3',
+    stationId: 5,
+    date: new Date(newest.getTime() - back * HOUR),
+  }));
+}
+
+async function open(componentCode: string) {
+  await renderWithStore(
+    <ComponentScreen
+      navigation={fakeNavigation() as never}
+      route={
+        routeOf('Component', {
+          stationId: 5,
+          componentCode,
+          city: 'Almaty',
+          address: 'Abai St. 10',
+        }) as never
+      }
+    />,
+  );
+}
+
+const axis = () => screen.queryAllByTestId('chart-axis-label').map((t) => t.props.children);
+const bars = () => screen.queryAllByTestId('chart-bar');
+const labelsOf = () => screen.getAllByTestId('pdk-label').map((t) => t.props.children);
+
+/** Lets the screen's reads from the in-memory database finish. */
+async function settle() {
+  for (let i = 0; i < 5; i += 1) await act(() => new Promise((done) => setImmediate(done)));
+}
+
+beforeEach(async () => {
+  await freshDatabase();
+  applyLanguage('en');
+  await Database.components.update([
+    { code: 'NO2', nameEn: 'Nitrogen dioxide', detailEn: 'A brown gas from traffic.', pdk: 0.2 },
+    { code: 'HF', nameEn: 'Hydrogen fluoride', pdk: 0.02 },
+  ]);
+});
+
+describe('ComponentScreen', () => {
+  it('shows the newest value, its level, the scale and one bar per average of its last day', async () => {
+    // 30 hours of data: only the last day's 24 (later than newest minus a day) are charted.
+    const values = Array.from({ length: 30 }, (_, i) => (i === 3 ? 0.025 : 0.0123));
+    await Database.averages.update(series('NO2', values, Array(30).fill(0.3)));
+    await open('NO2');
+
+    expect(await screen.findByText('Nitrogen dioxide')).toBeTruthy();
+    const value = screen.getByText('12.3');
+    expect(StyleSheet.flatten(value.props.style).color).toBe(Colors.graphicYellow);
+    expect(screen.getByText(en['Status.Average.Medium.Title'])).toBeTruthy();
+    expect(screen.getByText('Almaty, Abai St. 10')).toBeTruthy();
+    expect(labelsOf()).toEqual(['>\n200', '160', '120', '80', '40', '0']);
+    expect(StyleSheet.flatten(screen.getByTestId('pdk-arrow').props.style).marginTop).toBeCloseTo(
+      getArrowMargin(0.3),
+    );
+
+    expect(bars()).toHaveLength(24);
+    expect(axis()).toEqual(['25', '13', '0']);
+    const heights = bars().map((bar) => StyleSheet.flatten(bar.props.style).height);
+    // Oldest first: the peak, three hours before the newest, fills the scale.
+    expect(heights[20]).toBeCloseTo(140);
+    expect(heights[23]).toBeCloseTo((140 * 12.3) / 25);
+    expect(screen.getByText('14:00\n22 Dec')).toBeTruthy();
+    expect(screen.getByText('15:00\n21 Dec')).toBeTruthy();
+  });
+
+  it('charts absent, zero and negative values without height and a one-value day over its full scale', async () => {
+    await Database.averages.update(series('NO2', [0.004, undefined, 0, -0.01]));
+    await open('NO2');
+    await screen.findByText('Nitrogen dioxide');
+    const heights = bars().map((bar) => StyleSheet.flatten(bar.props.style).height);
+    expect(heights).toEqual([0, 0, 0, 140]);
+    expect(axis()).toEqual(['4', '2', '0']);
+  });
+
+  it('labels the axis 0, 0, 0 when nothing is above 0', async () => {
+    await Database.averages.update(series('NO2', [0, undefined]));
+    await open('NO2');
+    await screen.findByText('Nitrogen dioxide');
+    expect(axis()).toEqual(['0', '0', '0']);
+    expect(bars().map((bar) => StyleSheet.flatten(bar.props.style).height)).toEqual([0, 0]);
+  });
+
+  it("counts the scale in the record's own PDK for a substance outside the table", async () => {
+    await Database.averages.update(series('HF', [0.01], [0.5]));
+    await open('HF');
+    await screen.findByText('Hydrogen fluoride');
+    expect(labelsOf()).toEqual(['>\n20', '16', '12', '8', '4', '0']);
+  });
+
+  it('shows the rest without numbers on the scale when nothing gives a PDK', async () => {
+    await Database.averages.update(series('XY', [0.01], [1.5]));
+    await open('XY');
+    await screen.findByText('10.0');
+    expect(labelsOf()).toEqual(['', '', '', '', '', '']);
+    expect(screen.getByText(en['Status.Average.VeryHight.Title'])).toBeTruthy();
+  });
+
+  it('shows nothing when the station has no average of the substance', async () => {
+    await Database.averages.update(series('HF', [0.01]));
+    await open('NO2');
+    await settle();
+    expect(screen.queryByText('Nitrogen dioxide')).toBeNull();
+    expect(screen.queryByTestId('pdk-scale')).toBeNull();
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('tells the description in a message box titled with the code', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await Database.averages.update(series('NO2', [0.01]));
+    await open('NO2');
+    await fireEvent.press(await screen.findByRole('button', { name: 'About NO2' }));
+    expect(alert).toHaveBeenCalledWith('NO2', 'A brown gas from traffic.');
+    alert.mockRestore();
+  });
+});
