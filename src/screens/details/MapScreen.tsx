@@ -1,13 +1,47 @@
-import { Text, View } from 'react-native';
-import type { HeaderOptions, ScreenProps } from '../../app/Routes';
+import { StyleSheet } from 'react-native';
+import MapView, { Marker } from 'react-native-maps';
+import type { ScreenProps } from '../../app/Routes';
+import { useTexts } from '../../i18n';
+import {
+  getColorImage,
+  initialRegion,
+  pinCoordinate,
+  pinLabel,
+  MapFrame,
+  SELECTED_Z,
+  useMapStations,
+} from './mapShared';
 
-// Stands in until the real screen lands.
-export function MapScreen(_props: ScreenProps<'Map'>) {
+export { MapHeader } from './mapShared';
+
+export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
+  useTexts();
+  const params = route.params;
+  const { stations, selected, select } = useMapStations(params?.stationId);
   return (
-    <View>
-      <Text>Map</Text>
-    </View>
+    <MapFrame selected={selected} onOpen={(id) => navigation.navigate('Station', { id })}>
+      <MapView style={styles.map} initialRegion={initialRegion(params)}>
+        {stations?.map((station) => {
+          const isSelected = station === selected;
+          return (
+            <Marker
+              key={station.id}
+              coordinate={pinCoordinate(station)}
+              image={getColorImage(station.pdk ?? 0, isSelected)}
+              anchor={{ x: 0.5, y: 0.5 }}
+              zIndex={isSelected ? SELECTED_Z : 0}
+              onPress={() => select(station)}
+              accessibilityRole="button"
+              accessibilityLabel={pinLabel(station)}
+              accessibilityState={{ selected: isSelected }}
+            />
+          );
+        })}
+      </MapView>
+    </MapFrame>
   );
 }
 
-export const MapHeader: HeaderOptions<'Map'> = () => ({ title: 'Map', headerTitleAlign: 'center' });
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+});

@@ -1,0 +1,161 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { MapParams } from '../../../app/Routes';
+import { Database } from '../../../store';
+import type { StationInput } from '../../../store/records';
+import { freshDatabase } from '../../../testing/db';
+import { Images } from '../images';
+import { getPinName, initialRegion, MapHeader } from '../mapShared';
+import { MapScreen } from '../MapScreen';
+import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../testing/support';
+
+describe('initialRegion', () => {
+  it.each<[string, MapParams | undefined, object]>([
+    [
+      'the whole country without parameters',
+      undefined,
+      { latitude: 48.005284, longitude: 66.9045434, latitudeDelta: 12, longitudeDelta: 40 },
+    ],
+    [
+      'a station card: 0.1 by 0.1 around the station',
+      { lat: 43.25, lon: 76.9, stationId: 3 },
+      { latitude: 43.25, longitude: 76.9, latitudeDelta: 0.1, longitudeDelta: 0.1 },
+    ],
+    [
+      'a city group: small spans raised to 0.1, larger ones kept',
+      { lat: 51.1, lon: 71.4, deltaLat: 0.05, deltaLon: 0.3 },
+      { latitude: 51.1, longitude: 71.4, latitudeDelta: 0.1, longitudeDelta: 0.3 },
+    ],
+    [
+      'a position of 0 from a card without one',
+      { lat: 0, lon: 0, stationId: 9 },
+      { latitude: 0, longitude: 0, latitudeDelta: 0.1, longitudeDelta: 0.1 },
+    ],
+  ])('%s', (_name, params, region) => {
+    expect(initialRegion(params)).toEqual(region);
+  });
+});
+
+describe('getPinName', () => {
+  it.each([
+    [0, 'green'],
+    [0.2, 'green'],
+    [0.5, 'yellow'],
+    [0.8, 'orange'],
+    [1.2, 'red'],
+    [Number.NaN, 'green'],
+  ])('a ratio of %s is %s', (pdk, band) => {
+    expect(getPinName(pdk)).toBe(`ic_map_pin_${band}_small`);
+    expect(getPinName(pdk, true)).toBe(`ic_map_pin_${band}_big`);
+  });
+});
+
+const almaty: StationInput[] = [
+  {
+    id: 11,
+    nameEn: 'Almaty-1',
+    nameRu: 'Алматы-1',
+    cityEn: 'Almaty',
+    addressEn: 'Abai St. 10',
+    latitude: 43.24,
+    longitude: 76.89,
+    pdk: 0.5,
+    isDeleted: false,
+    hideComponents: [],
+  },
+  {
+    id: 12,
+    nameEn: 'Almaty-2',
+    cityEn: 'Almaty',
+    addressEn: 'Dostyk St. 5',
+    latitude: 43.22,
+    longitude: 76.95,
+    pdk: 1.2,
+    isDeleted: false,
+    hideComponents: [],
+  },
+  // Withdrawn, without position or ratio: still a pin, green, at 0, 0.
+  { id: 13, nameEn: 'Old post', cityEn: 'Almaty', isDeleted: true, hideComponents: [] },
+];
+
+type Pin = ReturnType<typeof screen.getByTestId>;
+
+function markers(): Pin[] {
+  return screen.getAllByTestId('map-marker');
+}
+
+function marker(label: string): Pin {
+  const found = markers().find((m) => m.props.accessibilityLabel === label);
+  if (!found) throw new Error(`no pin ${label}`);
+  return found;
+}
+
+describe('MapScreen', () => {
+  beforeEach(async () => {
+    await freshDatabase();
+    applyLanguage('en');
+    for (const station of almaty) await Database.stations.update(station);
+  });
+
+  async function open(params?: MapParams) {
+    const navigation = fakeNavigation();
+    await renderWithStore(
+      <MapScreen navigation={navigation as never} route={routeOf('Map', params) as never} />,
+    );
+    await screen.findAllByTestId('map-marker');
+    return navigation;
+  }
+
+  it('opens on the country with a small pin per stored station and no card', async () => {
+    await open();
+    expect(screen.getByTestId('map-view').props.initialRegion).toEqual(initialRegion());
+    expect(markers()).toHaveLength(3);
+    expect(marker('Almaty-1, Almaty, Abai St. 10').props.image).toBe(
+      Images.ic_map_pin_yellow_small,
+    );
+    expect(marker('Almaty-2, Almaty, Dostyk St. 5').props.image).toBe(Images.ic_map_pin_red_small);
+    const old = marker('Old post, Almaty');
+    expect(old.props.image).toBe(Images.ic_map_pin_green_small);
+    expect(old.props.coordinate).toEqual({ latitude: 0, longitude: 0 });
+    expect(markers().every((m) => m.props.zIndex === 0)).toBe(true);
+    expect(markers().every((m) => m.props.anchor.x === 0.5 && m.props.anchor.y === 0.5)).toBe(true);
+    expect(screen.queryByText('Almaty, Abai St. 10')).toBeNull();
+  });
+
+  it('selects the route station: large, on top, with its card; a tap on another moves it', async () => {
+    const navigation = await open({ lat: 43.24, lon: 76.89, stationId: 11 });
+    expect(marker('Almaty-1, Almaty, Abai St. 10').props.image).toBe(Images.ic_map_pin_yellow_big);
+    expect(marker('Almaty-1, Almaty, Abai St. 10').props.zIndex).toBe(1000);
+    expect(screen.getByText('Almaty, Abai St. 10')).toBeTruthy();
+
+    await fireEvent.press(marker('Almaty-2, Almaty, Dostyk St. 5'));
+    expect(marker('Almaty-1, Almaty, Abai St. 10').props.image).toBe(
+      Images.ic_map_pin_yellow_small,
+    );
+    expect(marker('Almaty-1, Almaty, Abai St. 10').props.zIndex).toBe(0);
+    expect(marker('Almaty-2, Almaty, Dostyk St. 5').props.image).toBe(Images.ic_map_pin_red_big);
+    expect(marker('Almaty-2, Almaty, Dostyk St. 5').props.zIndex).toBe(1000);
+    expect(screen.queryByText('Almaty, Abai St. 10')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Almaty-2'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Station', { id: 12 });
+  });
+
+  it('leaves nothing selected for a station id that is not stored', async () => {
+    await open({ lat: 43.24, lon: 76.89, stationId: 99 });
+    expect(screen.getByTestId('map-view').props.initialRegion).toMatchObject({
+      latitude: 43.24,
+      longitude: 76.89,
+    });
+    expect(markers().every((m) => m.props.zIndex === 0)).toBe(true);
+    expect(screen.queryByText(/St\./)).toBeNull();
+  });
+
+  it('replaces itself by the station list from the header', async () => {
+    const navigation = fakeNavigation();
+    const options = MapHeader({ navigation, route: routeOf('Map', undefined) } as never);
+    const Right = options.headerRight as () => React.ReactElement;
+    await renderWithStore(<Right />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Station list' }));
+    expect(navigation.replace).toHaveBeenCalledWith('Search');
+  });
+});

@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { HeaderOptions, MapParams } from '../../app/Routes';
+import { I18n } from '../../i18n';
+import { Colors, Utils } from '../../presentation';
+import { Database, savedRun } from '../../store';
+import type { Station } from '../../store/records';
+import { StationCard } from '../favourites/StationCard';
+import { detailHeader, HeaderButton } from './headerParts';
+import { Images, type ImageName } from './images';
+import { label } from './labels';
+
+export interface Region {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+const COUNTRY: Region = {
+  latitude: 48.005284,
+  longitude: 66.9045434,
+  latitudeDelta: 12,
+  longitudeDelta: 40,
+};
+
+const MIN_SPAN = 0.1;
+
+const span = (delta?: number) => (delta !== undefined && delta > MIN_SPAN ? delta : MIN_SPAN);
+
+/** The region the map opens on: around the given centre, else the whole country. */
+export function initialRegion(params?: MapParams): Region {
+  if (params?.lat === undefined || params.lon === undefined) return COUNTRY;
+  return {
+    latitude: params.lat,
+    longitude: params.lon,
+    latitudeDelta: span(params.deltaLat),
+    longitudeDelta: span(params.deltaLon),
+  };
+}
+
+const PIN_BANDS: Record<string, 'yellow' | 'orange' | 'red'> = {
+  [Colors.graphicYellow]: 'yellow',
+  [Colors.graphicOrange]: 'orange',
+  [Colors.graphicRed]: 'red',
+};
+
+/** The pin picture's name for a ratio's band; green for the lowest band and anything else. */
+export function getPinName(pdk: number, big = false): ImageName {
+  const band = PIN_BANDS[Utils.colorByPdk(pdk)] ?? 'green';
+  return `ic_map_pin_${band}_${big ? 'big' : 'small'}`;
+}
+
+export function getColorImage(pdk: number, big = false) {
+  return Images[getPinName(pdk, big)];
+}
+
+export const SELECTED_Z = 1000;
+
+/** Where a station's pin stands; a missing coordinate is 0. */
+export function pinCoordinate(station: Station): { latitude: number; longitude: number } {
+  return { latitude: station.latitude ?? 0, longitude: station.longitude ?? 0 };
+}
+
+/** A pin's accessibility label: name and place in the current language, as on the card. */
+export function pinLabel(station: Station): string {
+  const text = (['name', 'city', 'address'] as const)
+    .map((base) => I18n.getI18nValue(station, base))
+    .filter(Boolean)
+    .join(', ');
+  return text || `${label('station')} ${station.id}`;
+}
+
+/** Every stored station, read once, and the selected one (the route's, when found). */
+export function useMapStations(stationId?: number) {
+  const [state, setState] = useState<{ stations?: Station[]; selected?: Station }>({});
+  useEffect(() => {
+    void savedRun(async () => {
+      const stations = [...(await Database.stations.get())];
+      const selected = stationId ? stations.find((s) => s.id === stationId) : undefined;
+      setState({ stations, selected });
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const select = (station: Station) => setState((prev) => ({ ...prev, selected: station }));
+  return { ...state, select };
+}
+
+/** The map above, and under it the selected station's card, which opens the station. */
+export function MapFrame({
+  selected,
+  onOpen,
+  children,
+}: {
+  selected?: Station;
+  onOpen: (id: number) => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.map}>{children}</View>
+      {selected && (
+        <View style={styles.panel}>
+          <StationCard
+            name={I18n.getI18nValue(selected, 'name')}
+            city={I18n.getI18nValue(selected, 'city')}
+            address={I18n.getI18nValue(selected, 'address')}
+            pdk={selected.pdk}
+            onPress={() => onOpen(selected.id ?? 0)}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const MapHeader: HeaderOptions<'Map'> = ({ navigation }) =>
+  detailHeader('Map.Stantions.NavigationBar.Title', navigation.goBack, () => (
+    <HeaderButton
+      image="ic_list"
+      label="stationList"
+      side="right"
+      onPress={() => navigation.replace('Search')}
+    />
+  ));
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  map: { flex: 1, backgroundColor: Colors.greyBackgrond },
+  panel: { padding: 8, backgroundColor: Colors.greyBackgrond },
+});
