@@ -45,7 +45,7 @@ export class Repository<T, K extends keyof T> {
   }
 
   /** Records matching the filter (all without one), in the order the database holds them. */
-  get(filter?: Filter<T>): Promise<T[]> {
+  async get(filter?: Filter<T>): Promise<T[]> {
     const params: SqlValue[] = [];
     const where = filter ? ` WHERE ${this.condition(filter, params)}` : '';
     return this.select(`SELECT * FROM ${this.table}${where} ORDER BY rowid`, params);

@@ -1,0 +1,138 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { Alert } from 'react-native';
+import { Database, SCHEMA_VERSION } from '..';
+import { freshDatabase } from '../../testing/db';
+import type { SqlDriver } from '../driver';
+import { openExpoDriver } from '../expoDriver';
+import { openNodeDriver } from '../nodeDriver';
+
+const epoch = new Date(0);
+let alert: jest.SpyInstance;
+let dir: string;
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'database-'));
+});
+
+afterEach(async () => {
+  alert.mockRestore();
+  await Database.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const openFile = () => Database.open(() => openExpoDriver('nimbora.db', dir));
+
+describe('opening', () => {
+  it('lets operations called before the open finish after it, with the same result', async () => {
+    await Database.close();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const opening = Database.open(async () => {
+      await gate;
+      return openNodeDriver();
+    });
+    const early = Database.settings.getKey('favorites');
+    const earlyStations = Database.stations.get();
+    let settled = false;
+    void early.then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(settled).toBe(false);
+    release();
+    await opening;
+    await expect(early).resolves.toEqual(await Database.settings.getKey('favorites'));
+    await expect(early).resolves.toEqual([]);
+    await expect(earlyStations).resolves.toEqual([]);
+  });
+
+  it('creates the settings record on the first run, with the defaults', async () => {
+    await freshDatabase();
+    const all = await Database.settings.getAll();
+    expect(all).toStrictEqual([
+      {
+        id: 0,
+        favorites: [],
+        searchText: '',
+        lastStationsUpdate: epoch,
+        lastComponentsUpdate: epoch,
+        lastAveragesUpdate: epoch,
+      },
+    ]);
+    await expect(Database.settings.isSetted()).resolves.toBe(true);
+    await expect(Database.settings.getLang()).resolves.toBeUndefined();
+  });
+
+  it('keeps data and schema version across a reopen of the same file', async () => {
+    await openFile();
+    await Database.settings.saveKey('favorites', [12, 3]);
+    await Database.stations.update({ id: 3, cityEn: 'Almaty', isDeleted: false });
+    await Database.close();
+
+    const db = (await openFile()) as SqlDriver;
+    await expect(Database.settings.getKey('favorites')).resolves.toEqual([12, 3]);
+    await expect(Database.stations.getById(3)).resolves.toMatchObject({ cityEn: 'Almaty' });
+    await expect(db.get('PRAGMA user_version')).resolves.toEqual({ user_version: SCHEMA_VERSION });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed open once, and every later operation fails with that failure', async () => {
+    await Database.close();
+    const failure = new Error('unable to open database file');
+    await expect(Database.open(() => Promise.reject(failure))).resolves.toBeUndefined();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][1]).toContain('unable to open database file');
+
+    await expect(Database.settings.getKey('favorites')).rejects.toBe(failure);
+    await expect(Database.averages.getLast(1, 'NO2')).rejects.toBe(failure);
+    // update never fails: it reports the failure by the alert instead.
+    await expect(Database.cash.update({ id: 1, date: new Date() })).resolves.toBeUndefined();
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses a file written by a newer schema version and leaves it as it was', async () => {
+    const raw = await openExpoDriver('nimbora.db', dir);
+    await raw.execute('CREATE TABLE Settings (id INTEGER PRIMARY KEY, future TEXT)');
+    await raw.execute(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`);
+    await raw.close();
+
+    await expect(openFile()).resolves.toBeUndefined();
+    expect(alert.mock.calls[0][1]).toContain(`schema version ${SCHEMA_VERSION + 1}`);
+    await expect(Database.settings.isSetted()).rejects.toThrow(/schema version/);
+
+    const after = await openNodeDriver(path.join(dir, 'nimbora.db'));
+    await expect(after.all('SELECT * FROM Settings')).resolves.toEqual([]);
+    await after.close();
+  });
+});
+
+describe('reading a damaged file', () => {
+  let db: SqlDriver;
+  beforeEach(async () => {
+    db = await freshDatabase();
+  });
+
+  it.each<[string, number[]]>([
+    ['not json', []],
+    ['{"0":1}', []],
+    ['[1,"two",3.5,4]', [1, 4]],
+  ])('reads favorites stored as %p as a list of integers only', async (stored, favorites) => {
+    await db.run('UPDATE Settings SET favorites = ? WHERE id = 0', [stored]);
+    await expect(Database.settings.getKey('favorites')).resolves.toEqual(favorites);
+  });
+
+  it('leaves out fields of the wrong type and rows without their required fields', async () => {
+    await db.run(
+      `INSERT INTO Average (id, value, date, stationId, code, unit) VALUES
+       ('ok', 'high', ?, 1, 'NO2', 'mg'), ('broken', 0.1, 'yesterday', 1, 'NO2', 'mg')`,
+      [Date.UTC(2026, 0, 1)],
+    );
+    await db.run(`UPDATE Settings SET language = 'de', widgetStationId = 'seven' WHERE id = 0`);
+    await expect(Database.averages.get()).resolves.toStrictEqual([
+      { id: 'ok', date: new Date(Date.UTC(2026, 0, 1)), stationId: 1, code: 'NO2', unit: 'mg' },
+    ]);
+    await expect(Database.settings.getLang()).resolves.toBeUndefined();
+    await expect(Database.settings.getKey('widgetStationId')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,77 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import type { SqlDriver } from '../driver';
+import { openExpoDriver } from '../expoDriver';
+import { openNodeDriver } from '../nodeDriver';
+
+// One contract for every driver that can run here; the expo one runs on the expo-sqlite fake.
+const drivers: [string, (dir: string) => Promise<SqlDriver>][] = [
+  ['node', (dir) => openNodeDriver(path.join(dir, 'contract.db'))],
+  ['expo', (dir) => openExpoDriver('contract.db', dir)],
+];
+
+describe.each(drivers)('%s driver', (_name, open) => {
+  let dir: string;
+  let db: SqlDriver;
+
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'driver-'));
+    db = await open(dir);
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)');
+  });
+
+  afterEach(async () => {
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('binds values and reads rows back', async () => {
+    const tricky = `it's "quoted" \\ and ; DROP TABLE t; --`;
+    expect(
+      await db.run('INSERT INTO t (id, name) VALUES (?, ?), (?, ?)', [1, tricky, 2, null]),
+    ).toEqual({ changes: 2 });
+    expect(await db.all('SELECT * FROM t ORDER BY id')).toEqual([
+      { id: 1, name: tricky },
+      { id: 2, name: null },
+    ]);
+    expect(await db.get('SELECT name FROM t WHERE id = ?', [1])).toEqual({ name: tricky });
+    expect(await db.get('SELECT name FROM t WHERE id = ?', [3])).toBeUndefined();
+  });
+
+  it('commits a transaction and rolls a failed one back whole', async () => {
+    await db.transaction(() => db.run('INSERT INTO t (id) VALUES (1)'));
+    const failing = db.transaction(async () => {
+      await db.run('INSERT INTO t (id) VALUES (2)');
+      await db.run('INSERT INTO t (id) VALUES (1)');
+    });
+    await expect(failing).rejects.toThrow(/UNIQUE/);
+    expect(await db.all('SELECT id FROM t')).toEqual([{ id: 1 }]);
+  });
+
+  it('runs transactions one after another, never interleaved', async () => {
+    const steps: string[] = [];
+    const writer = (name: string, id: number) =>
+      db.transaction(async () => {
+        steps.push(`${name} begins`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await db.run('INSERT INTO t (id, name) VALUES (?, ?)', [id, name]);
+        steps.push(`${name} ends`);
+      });
+    const failing = () =>
+      db.transaction(async () => {
+        steps.push('bad begins');
+        throw new Error('bad');
+      });
+    await Promise.all([writer('a', 1), failing().catch(() => undefined), writer('b', 2)]);
+    expect(steps).toEqual(['a begins', 'a ends', 'bad begins', 'b begins', 'b ends']);
+    expect(await db.all('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it('keeps committed data across a reopen of the same file', async () => {
+    await db.transaction(() => db.run('INSERT INTO t (id, name) VALUES (5, ?)', ['kept']));
+    await db.close();
+    db = await open(dir);
+    expect(await db.all('SELECT * FROM t')).toEqual([{ id: 5, name: 'kept' }]);
+  });
+});

@@ -1,0 +1,81 @@
+import { Alert } from 'react-native';
+import { describeFailure, savedRun } from '..';
+
+describe('savedRun', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => alert.mockRestore());
+
+  it('completes with the result of a step that succeeds, and alerts nothing', async () => {
+    await expect(savedRun(async () => 42)).resolves.toBe(42);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('alerts a failure titled "Error" with the failure as indented JSON, completing with nothing', async () => {
+    const failure = Object.assign(new Error('no table Settings'), { code: 'SQLITE_ERROR' });
+    await expect(savedRun(() => Promise.reject(failure))).resolves.toBeUndefined();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message] = alert.mock.calls[0] as [string, string];
+    expect(title).toBe('Error');
+    expect(JSON.parse(message)).toEqual({
+      name: 'Error',
+      message: 'no table Settings',
+      code: 'SQLITE_ERROR',
+    });
+    expect(message).toContain('\n  "message": ');
+  });
+
+  it('with a fallback that succeeds: no alert, and not the fallback result', async () => {
+    const fallback = jest.fn(async () => 'retry scheduled');
+    await expect(
+      savedRun(() => Promise.reject(new Error('offline')), fallback),
+    ).resolves.toBeUndefined();
+    expect(fallback).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('with a fallback that fails too: one alert, for the fallback failure', async () => {
+    const result = savedRun(
+      () => Promise.reject(new Error('first')),
+      () => Promise.reject(new Error('second')),
+    );
+    await expect(result).resolves.toBeUndefined();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(alert.mock.calls[0][1] as string)).toMatchObject({ message: 'second' });
+  });
+});
+
+describe('describeFailure', () => {
+  class HttpLikeError extends Error {
+    constructor(
+      readonly status: number,
+      readonly body: string,
+    ) {
+      super(`HTTP ${status}`);
+      this.name = 'HttpError';
+    }
+  }
+  const cyclic: Record<string, unknown> = { step: 'load' };
+  cyclic.self = cyclic;
+
+  it.each<[string, unknown, string]>([
+    ['a plain object', { status: 500 }, '{\n  "status": 500\n}'],
+    ['a text', 'offline', '"offline"'],
+    [
+      'an error with own fields',
+      new HttpLikeError(503, 'busy'),
+      '{\n  "name": "HttpError",\n  "message": "HTTP 503",\n  "status": 503,\n  "body": "busy"\n}',
+    ],
+    [
+      'errors inside a list',
+      [new TypeError('bad')],
+      '[\n  {\n    "name": "TypeError",\n    "message": "bad"\n  }\n]',
+    ],
+    ['nothing', undefined, 'undefined'],
+    ['a value JSON cannot hold', cyclic, '[object Object]'],
+  ])('%s', (_case, failure, text) => {
+    expect(describeFailure(failure)).toBe(text);
+  });
+});
