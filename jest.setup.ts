@@ -55,3 +55,9 @@ jest.mock('expo-background-task', () => ({
 // expo keeps aside under this name.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+
+// The safe-area provider waits for the native side's insets before drawing anything.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

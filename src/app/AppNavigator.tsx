@@ -23,9 +23,13 @@ export function popToExisting<A extends NavigationAction>(
 ): Partial<Router<StackState, A>> {
   return {
     getStateForAction(state, action, options) {
-      if (action.type === 'NAVIGATE' && action.payload && !('pop' in action.payload)) {
-        const payload = { ...action.payload, pop: true };
-        return original.getStateForAction(state, { ...action, payload }, options);
+      const payload = action.payload as { pop?: boolean } | undefined;
+      if (action.type === 'NAVIGATE' && payload && payload.pop === undefined) {
+        return original.getStateForAction(
+          state,
+          { ...action, payload: { ...payload, pop: true } },
+          options,
+        );
       }
       return original.getStateForAction(state, action, options);
     },

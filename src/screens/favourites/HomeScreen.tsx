@@ -122,6 +122,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <View style={styles.screen}>
       {focused ? <StatusBar style="dark" /> : null}
       <FlatList
+        testID="favorites-list"
         data={favorites}
         extraData={texts}
         keyExtractor={(station) => String(station.id)}

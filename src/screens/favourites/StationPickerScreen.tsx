@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HeaderButton } from '../../app/HeaderButton';
 import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type MapParams, type ScreenProps } from '../../app/Routes';
+import { I18n } from '../../i18n';
 import { Colors, headerStyles } from '../../presentation';
 import { HomeActions } from '../../state/actions/HomeActions';
 import { useActions } from '../../state/hooks';
@@ -38,6 +39,8 @@ export function StationPickerScreen(props: StationPickerProps) {
 
   useEffect(() => {
     if (!entry) return;
+    // No home screen runs before this one to apply the language.
+    void savedRun(() => I18n.set());
     // With a station already chosen the configuration ends without asking.
     void savedRun(async () => {
       const stationId = await Database.settings.getKey('widgetStationId');

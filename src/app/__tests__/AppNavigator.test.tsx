@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as BackgroundTask from 'expo-background-task';
+import { getLocales } from 'expo-localization';
+import { startTempServer, type TempServer } from '../../../dataserver/testing/tempServer';
+import { pointServerAt } from '../../screens/details/testing/support';
+import { freshDatabase } from '../../testing/db';
+import { App } from '../App';
+import { Routes } from '../Routes';
+import { eventually, showStack } from '../testing/stack';
+
+let server: TempServer;
+
+beforeAll(async () => {
+  server = await startTempServer();
+  pointServerAt(server.url);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await freshDatabase();
+});
+
+describe('the screen stack', () => {
+  it('opens on Home; choosing a first language leaves Home alone, not Home twice', async () => {
+    jest
+      .mocked(getLocales)
+      .mockReturnValueOnce([
+        { languageTag: 'fr-FR', languageCode: 'fr' } as ReturnType<typeof getLocales>[number],
+      ]);
+    const { stack } = await showStack();
+    await eventually(() => expect(stack()).toEqual([Routes.Home, Routes.Language]));
+    await fireEvent.press(await screen.findByRole('button', { name: 'ENGLISH' }));
+    await eventually(() => expect(stack()).toEqual([Routes.Home]));
+  });
+
+  it('Home, map, then the list in its place: Home and Search; back returns Home', async () => {
+    const { navigation, stack } = await showStack();
+    await act(async () => navigation.navigate(Routes.Map));
+    await act(async () => navigation.dispatch({ type: 'REPLACE', payload: { name: 'Search' } }));
+    expect(stack()).toEqual([Routes.Home, Routes.Search]);
+    await act(async () => navigation.goBack());
+    expect(stack()).toEqual([Routes.Home]);
+  });
+
+  it('navigating to a route already open goes back to it with the new parameters', async () => {
+    const { navigation, stack } = await showStack();
+    await act(async () => navigation.navigate(Routes.Map, { stationId: 1 }));
+    await act(async () => navigation.navigate(Routes.Station, { id: 1 }));
+    await act(async () => navigation.navigate(Routes.Map, { stationId: 2 }));
+    expect(stack()).toEqual([Routes.Home, Routes.Map]);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ stationId: 2 });
+  });
+});
+
+describe('App', () => {
+  it('in widget mode shows the picker alone, and configures the background refresh once', async () => {
+    const register = jest.mocked(BackgroundTask.registerTaskAsync);
+    register.mockClear();
+    await render(<App forWidget />);
+    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+    expect(screen.queryByText('Nearest stantion')).toBeNull();
+    await eventually(() => expect(register).toHaveBeenCalledTimes(1));
+  });
+});

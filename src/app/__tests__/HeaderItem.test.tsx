@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { en, kk } from '../../i18n';
+import { createAppStore, HomeActionTypes, store } from '../../state';
+import { applyLanguage, renderWithStore } from '../../screens/details/testing/support';
+import { HeaderItem } from '../HeaderItem';
+import { ProcessingOverlay } from '../ProcessingOverlay';
+
+const title = 'Stantions.List.NavigationBar.Title';
+const picture = { uri: 'test://picture.png' };
+
+beforeEach(() => applyLanguage('en'));
+
+describe('HeaderItem', () => {
+  it('without onPress shows its text and is not touchable', async () => {
+    await renderWithStore(<HeaderItem text={title} />);
+    expect(screen.getByText(en[title])).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('with onPress the text and the picture are one touch target', async () => {
+    const onPress = jest.fn();
+    await renderWithStore(<HeaderItem text={title} image={picture} onPress={onPress} />);
+    await fireEvent.press(screen.getByText(en[title]));
+    await fireEvent.press(screen.getByRole('button', { name: en[title] }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('labels a picture-only button by what it does', async () => {
+    await renderWithStore(
+      <HeaderItem image={picture} onPress={jest.fn()} accessibilityLabel="Back" />,
+    );
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('follows a language change at once', async () => {
+    await renderWithStore(<HeaderItem text={title} />);
+    await act(async () => applyLanguage('kk'));
+    expect(screen.getByText(kk[title] as string)).toBeTruthy();
+    expect(screen.queryByText(en[title])).toBeNull();
+  });
+
+  it('shows no text for a key the current table lacks', async () => {
+    // A store that has received no table yet.
+    await render(
+      <Provider store={createAppStore()}>
+        <HeaderItem text={title} onPress={jest.fn()} />
+      </Provider>,
+    );
+    expect(screen.queryByText(en[title])).toBeNull();
+    expect(screen.getByRole('button')).toBeTruthy();
+  });
+});
+
+describe('ProcessingOverlay', () => {
+  it('covers the screen exactly while processing', async () => {
+    await renderWithStore(<ProcessingOverlay />);
+    expect(screen.queryByTestId('processing-overlay')).toBeNull();
+    await act(async () => {
+      store.dispatch({ type: HomeActionTypes.SetProcessing, data: true });
+    });
+    expect(screen.getByTestId('processing-overlay')).toBeTruthy();
+    await act(async () => {
+      store.dispatch({ type: HomeActionTypes.SetProcessing, data: false });
+    });
+    expect(screen.queryByTestId('processing-overlay')).toBeNull();
+  });
+});

@@ -1,0 +1,35 @@
+// Test helpers for the screen stack; imported by tests only.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { render, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { HomeActionTypes, SearchActionType, store, WidgetActionType } from '../../state';
+import { AppNavigator } from '../AppNavigator';
+import type { RootStackParamList } from '../Routes';
+
+/** Generous: a shared machine may be slow, and nothing awaited here runs on a clock of its own. */
+export const eventually = (check: () => void) => waitFor(check, { timeout: 4500 });
+
+/** The app's real screen stack over the app's store; `stack()` names the open routes. */
+export async function showStack() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = await render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <AppNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  const stack = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+  await eventually(() => expect(navigation.isReady()).toBe(true));
+  return { navigation, stack, ...view };
+}
+
+/** Puts the app's shared state back as at start, but for the texts. */
+export function resetAppState(): void {
+  store.dispatch({ type: HomeActionTypes.SetFavorites, data: [] });
+  store.dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
+  store.dispatch({ type: HomeActionTypes.UpdateComponentsReject });
+  store.dispatch({ type: HomeActionTypes.SetProcessing, data: false });
+  store.dispatch({ type: SearchActionType.ClearChecked });
+  store.dispatch({ type: WidgetActionType.SetSelected, data: undefined });
+}

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+import * as SplashScreen from 'expo-splash-screen';
+import { startTempServer, type TempServer } from '../../../../dataserver/testing/tempServer';
+import { Routes } from '../../../app/Routes';
+import { eventually, resetAppState, showStack } from '../../../app/testing/stack';
+import { en } from '../../../i18n';
+import { store } from '../../../state';
+import { Database } from '../../../store';
+import type { Station } from '../../../store/records';
+import { freshDatabase } from '../../../testing/db';
+import { makeStation } from '../../../testing/fixtures';
+import { pointServerAt } from '../../details/testing/support';
+
+let server: TempServer;
+
+beforeAll(async () => {
+  server = await startTempServer();
+  pointServerAt(server.url);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await freshDatabase();
+  resetAppState();
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+});
+afterEach(() => server.control('/__faults', { mode: null }));
+
+const local = (id: number, extra: Partial<Station> = {}): Station =>
+  makeStation(id, {
+    nameEn: `Stored post ${id}`,
+    addressEn: `${id} Abay Ave.`,
+    latitude: 43.2,
+    longitude: 76.9,
+    ...extra,
+  });
+
+const addButton = () => screen.queryByRole('button', { name: 'Add stations' });
+const mapButton = () => screen.queryByRole('button', { name: 'Map of stations' });
+const refreshDone = () => expect(store.getState().home.isFavoritesUpdating).toBe(false);
+
+describe('HomeScreen first show', () => {
+  it('with a device language: hides the launch screen, shows the stored favourites, then the server’s', async () => {
+    await Promise.all([Database.stations.update(local(5)), Database.stations.update(local(2))]);
+    await Database.settings.saveKey('favorites', [5, 2]);
+    await server.control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 400 });
+
+    await showStack();
+    expect(await screen.findByText('Stored post 5')).toBeTruthy();
+    expect(screen.getByText('Stored post 2')).toBeTruthy();
+    expect(screen.getByText(en['Favorites.Stantions.List.NavigationBar.Title'])).toBeTruthy();
+    expect(screen.getByText(en['Favorites.Stantions.List.Header.Table.Title'])).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    // While the refresh runs the add and map buttons are hidden.
+    expect(addButton()).toBeNull();
+    expect(mapButton()).toBeNull();
+
+    await eventually(() => expect(screen.getByText('Post No. 5')).toBeTruthy());
+    expect(screen.getByText('Post No. 2')).toBeTruthy();
+    expect(screen.queryByText('Stored post 5')).toBeNull();
+    await eventually(() => expect(addButton()).toBeTruthy());
+    expect(mapButton()).toBeTruthy();
+  });
+
+  it('without a usable language: Language opens over Home, the launch screen is left to it, and the refresh still runs', async () => {
+    jest
+      .mocked(getLocales)
+      .mockReturnValueOnce([
+        { languageTag: 'fr-FR', languageCode: 'fr' } as ReturnType<typeof getLocales>[number],
+      ]);
+    const { stack } = await showStack();
+    await eventually(() => expect(stack()).toEqual([Routes.Home, Routes.Language]));
+    // Only the language screen hid it.
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    await eventually(refreshDone);
+    expect((await Database.stations.get()).length).toBeGreaterThan(0);
+  });
+});
+
+describe('HomeScreen list', () => {
+  it('without favourites: no list title, the empty message, and the add button opens the picker', async () => {
+    const { stack } = await showStack();
+    expect(
+      await screen.findByText(en['Favorites.Stantions.List.Empty.Message.Title']),
+    ).toBeTruthy();
+    expect(screen.queryByText(en['Favorites.Stantions.List.Header.Table.Title'])).toBeNull();
+    await eventually(() => expect(addButton()).toBeTruthy());
+    await fireEvent.press(addButton()!);
+    expect(stack()).toEqual([Routes.Home, Routes.Search]);
+  });
+
+  it('pull to refresh hides the add and map buttons until it ends, also after a failure', async () => {
+    await showStack();
+    await eventually(() => expect(addButton()).toBeTruthy());
+    await server.control('/__faults', { mode: 'status500', paths: ['/stations'] });
+    const list = screen.getByTestId('favorites-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(store.getState().home.isFavoritesUpdating).toBe(true);
+    expect(addButton()).toBeNull();
+    expect(mapButton()).toBeNull();
+    expect(screen.getByTestId('favorites-list').props.refreshControl.props.refreshing).toBe(true);
+    await eventually(refreshDone);
+    expect(addButton()).toBeTruthy();
+    expect(mapButton()).toBeTruthy();
+  });
+
+  it('a favourite without coordinates opens the map at 0, 0; its card opens the station', async () => {
+    // Not in the server's catalogue, so the refresh leaves it as stored.
+    const lonely = local(9001, { latitude: undefined, longitude: undefined, cityEn: undefined });
+    await Database.stations.update(lonely);
+    await Database.settings.saveKey('favorites', [9001]);
+    const { navigation } = await showStack();
+    expect(await screen.findByText('9001 Abay Ave.')).toBeTruthy();
+    await eventually(refreshDone);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Show on map: Stored post 9001' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: Routes.Map,
+      params: { lat: 0, lon: 0, stationId: 9001 },
+    });
+    await act(async () => navigation.goBack());
+    await fireEvent.press(screen.getByRole('button', { name: 'Stored post 9001, 9001 Abay Ave.' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: Routes.Station,
+      params: { id: 9001 },
+    });
+  });
+});

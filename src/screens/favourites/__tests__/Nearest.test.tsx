@@ -1,0 +1,222 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { en } from '../../../i18n';
+import { Colors, Utils } from '../../../presentation';
+import { HomeActionTypes, store } from '../../../state';
+import { Database } from '../../../store';
+import { freshDatabase } from '../../../testing/db';
+import { makeStation } from '../../../testing/fixtures';
+import { applyLanguage, renderWithStore } from '../../details/testing/support';
+import { Nearest, RECHECK_MS } from '../Nearest';
+
+const near = makeStation(3, {
+  nameEn: 'Post 3',
+  addressEn: 'Abay 10',
+  latitude: 43.25,
+  longitude: 76.95,
+  pdk: 1.4,
+});
+const far = { ...near, id: 4, nameEn: 'Post 4', latitude: 51.1, longitude: 71.4 };
+
+const permission = jest.mocked(Location.getForegroundPermissionsAsync);
+const position = jest.mocked(Location.getCurrentPositionAsync);
+const request = jest.mocked(Location.requestForegroundPermissionsAsync);
+
+type Answer = Awaited<ReturnType<typeof Location.getForegroundPermissionsAsync>>;
+const answer = (status: string, canAskAgain = true) =>
+  ({ status, canAskAgain, granted: status === 'granted', expires: 'never' }) as Answer;
+
+/** Lets awaited steps (permission, position, database) run to their end. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await new Promise((done) => setImmediate(done));
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+/** The block's application-state listener, as the platform would call it. */
+function appStateListener(): (state: AppStateStatus) => void {
+  const calls = jest.mocked(AppState.addEventListener).mock.calls;
+  return calls[calls.length - 1][1] as (state: AppStateStatus) => void;
+}
+
+async function showNearest() {
+  const onPress = jest.fn();
+  const onMap = jest.fn();
+  const view = await renderWithStore(<Nearest onPress={onPress} onMap={onMap} />);
+  await settle();
+  return { onPress, onMap, ...view };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await freshDatabase();
+  applyLanguage('en');
+  store.dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
+  permission.mockReset().mockResolvedValue(answer('granted'));
+  position.mockReset().mockResolvedValue({
+    coords: { latitude: 43.26, longitude: 76.94 },
+  } as Location.LocationObject);
+  request.mockClear();
+  jest.mocked(AppState.addEventListener).mockClear();
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('what Nearest shows', () => {
+  it('the nearest station with its own pollution colour, which opens the station and the map', async () => {
+    await Database.stations.update(far);
+    await Database.stations.update(near);
+    const { onPress, onMap } = await showNearest();
+
+    expect(screen.getByText('Post 3')).toBeTruthy();
+    expect(screen.getByText('Almaty, Abay 10')).toBeTruthy();
+    expect(screen.getByTestId('pdk-strip')).toHaveStyle({
+      backgroundColor: Utils.colorByPdk(near.pdk),
+    });
+    expect(Utils.colorByPdk(near.pdk)).toBe(Colors.graphicRed);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Post 3, Almaty, Abay 10' }));
+    expect(onPress).toHaveBeenCalledWith(3);
+    await fireEvent.press(screen.getByLabelText('Show on map: Post 3'));
+    expect(onMap).toHaveBeenCalledWith({ lat: 43.25, lon: 76.95, stationId: 3 });
+  });
+
+  it('a busy indicator while access is granted and no station is known', async () => {
+    await showNearest();
+    expect(screen.getByTestId('nearest-busy')).toBeTruthy();
+  });
+
+  const askText = en['Favorites.Stantions.List.Header.Location.Permission.Title'];
+  const settingsText = en['Favorites.Stantions.Message.Need.Open.Settings'];
+  it.each([
+    ['not asked yet', answer('undetermined'), askText, 'Provide'],
+    ['denied', answer('denied', true), askText, 'Provide'],
+    ['denied for good', answer('denied', false), settingsText, 'Settings'],
+  ])('a request when access is %s', async (_case, status, text, button) => {
+    permission.mockResolvedValue(status);
+    await showNearest();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    expect(position).not.toHaveBeenCalled();
+  });
+
+  it('nothing when the permission service fails', async () => {
+    permission.mockRejectedValue(new Error('no location service'));
+    const { toJSON } = await showNearest();
+    expect(toJSON()).toBeNull();
+  });
+
+  it('the request button asks the system when denied, and opens the settings when blocked', async () => {
+    permission.mockResolvedValue(answer('denied', true));
+    const { unmount } = await showNearest();
+    request.mockResolvedValue(answer('granted'));
+    permission.mockResolvedValue(answer('granted'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Provide' }));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+    // The answer shows without waiting for a return to the foreground.
+    expect(screen.getByTestId('nearest-busy')).toBeTruthy();
+    await unmount();
+
+    permission.mockResolvedValue(answer('denied', false));
+    await showNearest();
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await settle();
+    expect(Linking.openSettings).toHaveBeenCalled();
+  });
+});
+
+describe('when Nearest checks again', () => {
+  it('every 30 s while access is granted and nothing is found, then keeps what it found', async () => {
+    await showNearest();
+    expect(position).toHaveBeenCalledTimes(1);
+    await advance(RECHECK_MS - 1);
+    expect(position).toHaveBeenCalledTimes(1);
+    await Database.stations.update(near);
+    await advance(1);
+    expect(position).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Post 3')).toBeTruthy();
+
+    // A failing look-up leaves the station shown and still schedules the next check.
+    position.mockRejectedValueOnce(new Error('no fix'));
+    await advance(RECHECK_MS);
+    expect(screen.getByText('Post 3')).toBeTruthy();
+    await advance(RECHECK_MS);
+    expect(position).toHaveBeenCalledTimes(4);
+  });
+
+  it('not at all while access is denied, until the app comes back to the foreground', async () => {
+    permission.mockResolvedValue(answer('denied'));
+    await showNearest();
+    await advance(RECHECK_MS * 3);
+    expect(permission).toHaveBeenCalledTimes(1);
+
+    await act(async () => appStateListener()('background'));
+    await settle();
+    expect(permission).toHaveBeenCalledTimes(1);
+
+    permission.mockResolvedValue(answer('granted'));
+    await act(async () => appStateListener()('active'));
+    await settle();
+    expect(permission).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('nearest-busy')).toBeTruthy();
+  });
+
+  it('keeps one re-check pending when a foreground check overlaps the timer', async () => {
+    await Database.stations.update(near);
+    await showNearest();
+    await advance(RECHECK_MS / 2);
+    await act(async () => appStateListener()('active'));
+    await settle();
+    expect(position).toHaveBeenCalledTimes(2);
+    // Only the foreground check's timer is left: one check 30 s after it, none before.
+    await advance(RECHECK_MS / 2);
+    expect(position).toHaveBeenCalledTimes(2);
+    await advance(RECHECK_MS / 2);
+    expect(position).toHaveBeenCalledTimes(3);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('when a favourites refresh ends, only once a station has been found', async () => {
+    await showNearest();
+    store.dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
+    store.dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
+    await settle();
+    expect(position).toHaveBeenCalledTimes(1);
+
+    await Database.stations.update(near);
+    await advance(RECHECK_MS);
+    expect(position).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      store.dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
+    });
+    await act(async () => {
+      store.dispatch({ type: HomeActionTypes.UpdateFavoritesResolve });
+    });
+    await settle();
+    expect(position).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaves no timer and no listener behind when closed', async () => {
+    await showNearest();
+    const subscription = jest.mocked(AppState.addEventListener).mock.results[0].value as {
+      remove: jest.Mock;
+    };
+    await screen.unmount();
+    expect(subscription.remove).toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(RECHECK_MS);
+    expect(position).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,84 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { Colors } from '../../../presentation';
+import { store } from '../../../state';
+import { applyLanguage } from '../../details/testing/support';
+import { placeLine, StationCard } from '../StationCard';
+
+// A wrapper, not a wrapping element, so that rerender keeps the store.
+const StoreProvider = ({ children }: { children: ReactNode }) => (
+  <Provider store={store}>{children}</Provider>
+);
+const renderWithStore = (element: React.ReactElement) =>
+  render(element, { wrapper: StoreProvider });
+
+beforeEach(() => applyLanguage('en'));
+
+describe('StationCard', () => {
+  it.each([
+    ['city and address', 'Almaty', 'Abay 10', 'Almaty, Abay 10'],
+    ['no city', undefined, 'Abay 10', 'Abay 10'],
+    ['an empty city', '', 'Abay 10', 'Abay 10'],
+    ['no address', 'Almaty', undefined, 'Almaty, '],
+  ])('second line with %s', async (_case, city, address, line) => {
+    expect(placeLine(city, address)).toBe(line);
+    await renderWithStore(<StationCard name="Post 1" city={city} address={address} />);
+    expect(screen.getByText('Post 1')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, Colors.graphicGreen],
+    [0.5, Colors.graphicYellow],
+    [0.9, Colors.graphicOrange],
+    [1.5, Colors.graphicRed],
+  ])('strip for pdk %s', async (pdk, color) => {
+    await renderWithStore(<StationCard name="Post" pdk={pdk} />);
+    expect(screen.getByTestId('pdk-strip')).toHaveStyle({ backgroundColor: color });
+  });
+
+  it('shows a map button only with toMap outside widget mode', async () => {
+    const toMap = jest.fn();
+    const onPress = jest.fn();
+    const { rerender } = await renderWithStore(
+      <StationCard name="Post 7" toMap={toMap} onPress={onPress} />,
+    );
+    await fireEvent.press(screen.getByLabelText('Show on map: Post 7'));
+    expect(toMap).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+
+    await rerender(<StationCard name="Post 7" toMap={toMap} forWidget onPress={onPress} />);
+    expect(screen.queryByLabelText('Show on map: Post 7')).toBeNull();
+  });
+
+  it('without showCehck: no mark, and a tap calls onPress with no argument', async () => {
+    const onPress = jest.fn();
+    await renderWithStore(<StationCard name="Post" checked onPress={onPress} />);
+    expect(screen.queryByTestId('check-mark-ticked')).toBeNull();
+    expect(screen.queryByTestId('check-mark-unticked')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    expect(onPress).toHaveBeenCalledWith();
+  });
+
+  it('with showCehck: taps flip the mark and report the new state', async () => {
+    const onPress = jest.fn();
+    await renderWithStore(<StationCard name="Post" showCehck onPress={onPress} />);
+    const card = screen.getByRole('checkbox', { name: 'Post' });
+    expect(screen.getByTestId('check-mark-unticked')).toBeTruthy();
+    await fireEvent.press(card);
+    expect(screen.getByTestId('check-mark-ticked')).toBeTruthy();
+    expect(card).toBeChecked();
+    await fireEvent.press(card);
+    expect(onPress.mock.calls).toEqual([[true], [false]]);
+    expect(screen.getByTestId('check-mark-unticked')).toBeTruthy();
+  });
+
+  it('keeps its own tick when the checked input changes later', async () => {
+    const { rerender } = await renderWithStore(<StationCard name="Post" showCehck checked />);
+    await rerender(<StationCard name="Post" showCehck checked={false} />);
+    expect(screen.getByTestId('check-mark-ticked')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Post' }));
+    expect(screen.getByTestId('check-mark-unticked')).toBeTruthy();
+  });
+});
