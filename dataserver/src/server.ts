@@ -176,13 +176,11 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
       case 'object':
         return sendJson(response, 200, { error: 'temporarily unavailable' }, corsHeaders);
       case 'missingField': {
-        const [first, ...rest] = rows;
-        if (first) {
-          const broken = { ...first };
-          delete broken[requiredMember[path]];
-          return sendJson(response, 200, [broken, ...rest], corsHeaders);
-        }
-        return sendJson(response, 200, rows, corsHeaders);
+        // With nothing to break, an empty record still shows the fault.
+        const [first = {}, ...rest] = rows;
+        const broken = { ...first };
+        delete broken[requiredMember[path]];
+        return sendJson(response, 200, [broken, ...rest], corsHeaders);
       }
       case 'slow': {
         const timer = setTimeout(() => {

@@ -1,9 +1,59 @@
 // A data server on a free loopback port over a database in a fresh temporary folder,
 // for tests and benchmarks; `close` stops it and removes the folder.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { FeedClock } from '../src/clock';
+import { DataStore } from '../src/database';
+import { tickMs } from '../src/measure';
 import { startDataServer, type DataServerOptions, type RunningDataServer } from '../src/server';
+
+type Options = Omit<DataServerOptions, 'dbFile' | 'port' | 'host'>;
+
+// Seeding takes seconds under Jest's transform; the seed depends only on the code and
+// on the 20-minute step the feed starts in, so each such seed is made once and copied.
+function sourceStamp(): string {
+  const hash = createHash('sha1');
+  for (const name of ['database.ts', 'measure.ts', 'network.ts', 'clock.ts']) {
+    hash.update(readFileSync(join(__dirname, '..', 'src', name)));
+  }
+  return hash.digest('hex').slice(0, 12);
+}
+
+function removeStaleSeeds(): void {
+  const cutoff = Date.now() - 2 * 3_600_000;
+  for (const name of readdirSync(tmpdir())) {
+    if (!name.startsWith('nimbora-seed-')) continue;
+    const path = join(tmpdir(), name);
+    try {
+      if (statSync(path).mtimeMs < cutoff) rmSync(path, { force: true });
+    } catch {
+      // Another worker removed it first.
+    }
+  }
+}
+
+function copySeeded(file: string, options: Options): void {
+  const until = new FeedClock(options.now ?? (() => new Date()), options.speed ?? 1).feedTime();
+  const template = join(tmpdir(), `nimbora-seed-${sourceStamp()}-${Math.floor(until / tickMs)}.db`);
+  if (!existsSync(template)) {
+    const part = `${template}.${process.pid}.part`;
+    DataStore.open(part, { seedUntil: until }).close();
+    renameSync(part, template);
+    removeStaleSeeds();
+  }
+  copyFileSync(template, file);
+}
 
 export interface TempServer extends RunningDataServer {
   dbFile: string;
@@ -17,12 +67,10 @@ export interface TempServer extends RunningDataServer {
   control(path: '/__faults' | '/__clock', body: unknown): Promise<unknown>;
 }
 
-export async function startTempServer(
-  options: Omit<DataServerOptions, 'dbFile' | 'port' | 'host'> = {},
-  dbFile?: string,
-): Promise<TempServer> {
+export async function startTempServer(options: Options = {}, dbFile?: string): Promise<TempServer> {
   const folder = dbFile ? undefined : mkdtempSync(join(tmpdir(), 'nimbora-data-'));
   const file = dbFile ?? join(folder!, 'data.db');
+  if (folder) copySeeded(file, options);
   const server = await startDataServer({ ...options, dbFile: file, port: 0, host: '127.0.0.1' });
   return {
     ...server,

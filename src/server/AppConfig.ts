@@ -20,7 +20,22 @@ function tokenUrl(base: string): string {
 
 const base = baseUrl();
 
-export const AppConfig = {
+export interface AppConfigShape {
+  version: '2.1.4';
+  server: {
+    urls: {
+      /** Settable so tests can point the app at a server of their own. */
+      base: string;
+      token: string;
+      stations: '/stations';
+      nearest: '/stations/nearest';
+      components: '/components';
+      averages: '/averages';
+    };
+  };
+}
+
+export const AppConfig: AppConfigShape = {
   version: '2.1.4',
   server: {
     urls: {
@@ -32,4 +47,4 @@ export const AppConfig = {
       averages: '/averages',
     },
   },
-} as const;
+};

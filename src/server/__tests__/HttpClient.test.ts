@@ -1,0 +1,95 @@
+import {
+  startScriptedServer,
+  type ScriptedServer,
+} from '../../../dataserver/testing/scriptedServer';
+import { HttpClient, HttpError, TimeoutError } from '../HttpClient';
+
+let server: ScriptedServer;
+const defaultTimeout = HttpClient.timeoutMs;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  HttpClient.timeoutMs = defaultTimeout;
+  server.requests.length = 0;
+  server.answer({ status: 200, body: '[]' });
+});
+
+describe('query building', () => {
+  it.each([
+    ['no mapping', undefined, '/x'],
+    ['an empty mapping', {}, '/x'],
+    [
+      'a time and an empty ids',
+      { after: '2026-03-10T09:30:00.000Z', ids: '' },
+      '/x?after=2026-03-10T09:30:00.000Z&ids=',
+    ],
+    ['keys in their order', { b: 2, a: 'one' }, '/x?b=2&a=one'],
+    [
+      'an absent value as empty',
+      { after: undefined, stationNumber: 7 },
+      '/x?after=&stationNumber=7',
+    ],
+  ])('with %s', async (_, params, expected) => {
+    await HttpClient.get(`${server.url}/x`, params);
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([['GET', expected]]);
+    expect(server.requests[0].body).toBe('');
+  });
+});
+
+describe('answers', () => {
+  it('completes with the decoded JSON of a 2xx answer', async () => {
+    server.answer({ status: 200, body: '[{"id":1,"nameEn":"Post"}]' });
+    await expect(HttpClient.get(`${server.url}/stations`)).resolves.toEqual([
+      { id: 1, nameEn: 'Post' },
+    ]);
+  });
+
+  it('posts the value as JSON text', async () => {
+    server.answer({ status: 201, body: '{"ok":true}' });
+    await expect(HttpClient.post(`${server.url}/y`, { a: [1, 'b'] })).resolves.toEqual({
+      ok: true,
+    });
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/y', body: '{"a":[1,"b"]}' });
+  });
+
+  it.each([
+    ['an error status with a list body', 500, '[]'],
+    ['a not-found status with an object body', 404, '{"error":"no such path"}'],
+    ['a body that is not JSON', 200, '<html>Bad Gateway</html>'],
+    ['an empty body', 200, ''],
+  ])('fails on %s, carrying status and body', async (_, status, body) => {
+    server.answer({ status, body });
+    const failure = await HttpClient.get(`${server.url}/stations`).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ name: 'HttpError', status, body });
+  });
+
+  it('keeps a long body short in the failure', async () => {
+    server.answer({ status: 502, body: 'x'.repeat(50_000) });
+    const failure = (await HttpClient.get(server.url).catch((e: unknown) => e)) as HttpError;
+    expect(failure.status).toBe(502);
+    expect(failure.body.length).toBeLessThan(1100);
+    expect(failure.body.startsWith('xxxx')).toBe(true);
+  });
+
+  it('fails a request that gets no answer within the timeout', async () => {
+    HttpClient.timeoutMs = 200;
+    server.answer({ status: 200, body: '[]', hang: true });
+    const failure = await HttpClient.get(`${server.url}/averages`).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TimeoutError);
+    expect(failure).toMatchObject({ timeoutMs: 200, url: `${server.url}/averages` });
+  });
+
+  it('passes a refused connection on as it came', async () => {
+    const closed = await startScriptedServer();
+    await closed.close();
+    const failure = await HttpClient.get(closed.url).catch((e: unknown) => e);
+    // Node's fetch fails with its own TypeError (from another realm than the test's).
+    expect(failure).toMatchObject({ name: 'TypeError' });
+    expect(failure).not.toBeInstanceOf(HttpError);
+    expect(failure).not.toBeInstanceOf(TimeoutError);
+  });
+});

@@ -1,0 +1,339 @@
+import dayjs from 'dayjs';
+import {
+  startScriptedServer,
+  type ScriptedServer,
+} from '../../../dataserver/testing/scriptedServer';
+import { startTempServer, type TempServer } from '../../../dataserver/testing/tempServer';
+import { Database } from '../../store';
+import type { AverageInput, ComponentInput, StationInput } from '../../store/records';
+import { freshDatabase } from '../../testing/db';
+import { AppConfig } from '../AppConfig';
+import { HttpClient, HttpError, TimeoutError } from '../HttpClient';
+import { ServerApi } from '../ServerApi';
+
+const epoch = '1970-01-01T00:00:00.000Z';
+const defaultBase = AppConfig.server.urls.base;
+
+// Store steps as the app's callers pass them.
+const storeStations = async (stations: StationInput[]) => {
+  await Promise.all(stations.map((station) => Database.stations.update(station)));
+};
+const storeComponents = (components: ComponentInput[]) => Database.components.update(components);
+const storeAverages = (averages: AverageInput[]) => Database.averages.update(averages);
+
+const marks = async () => ({
+  stations: await Database.settings.getKey('lastStationsUpdate'),
+  components: await Database.settings.getKey('lastComponentsUpdate'),
+  cash: await Database.cash.get(),
+});
+const stored = async () => ({
+  stations: await Database.stations.get(),
+  components: await Database.components.get(),
+  averages: await Database.averages.get(),
+});
+
+/** The query of each request made while `work` runs, as the server received it. */
+async function queriesOf(work: () => Promise<unknown>): Promise<string[]> {
+  const spy = jest.spyOn(globalThis, 'fetch');
+  try {
+    await work();
+    return spy.mock.calls.map(([input]) => {
+      const url = String(input);
+      return url.slice(AppConfig.server.urls.base.length);
+    });
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+const queryValue = (query: string, key: string) =>
+  query
+    .split('?')[1]
+    ?.split('&')
+    .find((pair) => pair.startsWith(`${key}=`))
+    ?.slice(key.length + 1);
+
+const newestOf = (averages: AverageInput[]) =>
+  Math.max(...averages.map((a) => (a.date as Date).getTime()));
+
+describe('against the data server', () => {
+  let server: TempServer;
+
+  beforeEach(async () => {
+    await freshDatabase();
+    // A still server clock: only /__clock moves it, so nothing changes under the test.
+    const serverNow = new Date();
+    server = await startTempServer({ now: () => serverNow });
+    AppConfig.server.urls.base = server.url;
+  });
+  afterEach(async () => {
+    AppConfig.server.urls.base = defaultBase;
+    HttpClient.timeoutMs = 30_000;
+    await server.close();
+  });
+
+  it('asks from the epoch with empty ids on a fresh install, then only for what changed', async () => {
+    await Database.settings.saveLang('en');
+    const before = new Date();
+    const queries = await queriesOf(() =>
+      Promise.all([
+        ServerApi.getStations([], storeStations),
+        ServerApi.getComponenets(storeComponents),
+      ]),
+    );
+    const after = new Date();
+    expect(queries).toEqual([`/stations?after=${epoch}&ids=`, `/components?after=${epoch}`]);
+
+    const stations = await Database.stations.get();
+    expect(stations.length).toBeGreaterThan(100);
+    expect(stations[0].searchCityEn).toBe(stations[0].cityEn?.toUpperCase());
+    expect(await Database.components.get()).toHaveLength(12);
+    for (const mark of [
+      await Database.settings.getKey('lastStationsUpdate'),
+      await Database.settings.getKey('lastComponentsUpdate'),
+    ]) {
+      expect(mark!.getTime()).toBeGreaterThanOrEqual(before.getTime());
+      expect(mark!.getTime()).toBeLessThanOrEqual(after.getTime());
+    }
+
+    // Nothing has changed since: empty answers.
+    const mark = (await Database.settings.getKey('lastStationsUpdate'))!;
+    const second = await queriesOf(async () => {
+      expect(await ServerApi.getStations()).toEqual([]);
+    });
+    expect(second).toEqual([`/stations?after=${mark.toISOString()}&ids=`]);
+
+    // A new time step changes the level of every active station, and no component.
+    await server.control('/__clock', { advanceMinutes: 20 });
+    const changed = await ServerApi.getStations([], storeStations);
+    expect(changed.map((s) => s.id)).toEqual(
+      stations.filter((s) => s.isDeleted === false).map((s) => s.id),
+    );
+    expect(await ServerApi.getComponenets()).toEqual([]);
+  });
+
+  it('leaves the stations mark alone for a one-station request', async () => {
+    await ServerApi.getStations([], storeStations);
+    const mark = await Database.settings.getKey('lastStationsUpdate');
+    await server.control('/__clock', { advanceMinutes: 20 });
+
+    const queries = await queriesOf(async () => {
+      const one = await ServerApi.getStations([12], storeStations);
+      expect(one.map((s) => s.id)).toEqual([12]);
+    });
+    expect(queries).toEqual([`/stations?after=${mark!.toISOString()}&ids=12`]);
+    expect(await Database.settings.getKey('lastStationsUpdate')).toEqual(mark);
+
+    // So the next catalogue request still gets the other stations' changes.
+    const all = await ServerApi.getStations([], storeStations);
+    expect(all.map((s) => s.id)).toEqual(expect.arrayContaining([1, 2, 12, 100]));
+    expect((await Database.settings.getKey('lastStationsUpdate'))!.getTime()).toBeGreaterThan(
+      mark!.getTime(),
+    );
+  });
+
+  it('asks for a new station one local day back, then from the previous start', async () => {
+    const before = new Date();
+    const queries = await queriesOf(() => ServerApi.getAverages(5, storeAverages));
+    const after = new Date();
+    const sent = new Date(queryValue(queries[0], 'after')!);
+    expect(queryValue(queries[0], 'stationNumber')).toBe('5');
+    expect(sent.getTime()).toBeGreaterThanOrEqual(dayjs(before).subtract(1, 'day').valueOf());
+    expect(sent.getTime()).toBeLessThanOrEqual(dayjs(after).subtract(1, 'day').valueOf());
+
+    const first = await Database.averages.get();
+    const dates = new Set(first.map((a) => a.date.getTime()));
+    expect(dates.size).toBe(72);
+    expect(first.every((a) => a.stationId === 5 && a.date instanceof Date)).toBe(true);
+    const cash = await Database.cash.getById(5);
+    expect(cash!.date.getTime()).toBeGreaterThanOrEqual(before.getTime());
+    expect(cash!.date.getTime()).toBeLessThanOrEqual(after.getTime());
+
+    await server.control('/__clock', { advanceMinutes: 20 });
+    let next: AverageInput[] = [];
+    const again = await queriesOf(async () => {
+      next = await ServerApi.getAverages(5, storeAverages);
+    });
+    expect(again).toEqual([`/averages?after=${cash!.date.toISOString()}&stationNumber=5`]);
+    expect(new Set(next.map((a) => (a.date as Date).getTime())).size).toBe(1);
+    expect(newestOf(next)).toBe(Math.max(...dates) + 20 * 60_000);
+    expect((await Database.cash.getById(5))!.date.getTime()).toBeGreaterThan(cash!.date.getTime());
+  });
+
+  it('fills missing limits from its own table', async () => {
+    const components = await ServerApi.getComponenets(storeComponents);
+    const pdk = (code: string) => components.find((c) => c.code === code)?.pdk;
+    expect(pdk('PM2.5')).toBe(0.16);
+    expect(pdk('H2S')).toBe(0.008);
+    expect(pdk('NO2')).toBe(0.2);
+    expect(pdk('WS')).toBeUndefined();
+    expect((await Database.components.getByCode('PM2.5'))?.pdk).toBe(0.16);
+  });
+
+  describe('a refused answer leaves every mark and all stored data as they were', () => {
+    beforeEach(async () => {
+      await Database.settings.saveLang('ru');
+      await ServerApi.getStations([], storeStations);
+      await ServerApi.getComponenets(storeComponents);
+      await ServerApi.getAverages(3, storeAverages);
+      // New data the failing requests would otherwise bring.
+      await server.control('/__clock', { advanceMinutes: 20 });
+    });
+
+    it.each([
+      ['status500', HttpError, { status: 500 }],
+      ['notJson', HttpError, { status: 200 }],
+      ['object', HttpError, { status: 200, body: '{"error":"temporarily unavailable"}' }],
+      ['missingField', HttpError, { status: 200 }],
+      ['slow', TimeoutError, {}],
+    ])('%s', async (mode, kind, fields) => {
+      HttpClient.timeoutMs = 300;
+      await server.control('/__faults', { mode, delayMs: 3000 });
+      const marksBefore = await marks();
+      const dataBefore = await stored();
+      const calls = [
+        ServerApi.getStations([], storeStations),
+        ServerApi.getStations([3], storeStations),
+        ServerApi.getComponenets(storeComponents),
+        ServerApi.getAverages(3, storeAverages),
+        ServerApi.getAverages(8, storeAverages),
+      ];
+      for (const failure of await Promise.all(calls.map((call) => call.catch((e: unknown) => e)))) {
+        expect(failure).toBeInstanceOf(kind);
+        expect(failure).toMatchObject(fields);
+      }
+      expect(await marks()).toEqual(marksBefore);
+      expect(await stored()).toEqual(dataBefore);
+    });
+  });
+
+  it('keeps the mark when the store step fails, so the next request brings the records again', async () => {
+    await Database.settings.saveLang('kk');
+    const broken = new Error('disk full');
+    await expect(
+      ServerApi.getStations([], async () => {
+        throw broken;
+      }),
+    ).rejects.toBe(broken);
+    expect(await Database.settings.getKey('lastStationsUpdate')).toEqual(new Date(0));
+    await expect(
+      ServerApi.getAverages(4, async () => {
+        throw broken;
+      }),
+    ).rejects.toBe(broken);
+    expect(await Database.cash.getById(4)).toBeUndefined();
+    await expect(
+      ServerApi.getComponenets(async () => {
+        throw broken;
+      }),
+    ).rejects.toBe(broken);
+    expect(await Database.settings.getKey('lastComponentsUpdate')).toEqual(new Date(0));
+
+    const again = await ServerApi.getStations([], storeStations);
+    expect(again.length).toBeGreaterThan(100);
+    expect(await ServerApi.getAverages(4, storeAverages)).not.toHaveLength(0);
+  });
+
+  it('waits for the store step before moving the mark', async () => {
+    const order: string[] = [];
+    await ServerApi.getAverages(6, async (averages) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push(`stored ${averages.length > 0}`);
+      order.push(`mark then ${String(await Database.cash.getById(6))}`);
+    });
+    expect(order).toEqual(['stored true', 'mark then undefined']);
+    expect(await Database.cash.getById(6)).toBeDefined();
+  });
+});
+
+describe('checking answers at the edge', () => {
+  let scripted: ScriptedServer;
+
+  beforeAll(async () => {
+    scripted = await startScriptedServer();
+  });
+  afterAll(() => scripted.close());
+  beforeEach(async () => {
+    await freshDatabase();
+    await Database.settings.saveLang('en');
+    AppConfig.server.urls.base = scripted.url;
+  });
+  afterEach(() => {
+    AppConfig.server.urls.base = defaultBase;
+  });
+
+  const serve = (value: unknown) => scripted.answer({ status: 200, body: JSON.stringify(value) });
+
+  it('keeps the fields it knows, drops optional ones of a wrong type and members it does not know', async () => {
+    serve([
+      {
+        id: 4,
+        nameEn: 'Post No. 4',
+        latitude: '43.2',
+        longitude: 76.9,
+        isDeleted: false,
+        hideComponents: ['CO', 5],
+        pdk: null,
+        secret: 'x',
+      },
+    ]);
+    expect(await ServerApi.getStations()).toEqual([
+      { id: 4, nameEn: 'Post No. 4', longitude: 76.9, isDeleted: false },
+    ]);
+  });
+
+  it('turns average dates into times', async () => {
+    serve([
+      {
+        id: 'a1',
+        date: '2026-03-10T09:40:00.000Z',
+        stationId: 2,
+        code: 'NO2',
+        unit: 'mg/m3',
+        value: 0.05,
+        pdk: 0.25,
+      },
+    ]);
+    const [average] = await ServerApi.getAverages(2);
+    expect(average.date).toEqual(new Date('2026-03-10T09:40:00.000Z'));
+    expect(average).toMatchObject({ id: 'a1', stationId: 2, value: 0.05, pdk: 0.25 });
+  });
+
+  it('fills a zero limit and leaves unknown codes without one', async () => {
+    serve([{ code: 'CO', pdk: 0 }, { code: 'PM2.5' }, { code: 'WS' }, { code: 'SO2', pdk: 0.7 }]);
+    const components = await ServerApi.getComponenets();
+    expect(components).toEqual([
+      { code: 'CO', pdk: 5 },
+      { code: 'PM2.5', pdk: 0.16 },
+      { code: 'WS' },
+      { code: 'SO2', pdk: 0.7 },
+    ]);
+  });
+
+  const average = {
+    id: 'a',
+    date: '2026-03-10T09:40:00.000Z',
+    stationId: 2,
+    code: 'NO2',
+    unit: 'mg/m3',
+  };
+  it.each([
+    ['stations', [{ id: 1 }, { id: '2' }], () => ServerApi.getStations()],
+    ['stations', [{ id: 1.5 }], () => ServerApi.getStations()],
+    ['stations', [null], () => ServerApi.getStations()],
+    ['components', [{ code: '' }], () => ServerApi.getComponenets()],
+    ['components', [{ name: 'NO' }], () => ServerApi.getComponenets()],
+    ['averages', [{ ...average, date: 'yesterday' }], () => ServerApi.getAverages(2)],
+    ['averages', [{ ...average, stationId: '2' }], () => ServerApi.getAverages(2)],
+    ['averages', [{ ...average, unit: undefined }], () => ServerApi.getAverages(2)],
+    ['averages', [{ ...average, id: 7 }], () => ServerApi.getAverages(2)],
+    ['averages', { items: [average] }, () => ServerApi.getAverages(2)],
+  ])('refuses the %s answer %j, keeping the mark', async (_, answer, call) => {
+    const before = await marks();
+    serve(answer);
+    const failure = await call().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ status: 200, body: JSON.stringify(answer) });
+    expect(await marks()).toEqual(before);
+  });
+});
