@@ -135,6 +135,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
         />
       ) : (
         <ScrollView
+          testID="empty-station-list"
           contentContainerStyle={styles.empty}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           keyboardShouldPersistTaps="handled"

@@ -1,0 +1,300 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { startTempServer, type TempServer } from '../../../../dataserver/testing/tempServer';
+import { Routes } from '../../../app/Routes';
+import { eventually, resetAppState } from '../../../app/testing/stack';
+import { en } from '../../../i18n';
+import { ServerApi } from '../../../server';
+import { HomeActionTypes, store } from '../../../state';
+import { Database } from '../../../store';
+import type { Station } from '../../../store/records';
+import { freshDatabase } from '../../../testing/db';
+import { makeStation, stationById, stations } from '../../../testing/fixtures';
+import * as SharedStorage from '../../../widget/SharedStorage';
+import {
+  applyLanguage,
+  fakeNavigation,
+  pointServerAt,
+  renderWithStore,
+  routeOf,
+} from '../../details/testing/support';
+import { StationPickerScreen } from '../StationPickerScreen';
+
+let server: TempServer;
+let alert: jest.SpyInstance;
+let finish: jest.Mock;
+
+beforeAll(async () => {
+  server = await startTempServer();
+  pointServerAt(server.url);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await freshDatabase();
+  resetAppState();
+  applyLanguage('en');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // The app's own widget module exists only in the Android build.
+  finish = jest.fn();
+  jest.spyOn(SharedStorage, 'getSharedStorage').mockReturnValue({
+    set: jest.fn(async () => undefined),
+    setLang: jest.fn(async () => undefined),
+    finish,
+  });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.control('/__faults', { mode: null });
+});
+
+const storeLocally = (list: Station[]) =>
+  Promise.all(list.map((station) => Database.stations.update(station)));
+const setFavorites = (ids: number[]) =>
+  store.dispatch({ type: HomeActionTypes.SetFavorites, data: ids.map(stationById) });
+
+const CITIES = ['Almaty', 'Astana', 'Karaganda', 'Oskemen', 'Nowhere'];
+/** The city rows shown, in their order. */
+const shownCities = () =>
+  screen
+    .queryAllByRole('button')
+    .map((element) => element.props.accessibilityLabel as string)
+    .filter((name) => CITIES.includes(name));
+
+const applyButton = () => screen.queryByRole('button', { name: 'Apply' });
+const card = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name}`) });
+const toggle = async (name: string) => fireEvent.press(card(name));
+const openCity = async (city: string) =>
+  fireEvent.press(screen.getByRole('button', { name: city }));
+
+async function showPicker(params?: { forWidget?: boolean }) {
+  const navigation = fakeNavigation();
+  const view = await renderWithStore(
+    <StationPickerScreen
+      navigation={navigation as never}
+      route={routeOf(Routes.Search, params) as never}
+    />,
+  );
+  return { navigation, ...view };
+}
+
+async function search(text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+  await eventually(async () => expect(await Database.settings.getKey('searchText')).toBe(text));
+}
+
+describe('StationPickerScreen search', () => {
+  beforeEach(() => storeLocally(stations));
+
+  it('lists the active stations by city; capitals match the same cities; only a city’s start matches, without asking the server', async () => {
+    const fetch = jest.spyOn(ServerApi, 'getStations');
+    await showPicker();
+    await eventually(() =>
+      expect(shownCities()).toEqual(['Almaty', 'Astana', 'Karaganda', 'Oskemen']),
+    );
+    await openCity('Almaty');
+    expect(screen.queryByText('Post No. 20 (closed)')).toBeNull();
+    expect(screen.getByText('Post No. 1 Medeu')).toBeTruthy();
+
+    await search('as');
+    await eventually(() => expect(shownCities()).toEqual(['Astana']));
+    await search('AS');
+    await eventually(() => expect(shownCities()).toEqual(['Astana']));
+    await search('stana');
+    expect(await screen.findByText(en['Stantion.List.Empty.Data.Title'])).toBeTruthy();
+    await search('Samal');
+    expect(await screen.findByText(en['Stantion.List.Empty.Data.Title'])).toBeTruthy();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('shows the text typed last again when it opens next time', async () => {
+    const first = await showPicker();
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+    await search('kar');
+    await first.unmount();
+
+    await showPicker();
+    await eventually(() => expect(shownCities()).toEqual(['Karaganda']));
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('kar');
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+  });
+});
+
+describe('StationPickerScreen favourites', () => {
+  beforeEach(() => storeLocally(stations));
+
+  it('Apply makes the ticked stations the favourites, saves them and closes the picker', async () => {
+    setFavorites([1]);
+    const { navigation } = await showPicker();
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+    expect(applyButton()).toBeNull();
+    await openCity('Almaty');
+    expect(card('Post No. 1 Medeu')).toBeChecked();
+    expect(card('Post No. 2 Samal')).not.toBeChecked();
+
+    await toggle('Post No. 2 Samal');
+    expect(applyButton()).toBeTruthy();
+    await fireEvent.press(applyButton()!);
+    expect(store.getState().home.favorites.map((station) => station.id)).toEqual([1, 2]);
+    await eventually(async () =>
+      expect(await Database.settings.getKey('favorites')).toEqual([1, 2]),
+    );
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(store.getState().home.processing).toBe(false);
+  });
+
+  it('unticking a favourite and ticking it again moves it to the end', async () => {
+    setFavorites([1, 2]);
+    await showPicker();
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+    await openCity('Almaty');
+    await toggle('Post No. 1 Medeu');
+    await toggle('Post No. 1 Medeu');
+    await fireEvent.press(applyButton()!);
+    expect(store.getState().home.favorites.map((station) => station.id)).toEqual([2, 1]);
+  });
+
+  it('a tick taken back still leaves Apply, which then keeps the favourites', async () => {
+    setFavorites([1]);
+    await showPicker();
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+    await openCity('Astana');
+    await toggle('Post No. 7 Left Bank');
+    await toggle('Post No. 7 Left Bank');
+    expect(applyButton()).toBeTruthy();
+    await fireEvent.press(applyButton()!);
+    expect(store.getState().home.favorites.map((station) => station.id)).toEqual([1]);
+  });
+
+  it('closing a city keeps the ticks made in it; closing the picker clears them', async () => {
+    const { unmount } = await showPicker();
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+    await openCity('Astana');
+    await toggle('Post No. 8 Saryarka');
+    await openCity('Astana');
+    expect(screen.queryByText('Post No. 8 Saryarka')).toBeNull();
+    await openCity('Astana');
+    expect(card('Post No. 8 Saryarka')).toBeChecked();
+    await unmount();
+    expect(store.getState().search.checkedStations).toEqual([]);
+  });
+
+  it('map buttons open a station’s place, a city’s region, or the default for a city without coordinates', async () => {
+    await storeLocally([
+      makeStation(40, {
+        cityRu: 'Нигде',
+        cityKk: 'Еш жерде',
+        cityEn: 'Nowhere',
+        latitude: undefined,
+        longitude: 0,
+      }),
+    ]);
+    const { navigation } = await showPicker();
+    await eventually(() => expect(shownCities()).toHaveLength(5));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Show on map: Nowhere' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(Routes.Map, {
+      lat: 45,
+      lon: 90,
+      deltaLat: 45.1,
+      deltaLon: 90.1,
+    });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Show on map: Astana' }));
+    const region = navigation.navigate.mock.lastCall[1];
+    expect(region.lat).toBeCloseTo((51.0909 + 51.1801) / 2, 10);
+    expect(region.deltaLon).toBeCloseTo((71.446 - 71.4183) / 2 + 0.1, 10);
+
+    await openCity('Karaganda');
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Show on map: Post No. 12 Prishakhtinsk' }),
+    );
+    expect(navigation.navigate).toHaveBeenLastCalledWith(Routes.Map, {
+      lat: 49.7645,
+      lon: 73.0711,
+      stationId: 12,
+    });
+  });
+});
+
+describe('StationPickerScreen widget mode', () => {
+  it('has no marks or map buttons; one tap stores the choice and leaves once', async () => {
+    await storeLocally(stations);
+    const { navigation } = await showPicker({ forWidget: true });
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+    expect(screen.queryAllByLabelText(/^Show on map/)).toEqual([]);
+    await openCity('Astana');
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    expect(screen.queryAllByLabelText(/^Show on map/)).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: /^Post No. 7 Left Bank/ }));
+    expect(store.getState().home.processing).toBe(true);
+    await eventually(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(await Database.settings.getKey('widgetStationId')).toBe(7);
+    expect(store.getState().widget.selectedId).toBe(7);
+    expect(store.getState().home.processing).toBe(false);
+  });
+
+  it('a failed choice still leaves once, without an alert', async () => {
+    await storeLocally(stations);
+    await server.control('/__faults', { mode: 'status500', paths: ['/stations'] });
+    const { navigation } = await showPicker({ forWidget: true });
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+    await openCity('Astana');
+    await fireEvent.press(screen.getByRole('button', { name: /^Post No. 8 Saryarka/ }));
+    await eventually(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(alert).not.toHaveBeenCalled();
+    expect(store.getState().home.processing).toBe(false);
+  });
+
+  it('with an empty catalogue fetches it once, showing the refresh indicator, then the groups', async () => {
+    const fetch = jest.spyOn(ServerApi, 'getStations');
+    await server.control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 300 });
+    await showPicker({ forWidget: true });
+    await eventually(() => expect(fetch).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('empty-station-list').props.refreshControl.props.refreshing).toBe(
+      true,
+    );
+    await eventually(() => expect(shownCities()).toContain('Almaty'));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect((await Database.stations.get()).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the widget configuration entry', () => {
+  it('with a stored widget station finishes at once under the busy overlay', async () => {
+    await storeLocally(stations);
+    await Database.settings.saveKey('widgetStationId', 7);
+    const processing: boolean[] = [];
+    const unsubscribe = store.subscribe(() => processing.push(store.getState().home.processing));
+    await renderWithStore(<StationPickerScreen forWidget />);
+    await eventually(() => expect(finish).toHaveBeenCalledTimes(1));
+    unsubscribe();
+    expect(processing).toContain(true);
+    expect(store.getState().home.processing).toBe(false);
+  });
+
+  it('without one, a tap chooses, pushes the data and finishes with the overlay still up', async () => {
+    await storeLocally(stations);
+    await renderWithStore(<StationPickerScreen forWidget />);
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+    expect(finish).not.toHaveBeenCalled();
+    await openCity('Karaganda');
+    await fireEvent.press(screen.getByRole('button', { name: /^Post No. 12/ }));
+    await eventually(() => expect(finish).toHaveBeenCalledTimes(1));
+    expect(await Database.settings.getKey('widgetStationId')).toBe(12);
+    expect(store.getState().home.processing).toBe(true);
+  });
+
+  it('when the data cannot be pushed: the alert, no finish, the overlay lowered, the picker waiting', async () => {
+    await storeLocally(stations);
+    await Database.settings.saveKey('widgetStationId', 7);
+    await server.control('/__faults', { mode: 'status500', paths: ['/stations'] });
+    await renderWithStore(<StationPickerScreen forWidget />);
+    await eventually(() => expect(alert).toHaveBeenCalledWith('Error', expect.any(String)));
+    expect(finish).not.toHaveBeenCalled();
+    expect(store.getState().home.processing).toBe(false);
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+  });
+});
