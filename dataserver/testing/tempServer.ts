@@ -71,7 +71,14 @@ export async function startTempServer(options: Options = {}, dbFile?: string): P
   const folder = dbFile ? undefined : mkdtempSync(join(tmpdir(), 'nimbora-data-'));
   const file = dbFile ?? join(folder!, 'data.db');
   if (folder) copySeeded(file, options);
-  const server = await startDataServer({ ...options, dbFile: file, port: 0, host: '127.0.0.1' });
+  const server = await startDataServer({
+    ...options,
+    // A copied seed in a new folder is as fresh as a reset would make it.
+    reset: folder ? false : options.reset,
+    dbFile: file,
+    port: 0,
+    host: '127.0.0.1',
+  });
   return {
     ...server,
     dbFile: file,
