@@ -1,4 +1,4 @@
-import { applyMiddleware, combineReducers, legacy_createStore } from 'redux';
+import { applyMiddleware, combineReducers, legacy_createStore, type Middleware } from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 import type { Action } from './actionTypes';
 import { HomeReducer, I18nReducer, SearchReducer, WidgetReducer } from './reducers';
@@ -16,9 +16,9 @@ export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
 export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, undefined, Action>;
 
-/** A store of the app's shape; the app has one, tests make their own. */
-export function createAppStore() {
-  return legacy_createStore(rootReducer, applyMiddleware(thunk));
+/** A store of the app's shape; the app has one, tests make their own (and may watch it). */
+export function createAppStore(...watchers: Middleware<object, RootState>[]) {
+  return legacy_createStore(rootReducer, applyMiddleware(thunk, ...watchers));
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

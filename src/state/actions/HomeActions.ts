@@ -1,26 +1,88 @@
+import { ServerApi } from '../../server';
+import { Database } from '../../store';
+import type { Station } from '../../store/records';
 import { HomeActionTypes, type Action } from '../actionTypes';
 import type { AppThunk } from '../store';
-import type { Station } from '../../store/records';
+import { storeComponents, storeStations } from '../storeSteps';
+import { waitForAll } from '../waitForAll';
 
-const pending = (): Promise<never> => Promise.reject(new Error('Not available yet'));
+async function savedFavorites(): Promise<number[]> {
+  return (await Database.settings.getKey('favorites')) ?? [];
+}
 
 export const HomeActions = {
   setProcessing(flag: boolean): Action {
     return { type: HomeActionTypes.SetProcessing, data: flag };
   },
-  loadFavoritesFromDb(_ids?: number[]): AppThunk<Promise<number[]>> {
-    return pending;
+
+  /** Shows the stored favourites of the given ids (else the saved ones); answers the ids used. */
+  loadFavoritesFromDb(ids?: number[]): AppThunk<Promise<number[]>> {
+    return async (dispatch) => {
+      const used = ids ?? (await savedFavorites());
+      if (used.length > 0) {
+        const stations = await Database.stations.getByIds(used);
+        if (stations.length > 0) dispatch({ type: HomeActionTypes.SetFavorites, data: stations });
+      }
+      return used;
+    };
   },
-  initFavourites(_refresh = false): AppThunk {
-    return pending;
+
+  /**
+   * Refreshes the catalogue and the components from the server. The favourites then are the
+   * saved ids in the user's order, each as now stored, the withdrawn left out. Never fails.
+   */
+  initFavourites(refresh = false): AppThunk {
+    return async (dispatch) => {
+      try {
+        dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
+        const saved = await savedFavorites();
+        if (!refresh) await dispatch(HomeActions.loadFavoritesFromDb(saved));
+        const [answer] = await waitForAll([
+          ServerApi.getStations([], storeStations),
+          dispatch(HomeActions.updateComponents()),
+        ]);
+        if (answer.length === 0) {
+          dispatch({ type: HomeActionTypes.UpdateFavoritesResolve });
+          return;
+        }
+        // Read back after the store: an incremental answer holds only the stations that changed.
+        const favorites = saved.length > 0 ? await Database.stations.getByIds(saved) : [];
+        dispatch({ type: HomeActionTypes.UpdateFavoritesResolve, data: favorites });
+      } catch {
+        dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
+      }
+    };
   },
+
+  /** Prunes old averages and refreshes the components. Never fails. */
   updateComponents(): AppThunk {
-    return pending;
+    return async (dispatch) => {
+      try {
+        dispatch({ type: HomeActionTypes.UpdateComponentsStart });
+        await Database.averages.removeOld();
+        await ServerApi.getComponenets(storeComponents);
+        dispatch({ type: HomeActionTypes.UpdateComponentsResolve });
+      } catch {
+        dispatch({ type: HomeActionTypes.UpdateComponentsReject });
+      }
+    };
   },
-  changeFavorites(_stations: Station[]): AppThunk {
-    return pending;
+
+  changeFavorites(stations: Station[]): AppThunk {
+    return async (dispatch) => {
+      const ids = stations.map((station) => station.id);
+      dispatch({ type: HomeActionTypes.SetFavorites, data: stations });
+      await Database.settings.saveKey('favorites', ids);
+    };
   },
-  SetStationChecked(_station: Station, _checked: boolean): AppThunk {
-    return pending;
+
+  /** Ticks or unticks one station: the screen at once, then the saved list. */
+  SetStationChecked(station: Station, checked: boolean): AppThunk {
+    return async (dispatch) => {
+      dispatch({ type: HomeActionTypes.SetStationChecked, data: { station, checked } });
+      const saved = await savedFavorites();
+      const next = checked ? [...saved, station.id] : saved.filter((id) => id !== station.id);
+      await Database.settings.saveKey('favorites', next);
+    };
   },
 };

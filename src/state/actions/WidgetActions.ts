@@ -1,9 +1,17 @@
+import { Database } from '../../store';
+import { WidgetBridge } from '../../widget/WidgetBridge';
+import { WidgetActionType } from '../actionTypes';
 import type { AppThunk } from '../store';
 
-const pending = (): Promise<never> => Promise.reject(new Error('Not available yet'));
-
 export const WidgetActions = {
-  SetSelected(_stationId: number | undefined, _selected: boolean): AppThunk {
-    return pending;
+  /** Saves the widget's station (or clears it), shows it, and refreshes the widget from the server. */
+  SetSelected(stationId: number | undefined, selected: boolean): AppThunk {
+    return async (dispatch) => {
+      const value = selected ? stationId : undefined;
+      await Database.settings.saveKey('widgetStationId', value);
+      dispatch({ type: WidgetActionType.SetSelected, data: value });
+      // The cleared case reads the cleared setting and sends nothing.
+      await WidgetBridge.update(value);
+    };
   },
 };

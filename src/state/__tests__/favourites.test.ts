@@ -1,0 +1,241 @@
+import type { Middleware } from 'redux';
+import { bindActions, createAppStore, HomeActions, type Action, type RootState } from '..';
+import { Database } from '../../store';
+import type { Station } from '../../store/records';
+import { withLiveServer } from '../../widget/testing/liveServer';
+
+const live = withLiveServer();
+
+/** A store that keeps every action it receives, thunks aside. */
+function watchedStore() {
+  const seen: Action[] = [];
+  const watch: Middleware<object, RootState> = () => (next) => (action) => {
+    if (typeof action === 'object') seen.push(action as Action);
+    return next(action);
+  };
+  const store = createAppStore(watch);
+  return { store, seen, home: bindActions(HomeActions, store.dispatch) };
+}
+
+const ids = (stations: Station[] | undefined) => stations?.map((station) => station.id);
+
+const favoriteLists = (seen: Action[]) =>
+  seen.flatMap((action) =>
+    action.type === 'SetFavorites' || action.type === 'UpdateFavoritesResolve'
+      ? [[action.type, ids(action.data)]]
+      : [],
+  );
+
+async function storeCatalogue(): Promise<void> {
+  await bindActions(HomeActions, createAppStore().dispatch).initFavourites(true);
+}
+
+describe('initFavourites', () => {
+  it('shows stored favourites first, then the refreshed ones, both in the saved order', async () => {
+    await storeCatalogue();
+    await Database.settings.saveKey('favorites', [5, 2]);
+    live().changeStations([1, 2, 5]);
+    const { store, seen, home } = watchedStore();
+
+    await home.initFavourites();
+
+    expect(favoriteLists(seen)).toEqual([
+      ['SetFavorites', [5, 2]],
+      ['UpdateFavoritesResolve', [5, 2]],
+    ]);
+    expect(store.getState().home.isFavoritesUpdating).toBe(false);
+  });
+
+  it('on a first start stores the whole catalogue before showing the favourites', async () => {
+    await Database.settings.saveKey('favorites', [5, 9, 2]);
+    const { store, seen, home } = watchedStore();
+
+    await home.initFavourites();
+
+    // Nothing stored yet, so nothing to show before the answer; station 9 is withdrawn.
+    expect(favoriteLists(seen)).toEqual([['UpdateFavoritesResolve', [5, 2]]]);
+    expect(store.getState().home.favorites.map((s) => s.nameEn)).toEqual([
+      'Post No. 5',
+      'Post No. 2',
+    ]);
+    const stored = await Database.stations.get();
+    expect(stored.length).toBeGreaterThan(50);
+    expect(await Database.settings.getKey('lastStationsUpdate')).not.toEqual(new Date(0));
+  });
+
+  it('an answer with only some favourites keeps the others, taking the fresh record', async () => {
+    await storeCatalogue();
+    await Database.settings.saveKey('favorites', [5, 2]);
+    live().changeStations([2], { nameEn: 'Post No. 2 (moved)' });
+    const { store, home } = watchedStore();
+
+    await home.initFavourites();
+
+    expect(store.getState().home.favorites.map((s) => [s.id, s.nameEn])).toEqual([
+      [5, 'Post No. 5'],
+      [2, 'Post No. 2 (moved)'],
+    ]);
+  });
+
+  it('an empty answer leaves the favourites as they are', async () => {
+    await storeCatalogue();
+    await Database.settings.saveKey('favorites', [5, 2]);
+    const { store, seen, home } = watchedStore();
+    await home.loadFavoritesFromDb();
+    // Changed behind the store's back: an empty answer must not re-read it.
+    await Database.settings.saveKey('favorites', [2]);
+    seen.length = 0;
+
+    await home.initFavourites(true);
+
+    expect(seen.map((a) => [a.type, 'data' in a ? 'data' : 'none'])).toContainEqual([
+      'UpdateFavoritesResolve',
+      'none',
+    ]);
+    expect(ids(store.getState().home.favorites)).toEqual([5, 2]);
+    expect(store.getState().home.isFavoritesUpdating).toBe(false);
+  });
+
+  it('with the refresh flag does not load from the local store before the fetch', async () => {
+    await storeCatalogue();
+    await Database.settings.saveKey('favorites', [5, 2]);
+    live().changeStations([2]);
+    const { seen, home } = watchedStore();
+
+    await home.initFavourites(true);
+
+    expect(favoriteLists(seen)).toEqual([['UpdateFavoritesResolve', [5, 2]]]);
+  });
+
+  it('a failing component fetch still ends in "UpdateFavoritesResolve"', async () => {
+    await Database.settings.saveKey('favorites', [2]);
+    await live().setFault('status500', ['/components']);
+    const { store, seen, home } = watchedStore();
+
+    await home.initFavourites();
+
+    const types = seen.map((a) => a.type);
+    expect(types).toContain('UpdateComponentsReject');
+    expect(types).toContain('UpdateFavoritesResolve');
+    expect(types).not.toContain('UpdateFavoritesReject');
+    expect(store.getState().home).toMatchObject({
+      isComponentsUpdating: false,
+      isFavoritesUpdating: false,
+    });
+    expect(await Database.settings.getKey('lastComponentsUpdate')).toEqual(new Date(0));
+  });
+
+  it.each(['status500', 'object', 'missingField'] as const)(
+    'a station answer that fails (%s) rejects, keeps the favourites and the mark',
+    async (mode) => {
+      await storeCatalogue();
+      const mark = await Database.settings.getKey('lastStationsUpdate');
+      await Database.settings.saveKey('favorites', [5, 2]);
+      live().changeStations([2], { nameEn: 'Never seen' });
+      await live().setFault(mode, ['/stations']);
+      const { store, seen, home } = watchedStore();
+
+      await expect(home.initFavourites()).resolves.toBeUndefined();
+
+      const types = seen.map((a) => a.type);
+      expect(types).toContain('UpdateFavoritesReject');
+      expect(types).not.toContain('UpdateFavoritesResolve');
+      // The components refresh started beside it has finished too, not left running.
+      expect(types).toContain('UpdateComponentsResolve');
+      expect(store.getState().home).toMatchObject({
+        isFavoritesUpdating: false,
+        isComponentsUpdating: false,
+      });
+      expect(ids(store.getState().home.favorites)).toEqual([5, 2]);
+      expect(await Database.settings.getKey('lastStationsUpdate')).toEqual(mark);
+      expect((await Database.stations.getById(2))?.nameEn).toBe('Post No. 2');
+    },
+  );
+
+  it('two overlapping runs each start and resolve, and the store ends settled', async () => {
+    await Database.settings.saveKey('favorites', [5, 2]);
+    const { store, seen, home } = watchedStore();
+
+    await Promise.all([home.initFavourites(), home.initFavourites(true)]);
+
+    const types = seen.map((a) => a.type).filter((t) => t.startsWith('UpdateFavorites'));
+    expect(types).toEqual([
+      'UpdateFavoritesStart',
+      'UpdateFavoritesStart',
+      'UpdateFavoritesResolve',
+      'UpdateFavoritesResolve',
+    ]);
+    expect(store.getState().home).toMatchObject({
+      isFavoritesUpdating: false,
+      isComponentsUpdating: false,
+    });
+    expect(ids(store.getState().home.favorites)).toEqual([5, 2]);
+    expect((await Database.components.get()).length).toBeGreaterThan(0);
+  });
+});
+
+describe('updateComponents', () => {
+  it('stores the components with their PDKs and moves the mark', async () => {
+    const { store, seen, home } = watchedStore();
+
+    await home.updateComponents();
+
+    expect(seen.map((a) => a.type)).toEqual(['UpdateComponentsStart', 'UpdateComponentsResolve']);
+    expect(store.getState().home.isComponentsUpdating).toBe(false);
+    expect((await Database.components.getByCode('PM2.5'))?.pdk).toBeGreaterThan(0);
+    expect(await Database.settings.getKey('lastComponentsUpdate')).not.toEqual(new Date(0));
+  });
+});
+
+describe('changing the favourites', () => {
+  const station = async (id: number) => {
+    const found = await Database.stations.getById(id);
+    if (!found) throw new Error(`station ${id} not stored`);
+    return found;
+  };
+
+  beforeEach(storeCatalogue);
+
+  it('SetStationChecked appends a repeat and removes every occurrence, shown and saved', async () => {
+    await Database.settings.saveKey('favorites', [5, 2]);
+    const { store, home } = watchedStore();
+    await home.loadFavoritesFromDb();
+
+    await home.SetStationChecked(await station(5), true);
+    expect(ids(store.getState().home.favorites)).toEqual([5, 2, 5]);
+    expect(await Database.settings.getKey('favorites')).toEqual([5, 2, 5]);
+
+    await home.SetStationChecked(await station(5), false);
+    expect(ids(store.getState().home.favorites)).toEqual([2]);
+    expect(await Database.settings.getKey('favorites')).toEqual([2]);
+  });
+
+  it('changeFavorites with an empty list empties both the shown and the saved list', async () => {
+    await Database.settings.saveKey('favorites', [5, 2]);
+    const { store, home } = watchedStore();
+    await home.loadFavoritesFromDb();
+
+    await home.changeFavorites([]);
+
+    expect(store.getState().home.favorites).toEqual([]);
+    expect(await Database.settings.getKey('favorites')).toEqual([]);
+  });
+
+  it('changeFavorites keeps the given order', async () => {
+    const { store, home } = watchedStore();
+
+    await home.changeFavorites([await station(7), await station(3)]);
+
+    expect(ids(store.getState().home.favorites)).toEqual([7, 3]);
+    expect(await Database.settings.getKey('favorites')).toEqual([7, 3]);
+  });
+
+  it('loadFavoritesFromDb answers the ids used and keeps the list when none is active', async () => {
+    const { store, home } = watchedStore();
+    await home.changeFavorites([await station(4)]);
+
+    await expect(home.loadFavoritesFromDb([9, 37])).resolves.toEqual([9, 37]);
+
+    expect(ids(store.getState().home.favorites)).toEqual([4]);
+  });
+});

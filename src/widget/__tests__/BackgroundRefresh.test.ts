@@ -1,0 +1,89 @@
+import * as BackgroundTask from 'expo-background-task';
+import * as TaskManager from 'expo-task-manager';
+import { Database } from '../../store';
+import {
+  BACKGROUND_REFRESH_DEFAULTS,
+  BackgroundRefresh,
+  backgroundRefreshSettings,
+  WIDGET_REFRESH_TASK,
+} from '../BackgroundRefresh';
+import { withLiveServer } from '../testing/liveServer';
+import { watchWidget } from '../testing/watchWidget';
+
+// The handler the scheduler would run, as defined when the module loaded.
+const handler = (() => {
+  const call = jest
+    .mocked(TaskManager.defineTask)
+    .mock.calls.find(([name]) => name === WIDGET_REFRESH_TASK);
+  if (!call) throw new Error('the refresh task was not defined at load');
+  return () =>
+    call[1]({
+      data: {},
+      error: null,
+      executionInfo: { eventId: 'run-1', taskName: WIDGET_REFRESH_TASK },
+    });
+})();
+
+describe('the background run', () => {
+  const live = withLiveServer();
+  const { sent, requestedPaths } = watchWidget();
+
+  it('with no widget station makes no request, sends nothing and still completes', async () => {
+    await expect(handler()).resolves.toBe(BackgroundTask.BackgroundTaskResult.Success);
+    expect(requestedPaths()).toEqual([]);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('refreshes the widget station and completes', async () => {
+    await Database.settings.saveKey('widgetStationId', 2);
+
+    await expect(handler()).resolves.toBe(BackgroundTask.BackgroundTaskResult.Success);
+
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(await Database.cash.getById(2)).toBeDefined();
+  });
+
+  it('completes as failed when the server cannot answer', async () => {
+    await Database.settings.saveKey('widgetStationId', 2);
+    await live().setFault('status500');
+
+    await expect(handler()).resolves.toBe(BackgroundTask.BackgroundTaskResult.Failed);
+    expect(sent).not.toHaveBeenCalled();
+  });
+});
+
+describe('BackgroundRefresh.config', () => {
+  const register = jest.mocked(BackgroundTask.registerTaskAsync);
+
+  beforeEach(() => register.mockClear());
+
+  it('registers the task with the default interval of 15 minutes', async () => {
+    await BackgroundRefresh.config();
+    expect(register).toHaveBeenCalledWith(WIDGET_REFRESH_TASK, { minimumInterval: 15 });
+  });
+
+  it('an interval option replaces the default and keeps the three others', async () => {
+    expect(backgroundRefreshSettings({ minimumInterval: 60 })).toEqual({
+      ...BACKGROUND_REFRESH_DEFAULTS,
+      minimumInterval: 60,
+    });
+    await BackgroundRefresh.config({ minimumInterval: 60 });
+    expect(register).toHaveBeenCalledWith(WIDGET_REFRESH_TASK, { minimumInterval: 60 });
+  });
+
+  it('an option given as undefined keeps its default', () => {
+    expect(backgroundRefreshSettings({ startOnBoot: undefined, networkType: 'unmetered' })).toEqual(
+      {
+        minimumInterval: 15,
+        stopOnTerminate: false,
+        startOnBoot: true,
+        networkType: 'unmetered',
+      },
+    );
+  });
+
+  it('does not fail where the scheduler refuses the task', async () => {
+    register.mockRejectedValueOnce(new Error('Background tasks are not available'));
+    await expect(BackgroundRefresh.config()).resolves.toBeUndefined();
+  });
+});
