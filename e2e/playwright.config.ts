@@ -4,7 +4,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   globalSetup: './globalSetup.ts',
-  outputDir: './test-results',
+  // One folder per run: runs in the same checkout must not clear each other's results.
+  outputDir: `./test-results/${process.env.E2E_RUN_ID ?? 'run'}`,
   // Each worker has its own browser and data server; the machine is shared, so only a few.
   workers: 3,
   fullyParallel: false,

@@ -2,10 +2,20 @@
 // (once per content), serves it on 127.0.0.1 and finds Chromium; each worker starts its own
 // data server. Extra arguments go to `playwright test` (a file, --grep, --workers...).
 import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const results = join(root, 'e2e', 'test-results');
+
+// Each run writes its results to a folder of its own; those of past days are dropped.
+const day = 24 * 60 * 60 * 1000;
+for (const entry of existsSync(results) ? readdirSync(results) : []) {
+  const path = join(results, entry);
+  if (Date.now() - statSync(path).mtimeMs > day) rmSync(path, { recursive: true, force: true });
+}
+const runId = `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`;
 const child = spawn(
   process.execPath,
   [
@@ -15,7 +25,7 @@ const child = spawn(
     join(root, 'e2e', 'playwright.config.ts'),
     ...process.argv.slice(2),
   ],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_RUN_ID: runId } },
 );
 
 // Playwright stops its own servers and workers on these; pass them on and wait for it.

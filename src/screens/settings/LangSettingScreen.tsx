@@ -1,16 +1,102 @@
-import { Text, View } from 'react-native';
+import { useReducer } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider } from '../../app/Divider';
+import { HeaderButton } from '../../app/HeaderButton';
+import { HeaderItem } from '../../app/HeaderItem';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
+import { I18n } from '../../i18n';
+import { Colors, headerStyles } from '../../presentation';
+import { Database, savedRun, type Lang } from '../../store';
+import { useLabel } from '../favourites/labels';
+import { Images } from './images';
 
-// Stands in until the real screen lands.
-export function LangSettingScreen(_props: ScreenProps<'LangSetting'>) {
+// Each language under its own name, whatever the current one.
+const LANGUAGE_ROWS: readonly { title: string; code: Lang }[] = [
+  { title: 'Русский', code: 'ru' },
+  { title: 'Қазақ', code: 'kk' },
+  { title: 'English', code: 'en' },
+];
+
+interface MenuButtonProps {
+  title: string;
+  marked: boolean;
+  onPress: () => void;
+}
+
+/** A language row: its name, and a check mark when it is the current language. */
+export function MenuButton({ title, marked, onPress }: MenuButtonProps) {
   return (
     <View>
-      <Text>LangSetting</Text>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={title}
+        aria-checked={marked}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Text style={[headerStyles.font, styles.title]}>{title}</Text>
+        {marked && <Image source={Images.ic_check} style={styles.check} />}
+      </Pressable>
+      <Divider />
     </View>
   );
 }
 
-export const LangSettingHeader: HeaderOptions<'LangSetting'> = () => ({
-  title: 'LangSetting',
+// Not bound to the store: the rows' titles are fixed and the mark is read from I18n.lang
+// at each draw, so a choice redraws the screen itself.
+export function LangSettingScreen(_props: ScreenProps<'LangSetting'>) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  const langChangeHandler = (code: Lang) =>
+    savedRun(async () => {
+      // Its first steps switch the texts at once; its own storing is not this screen's to
+      // report, and the screen stores the choice itself below.
+      I18n.set(code).catch(() => undefined);
+      await Database.settings.saveKey('language', code);
+      redraw();
+    });
+
+  return (
+    <View style={styles.screen}>
+      {LANGUAGE_ROWS.map(({ title, code }) => (
+        <MenuButton
+          key={code}
+          title={title}
+          marked={I18n.lang === code}
+          onPress={() => void langChangeHandler(code)}
+        />
+      ))}
+    </View>
+  );
+}
+
+export const LangSettingHeader: HeaderOptions<'LangSetting'> = ({ navigation }) => ({
   headerTitleAlign: 'center',
+  headerTitle: () => (
+    <HeaderItem
+      text="Settings.Language.NavigationBar.Title"
+      textStyle={headerStyles.headerText}
+      onPress={() => navigation.goBack()}
+    />
+  ),
+  headerLeft: () => <BackArrow onPress={() => navigation.goBack()} />,
+});
+
+function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <HeaderButton
+      image={Images.ic_arrow_back}
+      label={useLabel('back')}
+      side="left"
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
+  pressed: { opacity: 0.6 },
+  title: { flex: 1, fontSize: 17, padding: 16, color: Colors.text },
+  check: { width: 24, height: 24, marginRight: 16 },
 });

@@ -1,11 +1,67 @@
-import { Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/Routes';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Routes, type ScreenProps } from '../../app/Routes';
+import { I18n } from '../../i18n';
+import { Colors, headerStyles } from '../../presentation';
+import { savedRun, type Lang } from '../../store';
+import { Images } from './images';
 
-// Stands in until the real screen lands.
-export function LanguageScreen(_props: ScreenProps<'Language'>) {
+// Each label in its own language: no language is set while this screen shows.
+const LANGUAGE_BUTTONS: readonly { label: string; code: Lang }[] = [
+  { label: 'РУССКИЙ', code: 'ru' },
+  { label: 'ҚАЗАҚ', code: 'kk' },
+  { label: 'ENGLISH', code: 'en' },
+];
+
+export function LanguageScreen({ navigation }: ScreenProps<'Language'>) {
+  useEffect(() => {
+    // The home screen left the splash up for this screen; a splash that will not hide
+    // leaves the user nothing to do about it.
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  const buttonHandler = (code: Lang) =>
+    savedRun(async () => {
+      navigation.navigate(Routes.Home);
+      await I18n.set(code);
+    });
+
   return (
-    <View>
-      <Text>Language</Text>
-    </View>
+    <ImageBackground source={Images.language_background} resizeMode="cover" style={styles.screen}>
+      <View style={styles.buttons}>
+        {LANGUAGE_BUTTONS.map(({ label, code }) => (
+          <Pressable
+            key={code}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => void buttonHandler(code)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={[headerStyles.fontBold, styles.label]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.main },
+  buttons: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16 },
+  button: {
+    width: 240,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: 16, color: Colors.main, letterSpacing: 1 },
+});

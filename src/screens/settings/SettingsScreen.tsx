@@ -1,16 +1,164 @@
-import { Text, View } from 'react-native';
-import type { HeaderOptions, ScreenProps } from '../../app/Routes';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from '../../app/Divider';
+import { HeaderItem } from '../../app/HeaderItem';
+import { Routes, type HeaderOptions, type ScreenProps } from '../../app/Routes';
+import { I18n, useTexts } from '../../i18n';
+import { Colors, headerStyles } from '../../presentation';
+import { AppConfig } from '../../server';
+import { useActions, useAppSelector, WidgetActions } from '../../state';
+import { Database, savedRun } from '../../store';
+import { Images } from './images';
 
-// Stands in until the real screen lands.
-export function SettingsScreen(_props: ScreenProps<'Settings'>) {
+interface MenuButtonProps {
+  title?: string;
+  value?: string;
+  onPress: () => void;
+}
+
+/** A settings row: title at the left, value and an arrow at the right. */
+export function MenuButton({ title = '', value = '', onPress }: MenuButtonProps) {
   return (
-    <View>
-      <Text>Settings</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title.trim()} ${value}`.trim()}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={[headerStyles.font, styles.rowTitle]} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={[headerStyles.fontBold, styles.rowValue]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Image source={Images.ic_arrow_right} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+/** The widget station's name in the current language; fails for a station not held. */
+async function readStationName(id: number): Promise<string> {
+  const station = await Database.stations.getById(id);
+  if (!station) throw new Error(`Station ${id} is not in the local catalogue`);
+  return I18n.getI18nValue(station, 'name') ?? '';
+}
+
+export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
+  const texts = useTexts();
+  const selectedId = useAppSelector((state) => state.widget.selectedId);
+  const widget = useActions(WidgetActions);
+  const [widgetStationName, setWidgetStationName] = useState<string>();
+
+  // Only the latest read may set the name: a slow read for an earlier station or language
+  // must not overwrite a newer one.
+  const latestRead = useRef(0);
+  const showNameOf = async (id: number) => {
+    const read = ++latestRead.current;
+    const name = await readStationName(id);
+    if (read === latestRead.current) setWidgetStationName(name);
+  };
+
+  const firstInputs = useRef({ selectedId, lang: texts.lang });
+  useEffect(() => {
+    void savedRun(async () => {
+      let id = firstInputs.current.selectedId;
+      if (!id) {
+        const stored = await Database.settings.getKey('widgetStationId');
+        if (stored) {
+          id = stored;
+          await widget.SetSelected(stored, true);
+        }
+      }
+      if (id) await showNameOf(id);
+    });
+    // The first show runs once; later inputs are the change rule's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const previousInputs = useRef(firstInputs.current);
+  useEffect(() => {
+    const previous = previousInputs.current;
+    previousInputs.current = { selectedId, lang: texts.lang };
+    if (previous.selectedId === selectedId && previous.lang === texts.lang) return;
+    if (selectedId) void savedRun(() => showNameOf(selectedId));
+  }, [selectedId, texts.lang]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.titleBlock}>
+        <Text style={[headerStyles.font, styles.appTitle]}>{texts['Settings.App.Title']}</Text>
+        <Image source={Images.settings_underline} style={styles.underline} />
+        <Text style={[headerStyles.font, styles.version]}>
+          {(texts['Settings.App.Version.Format'] ?? '') + AppConfig.version}
+        </Text>
+      </View>
+      <Divider style={styles.firstDivider} />
+      <MenuButton
+        title={texts['Settings.Language.Title']}
+        value={texts.lang}
+        onPress={() => navigation.navigate(Routes.LangSetting)}
+      />
+      <Divider />
+      <MenuButton
+        title={texts['Settings.Widget.Title']}
+        value={widgetStationName || texts['Settings.Widget.Stantion.Empty.Title']}
+        onPress={() => navigation.navigate(Routes.Search, { forWidget: true })}
+      />
+      <ScrollView style={styles.about} contentContainerStyle={styles.aboutContent}>
+        <Text style={[headerStyles.fontBold, styles.aboutTitle]}>
+          {texts['Settings.About.Title']}
+        </Text>
+        <View style={styles.aboutBox}>
+          <Text style={[headerStyles.font, styles.aboutText]}>{texts['Settings.About.Text']}</Text>
+        </View>
+        <Text style={[headerStyles.font, styles.customers]}>
+          {texts['Settings.Customers.Title']}
+        </Text>
+      </ScrollView>
     </View>
   );
 }
 
-export const SettingsHeader: HeaderOptions<'Settings'> = () => ({
-  title: 'Settings',
+export const SettingsHeader: HeaderOptions<'Settings'> = ({ navigation }) => ({
   headerTitleAlign: 'center',
+  headerTitle: () => (
+    <HeaderItem text="Settings.NavigationBar.Title" textStyle={headerStyles.headerText} />
+  ),
+  headerLeft: () => null,
+  headerRight: () => (
+    <HeaderItem
+      text="Settings.NavigationBar.Done.Button.Title"
+      textStyle={[headerStyles.fontBold, styles.done]}
+      boxStyle={styles.doneBox}
+      onPress={() => navigation.goBack()}
+    />
+  ),
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  titleBlock: { alignItems: 'center', paddingTop: 24 },
+  appTitle: { fontSize: 30, color: Colors.text },
+  underline: { width: 120, height: 12, marginTop: 4 },
+  version: { fontSize: 13, color: Colors.textGrey, marginTop: 8 },
+  firstDivider: { marginTop: 32 },
+  row: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.background,
+    paddingRight: 8,
+  },
+  pressed: { opacity: 0.6 },
+  rowTitle: { fontSize: 16, marginLeft: 16, color: Colors.text, flexShrink: 0 },
+  rowValue: { fontSize: 16, color: Colors.text, flex: 1, textAlign: 'right', marginLeft: 8 },
+  arrow: { width: 24, height: 24 },
+  about: { flex: 1, backgroundColor: Colors.main },
+  aboutContent: { padding: 16, paddingBottom: 32 },
+  aboutTitle: { fontSize: 18, color: Colors.mainText, marginBottom: 12 },
+  aboutBox: { backgroundColor: Colors.background, borderRadius: 8, padding: 16 },
+  aboutText: { fontSize: 14, lineHeight: 20, color: Colors.text },
+  customers: { fontSize: 14, color: Colors.mainText, marginTop: 16, textAlign: 'center' },
+  done: { fontSize: 17, color: Colors.main },
+  doneBox: { marginRight: 16, height: '100%', justifyContent: 'center' },
 });

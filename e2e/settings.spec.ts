@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { ru } from '../src/i18n/translations/ru';
+import { expect, startApp, test } from './fixtures';
+
+test.use({ locale: 'en-US' });
+
+async function openSettings(page: Page) {
+  await startApp(page);
+  await expect(page.getByText('Nearest stantion', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByText('About the application', { exact: true })).toBeVisible();
+}
+
+test('the version line joins the format text and the version without a separator', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await expect(page.getByText('Version: 2.1.4', { exact: true })).toBeVisible();
+});
+
+test('a language chosen in the language settings redraws them and the settings at once', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Language: English' }).click();
+  await expect(page.getByText('Languages', { exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+
+  await page.getByRole('radio', { name: 'Русский' }).click();
+  await expect(page.getByText('Языки', { exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Русский' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'English' })).not.toBeChecked();
+  // The rows keep their own names.
+  for (const title of ['Русский', 'Қазақ', 'English']) {
+    await expect(page.getByRole('radio', { name: title })).toBeVisible();
+  }
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByText('Настройки', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Готово' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Язык: Русский' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Виджет: Не выбрано' })).toBeVisible();
+  await expect(page.getByText('О приложении', { exact: true })).toBeVisible();
+  const firstParagraph = (ru['Settings.About.Text'] ?? '').split('\n')[0];
+  await expect(page.getByText(firstParagraph)).toBeVisible();
+  await expect(page.getByText('About the application', { exact: true })).toBeHidden();
+
+  // The mark moved only once the choice was stored, so a restart starts in it.
+  await page.reload();
+  await expect(page.getByText('Ближайший пост', { exact: true })).toBeVisible();
+});
+
+test('a widget station chosen from the settings is named in the widget row', async ({
+  page,
+  dataServer,
+}) => {
+  const [station] = await dataServer.fetchJson<{ nameEn: string; cityEn: string }[]>('/stations');
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Widget: Not chosen' }).click();
+
+  await page.getByRole('button', { name: station.cityEn, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${escape(station.nameEn)}(,|$)`) }).click();
+
+  await expect(page.getByText('About the application', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Widget: ${station.nameEn}` })).toBeVisible();
+});
+
+/** The text as a regular expression that matches it literally. */
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
