@@ -1,5 +1,7 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
+import { I18n } from '../i18n/I18n';
+import { Database } from '../store';
 import {
   backgroundRefreshSettings,
   WIDGET_REFRESH_TASK,
@@ -9,10 +11,21 @@ import { WidgetBridge } from './WidgetBridge';
 
 export * from './backgroundSettings';
 
+/**
+ * A run may start the app without any screen, so no language has been applied yet; without
+ * one the payload's date would be empty. Only a language the user chose is applied here.
+ */
+async function applyStoredLang(): Promise<void> {
+  if (I18n.lang) return;
+  const stored = await Database.settings.getLang();
+  if (stored) await I18n.set(stored);
+}
+
 // Defined at load, not in config: a background start runs the bundle without any screen, and
 // the scheduler looks the handler up by name.
 TaskManager.defineTask(WIDGET_REFRESH_TASK, async () => {
   try {
+    await applyStoredLang();
     await WidgetBridge.update();
     return BackgroundTask.BackgroundTaskResult.Success;
   } catch {

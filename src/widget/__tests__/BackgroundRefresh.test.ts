@@ -1,5 +1,6 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
+import { I18n } from '../../i18n/I18n';
 import { Database } from '../../store';
 import {
   BACKGROUND_REFRESH_DEFAULTS,
@@ -26,7 +27,11 @@ const handler = (() => {
 
 describe('the background run', () => {
   const live = withLiveServer();
-  const { sent, requestedPaths } = watchWidget();
+  const { sent, lastPayload, requestedPaths } = watchWidget();
+
+  afterEach(() => {
+    I18n.lang = undefined;
+  });
 
   it('with no widget station makes no request, sends nothing and still completes', async () => {
     await expect(handler()).resolves.toBe(BackgroundTask.BackgroundTaskResult.Success);
@@ -41,6 +46,17 @@ describe('the background run', () => {
 
     expect(sent).toHaveBeenCalledTimes(1);
     expect(await Database.cash.getById(2)).toBeDefined();
+  });
+
+  it('applies the stored language first when the run started without any screen', async () => {
+    await Database.settings.saveLang('ru');
+    await Database.settings.saveKey('widgetStationId', 2);
+    I18n.lang = undefined;
+
+    await handler();
+
+    expect(lastPayload().stationName).toBe('Пост №2');
+    expect(lastPayload().date).toMatch(/^\d\d:\d\d - \d+ [а-я]+ \d{4}$/);
   });
 
   it('completes as failed when the server cannot answer', async () => {
