@@ -90,7 +90,7 @@ export const CityGroup = memo(function CityGroup({
         onPress={turnList}
         accessibilityRole="button"
         accessibilityLabel={group.city}
-        accessibilityState={{ expanded: show }}
+        aria-expanded={show}
       >
         <View style={[styles.dot, { backgroundColor: Utils.colorByPdk(group.pdk) }]} />
         <Text style={[headerStyles.fontBold, styles.city]} numberOfLines={1}>

@@ -1,0 +1,57 @@
+import { Colors } from '../src/presentation/Colors';
+import { ru } from '../src/i18n/translations/ru';
+import { nearestCard, openHomeAt, serverStations, type ServerStation } from './details';
+import { expect, test } from './fixtures';
+
+/** The CSS form of a "#RRGGBB" colour, as the browser reports it. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+test.describe('in a Russian browser', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test('the first start shows the home screen in Russian, without asking for a language', async ({
+    newAppPage,
+  }) => {
+    const page = await newAppPage();
+    await expect(
+      page.getByText(ru['Favorites.Stantions.List.NavigationBar.Title'], { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText(ru['Favorites.Stantions.List.Empty.Message.Title'])).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ENGLISH', exact: true })).toHaveCount(0);
+    // Picture buttons are named by what they do, in the same language.
+    await expect(page.getByRole('button', { name: 'Добавить станции' })).toBeVisible();
+  });
+});
+
+test.describe('in an English browser', () => {
+  test.use({ locale: 'en-US' });
+
+  test('with access granted, the nearest station’s card shows in its pollution colour', async ({
+    page,
+    context,
+    dataServer,
+  }) => {
+    // A post well over its limit: its strip must not read as clean air.
+    const station = (await serverStations(dataServer)).find(
+      (s): s is ServerStation & { pdk: number } =>
+        !s.isDeleted && ((s as { pdk?: number }).pdk ?? 0) > 1.2,
+    );
+    if (!station) throw new Error('the data server has no post over its limit');
+    await openHomeAt(page, context, station);
+    const strip = nearestCard(page, station).getByTestId('pdk-strip');
+    await expect(strip).toHaveCSS('background-color', rgb(Colors.graphicRed));
+  });
+
+  test('the refresh button asks the server for the catalogue again', async ({ newAppPage }) => {
+    const page = await newAppPage();
+    const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+    await expect(refresh).toBeEnabled();
+    const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/stations');
+    await refresh.click();
+    await request;
+    await expect(refresh).toBeEnabled();
+  });
+});
