@@ -145,12 +145,14 @@ describe('demo averages', () => {
       const last = Math.max(...body.map((a) => Date.parse(a.date as string)));
       const latest = body.filter((a) => Date.parse(a.date as string) === last);
       expect(station.pdk).toBe(Math.max(...latest.map((a) => (a.pdk as number | undefined) ?? 0)));
-      for (const a of body) {
-        expect(typeof a.id).toBe('string');
-        expect(a.stationId).toBe(station.id);
-        expect(typeof a.unit).toBe('string');
-        expect(typeof a.value).toBe('number');
-      }
+      const malformed = body.filter(
+        (a) =>
+          typeof a.id !== 'string' ||
+          a.stationId !== station.id ||
+          typeof a.unit !== 'string' ||
+          typeof a.value !== 'number',
+      );
+      expect(malformed).toEqual([]);
       // The same component varies over a day rather than staying flat.
       const no2 = body.filter((a) => a.code === 'NO2').map((a) => a.value as number);
       expect(Math.max(...no2)).toBeGreaterThan(Math.min(...no2) * 1.2);
@@ -171,10 +173,12 @@ describe('demo averages', () => {
       'PM2.5': 0.16,
       PMtot: 0.5,
     };
-    for (const a of body) {
+    const mismatched = body.filter((a) => {
       const limit = limits[a.code as string];
-      if (limit === undefined) expect(a.pdk).toBeUndefined();
-      else expect(a.pdk).toBeCloseTo((a.value as number) / limit, 2);
-    }
+      if (limit === undefined) return a.pdk !== undefined;
+      return Math.abs((a.pdk as number) - (a.value as number) / limit) > 0.001;
+    });
+    expect(mismatched).toEqual([]);
+    expect(body.some((a) => a.pdk !== undefined)).toBe(true);
   });
 });

@@ -2,6 +2,10 @@
 // the time, so a restart or a replay gives the same series.
 import { cities, pollutants, type City, type ComponentDef } from './network';
 
+// Module-level copies: a global lookup per call is slow inside test sandboxes, and this
+// runs a few hundred thousand times per seed.
+const { PI, cos, sin, floor, imul, min, max } = Math;
+
 export const tickMs = 20 * 60_000;
 const dayMs = 24 * 3_600_000;
 // Kazakhstan keeps one zone, UTC+5, which drives the daily cycles.
@@ -12,17 +16,17 @@ export function unit(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) {
     hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
+    hash = imul(hash, 0x01000193);
   }
   // A final avalanche so that texts differing in one letter spread apart.
   hash ^= hash >>> 16;
-  hash = Math.imul(hash, 0x85ebca6b);
+  hash = imul(hash, 0x85ebca6b);
   hash ^= hash >>> 13;
   return (hash >>> 0) / 0x1_0000_0000;
 }
 
 const between = (low: number, high: number, r: number) => low + (high - low) * r;
-const round = (value: number, digits: number) => Number(value.toFixed(digits));
+const round = (value: number, digits: number) => +value.toFixed(digits);
 
 /** What a station measures and how polluted its air is; kept with the station. */
 export interface Profile {
@@ -63,7 +67,7 @@ export function profileFor(id: number, city: number): Profile {
   return {
     city,
     level: round(between(band.low, band.high, unit(`${key}-level`)), 3),
-    dominant: dominantChoices[Math.floor(unit(`${key}-dominant`) * dominantChoices.length)],
+    dominant: dominantChoices[floor(unit(`${key}-dominant`) * dominantChoices.length)],
     pollutants: chosen,
     weather: unit(`${key}-weather`) < 0.85,
   };
@@ -73,8 +77,7 @@ function localHour(time: number): number {
   return (((time / 3_600_000 + zoneHours) % 24) + 24) % 24;
 }
 
-const wave = (hour: number, peak: number, period = 24) =>
-  Math.cos((2 * Math.PI * (hour - peak)) / period);
+const wave = (hour: number, peak: number, period = 24) => cos((2 * PI * (hour - peak)) / period);
 
 function dailySwing(code: string, hour: number): number {
   if (code === 'NO' || code === 'NO2' || code === 'CO') {
@@ -97,7 +100,7 @@ function pollutantReading(id: number, profile: Profile, def: ComponentDef, time:
   const key = `station-${id}-${def.code}`;
   const weight = def.code === profile.dominant ? 1 : between(0.15, 0.85, unit(`${key}-weight`));
   const noise = 1 + 0.16 * (unit(`${key}-${time}`) - 0.5);
-  const swing = Math.min(1.3, Math.max(0.7, dailySwing(def.code, localHour(time)) * noise));
+  const swing = min(1.3, max(0.7, dailySwing(def.code, localHour(time)) * noise));
   const limit = def.pdk ?? 1;
   const value = round(profile.level * weight * swing * limit, 5);
   return { code: def.code, value, unit: def.unit, pdk: round(value / limit, 3) };
@@ -107,20 +110,20 @@ function weatherReadings(id: number, city: City, time: number): Reading[] {
   const key = `station-${id}`;
   const hour = localHour(time);
   const dayOfYear = (time % (365.25 * dayMs)) / dayMs;
-  const hourBlock = Math.floor(time / (3 * 3_600_000));
+  const hourBlock = floor(time / (3 * 3_600_000));
   const temperature =
     40 -
     0.75 * city.lat -
-    13 * Math.cos((2 * Math.PI * (dayOfYear - 15)) / 365.25) +
+    13 * cos((2 * PI * (dayOfYear - 15)) / 365.25) +
     4 * wave(hour, 15) +
     3 * (unit(`${key}-at-${time}`) - 0.5);
   const pressure =
     760 -
     city.elevation / 11 +
-    6 * Math.sin((2 * Math.PI * time) / (5 * dayMs) + city.lon) +
+    6 * sin((2 * PI * time) / (5 * dayMs) + city.lon) +
     (unit(`${key}-bp-${time}`) - 0.5);
   const speed = 0.5 + 5 * unit(`${key}-ws-${hourBlock}`) + 0.6 * unit(`${key}-ws-${time}`);
-  const direction = 360 * unit(`city-${city.lon}-wd`) + 70 * Math.sin(time / (7 * 3_600_000));
+  const direction = 360 * unit(`city-${city.lon}-wd`) + 70 * sin(time / (7 * 3_600_000));
   return [
     { code: 'WD', value: Math.round(((direction % 360) + 360) % 360), unit: '°' },
     { code: 'WS', value: round(speed, 1), unit: 'm/s' },
@@ -142,10 +145,10 @@ export function readingsAt(id: number, profile: Profile, time: number): Reading[
 
 /** A station's level: its highest ratio among the readings. */
 export function highestRatio(readings: Reading[]): number {
-  return readings.reduce((highest, reading) => Math.max(highest, reading.pdk ?? 0), 0);
+  return readings.reduce((highest, reading) => max(highest, reading.pdk ?? 0), 0);
 }
 
 /** The latest measurement time at or before the given time. */
 export function tickAtOrBefore(time: number): number {
-  return Math.floor(time / tickMs) * tickMs;
+  return floor(time / tickMs) * tickMs;
 }
