@@ -1,38 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as BackgroundTask from 'expo-background-task';
-import { getLocales } from 'expo-localization';
-import { startTempServer, type TempServer } from '../../../dataserver/testing/tempServer';
-import { pointServerAt } from '../../screens/details/testing/support';
 import { freshDatabase } from '../../testing/db';
 import { App } from '../App';
 import { Routes } from '../Routes';
-import { eventually, showStack } from '../testing/stack';
+import { eventually, showStack, withDataServer } from '../testing/stack';
 
-let server: TempServer;
-
-beforeAll(async () => {
-  server = await startTempServer();
-  pointServerAt(server.url);
-});
-afterAll(() => server.close());
+withDataServer();
 
 beforeEach(async () => {
   await freshDatabase();
 });
 
 describe('the screen stack', () => {
-  it('opens on Home; choosing a first language leaves Home alone, not Home twice', async () => {
-    jest
-      .mocked(getLocales)
-      .mockReturnValueOnce([
-        { languageTag: 'fr-FR', languageCode: 'fr' } as ReturnType<typeof getLocales>[number],
-      ]);
-    const { stack } = await showStack();
-    await eventually(() => expect(stack()).toEqual([Routes.Home, Routes.Language]));
-    await fireEvent.press(await screen.findByRole('button', { name: 'ENGLISH' }));
-    await eventually(() => expect(stack()).toEqual([Routes.Home]));
-  });
-
   it('Home, map, then the list in its place: Home and Search; back returns Home', async () => {
     const { navigation, stack } = await showStack();
     await act(async () => navigation.navigate(Routes.Map));

@@ -1,13 +1,12 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MapParams } from '../../app/Routes';
-import { I18n } from '../../i18n';
 import { Colors, headerStyles, Utils } from '../../presentation';
 import type { CityGroup as CityGroupRecord, Station } from '../../store/records';
 import { Images } from './images';
 import { useLabel } from './labels';
 import { cityRegion, stationPlace } from './places';
-import { StationCard } from './StationCard';
+import { cardFields, StationCard } from './StationCard';
 
 export interface PickerRowsProps {
   widgetMode: boolean;
@@ -29,9 +28,9 @@ function StationRow({
   return (
     <View style={styles.card}>
       <StationCard
-        name={I18n.getI18nValue(station, 'name')}
-        address={I18n.getI18nValue(station, 'address')}
-        pdk={station.pdk}
+        {...cardFields(station)}
+        // The group's row shows the city.
+        city={undefined}
         showCehck={!widgetMode}
         checked={checked}
         forWidget={widgetMode}

@@ -26,7 +26,7 @@ import { useLabel } from './labels';
 import { Nearest } from './Nearest';
 import { stationPlace } from './places';
 import { RefreshButton } from './RefreshButton';
-import { StationCard } from './StationCard';
+import { cardFields, StationCard } from './StationCard';
 
 /** The floating button's area, kept free under the last card. */
 const BUTTON_AREA = 78;
@@ -71,15 +71,7 @@ function FavoriteRow({ station, openStation, openMap }: FavoriteRowProps) {
   const toMap = useCallback(() => openMap(stationPlace(station)), [openMap, station]);
   return (
     <View style={styles.row}>
-      <StationCard
-        name={I18n.getI18nValue(station, 'name')}
-        city={I18n.getI18nValue(station, 'city')}
-        address={I18n.getI18nValue(station, 'address')}
-        pdk={station.pdk}
-        forWidget={false}
-        onPress={onPress}
-        toMap={toMap}
-      />
+      <StationCard {...cardFields(station)} forWidget={false} onPress={onPress} toMap={toMap} />
     </View>
   );
 }

@@ -11,13 +11,13 @@ import {
   type AppStateStatus,
 } from 'react-native';
 import type { MapParams } from '../../app/Routes';
-import { I18n, useTexts, type TranslationKey } from '../../i18n';
+import { useTexts, type TranslationKey } from '../../i18n';
 import { Colors, headerStyles } from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
 import { stationPlace } from './places';
-import { StationCard } from './StationCard';
+import { cardFields, StationCard } from './StationCard';
 
 export const RECHECK_MS = 30000;
 
@@ -139,10 +139,7 @@ export function Nearest({ onPress, onMap }: NearestProps) {
     return (
       <View style={styles.block}>
         <StationCard
-          name={I18n.getI18nValue(station, 'name')}
-          city={I18n.getI18nValue(station, 'city')}
-          address={I18n.getI18nValue(station, 'address')}
-          pdk={station.pdk}
+          {...cardFields(station)}
           forWidget={false}
           onPress={openStation}
           toMap={showOnMap}

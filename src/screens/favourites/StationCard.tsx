@@ -1,6 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { I18n } from '../../i18n';
 import { Colors, headerStyles, Utils } from '../../presentation';
+import type { Station } from '../../store/records';
 import { CheckMark } from './CheckMark';
 import { Images } from './images';
 import { useLabel } from './labels';
@@ -19,6 +21,18 @@ export interface StationCardProps {
   showCehck?: boolean;
   /** The mark's first state; later changes of this input do not move it, taps do. */
   checked?: boolean;
+}
+
+/** A station's card texts in the current language, and its pollution ratio. */
+export function cardFields(
+  station: Station,
+): Pick<StationCardProps, 'name' | 'city' | 'address' | 'pdk'> {
+  return {
+    name: I18n.getI18nValue(station, 'name'),
+    city: I18n.getI18nValue(station, 'city'),
+    address: I18n.getI18nValue(station, 'address'),
+    pdk: station.pdk,
+  };
 }
 
 /** "City, address", or the address alone when there is no city. */

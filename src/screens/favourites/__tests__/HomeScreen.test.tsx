@@ -1,31 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
-import { startTempServer, type TempServer } from '../../../../dataserver/testing/tempServer';
 import { Routes } from '../../../app/Routes';
-import { eventually, resetAppState, showStack } from '../../../app/testing/stack';
+import { eventually, resetAppState, showStack, withDataServer } from '../../../app/testing/stack';
 import { en } from '../../../i18n';
 import { store } from '../../../state';
 import { Database } from '../../../store';
 import type { Station } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
 import { makeStation } from '../../../testing/fixtures';
-import { pointServerAt } from '../../details/testing/support';
 
-let server: TempServer;
-
-beforeAll(async () => {
-  server = await startTempServer();
-  pointServerAt(server.url);
-});
-afterAll(() => server.close());
+const dataServer = withDataServer();
 
 beforeEach(async () => {
   await freshDatabase();
   resetAppState();
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
-afterEach(() => server.control('/__faults', { mode: null }));
 
 const local = (id: number, extra: Partial<Station> = {}): Station =>
   makeStation(id, {
@@ -44,7 +35,7 @@ describe('HomeScreen first show', () => {
   it('with a device language: hides the launch screen, shows the stored favourites, then the server’s', async () => {
     await Promise.all([Database.stations.update(local(5)), Database.stations.update(local(2))]);
     await Database.settings.saveKey('favorites', [5, 2]);
-    await server.control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 400 });
+    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 400 });
 
     await showStack();
     expect(await screen.findByText('Stored post 5')).toBeTruthy();
@@ -63,7 +54,7 @@ describe('HomeScreen first show', () => {
     expect(mapButton()).toBeTruthy();
   });
 
-  it('without a usable language: Language opens over Home, the launch screen is left to it, and the refresh still runs', async () => {
+  it('without a usable language: Language opens over Home, the launch screen is left to it, the refresh still runs, and the choice returns to Home', async () => {
     jest
       .mocked(getLocales)
       .mockReturnValueOnce([
@@ -75,6 +66,11 @@ describe('HomeScreen first show', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     await eventually(refreshDone);
     expect((await Database.stations.get()).length).toBeGreaterThan(0);
+
+    // The choice closes the language screen: Home alone, not Home twice.
+    await fireEvent.press(screen.getByRole('button', { name: 'ENGLISH' }));
+    await eventually(() => expect(stack()).toEqual([Routes.Home]));
+    expect(await Database.settings.getKey('language')).toBe('en');
   });
 });
 
@@ -93,7 +89,7 @@ describe('HomeScreen list', () => {
   it('pull to refresh hides the add and map buttons until it ends, also after a failure', async () => {
     await showStack();
     await eventually(() => expect(addButton()).toBeTruthy());
-    await server.control('/__faults', { mode: 'status500', paths: ['/stations'] });
+    await dataServer().control('/__faults', { mode: 'status500', paths: ['/stations'] });
     const list = screen.getByTestId('favorites-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(store.getState().home.isFavoritesUpdating).toBe(true);

@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { startTempServer, type TempServer } from '../../../../dataserver/testing/tempServer';
 import { Routes } from '../../../app/Routes';
-import { eventually, resetAppState } from '../../../app/testing/stack';
+import { eventually, resetAppState, withDataServer } from '../../../app/testing/stack';
 import { en } from '../../../i18n';
 import { ServerApi } from '../../../server';
 import { HomeActionTypes, store } from '../../../state';
@@ -14,21 +13,14 @@ import * as SharedStorage from '../../../widget/SharedStorage';
 import {
   applyLanguage,
   fakeNavigation,
-  pointServerAt,
   renderWithStore,
   routeOf,
 } from '../../details/testing/support';
 import { StationPickerScreen } from '../StationPickerScreen';
 
-let server: TempServer;
+const dataServer = withDataServer();
 let alert: jest.SpyInstance;
 let finish: jest.Mock;
-
-beforeAll(async () => {
-  server = await startTempServer();
-  pointServerAt(server.url);
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await freshDatabase();
@@ -43,10 +35,7 @@ beforeEach(async () => {
     finish,
   });
 });
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.control('/__faults', { mode: null });
-});
+afterEach(() => jest.restoreAllMocks());
 
 const storeLocally = (list: Station[]) =>
   Promise.all(list.map((station) => Database.stations.update(station)));
@@ -238,7 +227,7 @@ describe('StationPickerScreen widget mode', () => {
 
   it('a failed choice still leaves once, without an alert', async () => {
     await storeLocally(stations);
-    await server.control('/__faults', { mode: 'status500', paths: ['/stations'] });
+    await dataServer().control('/__faults', { mode: 'status500', paths: ['/stations'] });
     const { navigation } = await showPicker({ forWidget: true });
     await eventually(() => expect(shownCities()).toHaveLength(4));
     await openCity('Astana');
@@ -250,7 +239,7 @@ describe('StationPickerScreen widget mode', () => {
 
   it('with an empty catalogue fetches it once, showing the refresh indicator, then the groups', async () => {
     const fetch = jest.spyOn(ServerApi, 'getStations');
-    await server.control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 300 });
+    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 300 });
     await showPicker({ forWidget: true });
     await eventually(() => expect(fetch).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('empty-station-list').props.refreshControl.props.refreshing).toBe(
@@ -290,7 +279,7 @@ describe('the widget configuration entry', () => {
   it('when the data cannot be pushed: the alert, no finish, the overlay lowered, the picker waiting', async () => {
     await storeLocally(stations);
     await Database.settings.saveKey('widgetStationId', 7);
-    await server.control('/__faults', { mode: 'status500', paths: ['/stations'] });
+    await dataServer().control('/__faults', { mode: 'status500', paths: ['/stations'] });
     await renderWithStore(<StationPickerScreen forWidget />);
     await eventually(() => expect(alert).toHaveBeenCalledWith('Error', expect.any(String)));
     expect(finish).not.toHaveBeenCalled();
