@@ -1,0 +1,134 @@
+// What the station, pollutant and map browser tests read from the data server and the app.
+import type { BrowserContext, Page } from '@playwright/test';
+import dayjs from 'dayjs';
+import type { DataServer } from './fixtures';
+import { expect, startApp } from './fixtures';
+
+export interface ServerStation {
+  id: number;
+  nameEn?: string;
+  cityEn?: string;
+  addressEn?: string;
+  latitude?: number;
+  longitude?: number;
+  isDeleted?: boolean;
+  hideComponents?: string[];
+}
+
+export interface ServerAverage {
+  id: string;
+  code: string;
+  value?: number;
+  pdk?: number;
+  date: string;
+}
+
+export const WEATHER = ['WD', 'WS', 'BP', 'AT'];
+
+export async function serverStation(dataServer: DataServer, id: number): Promise<ServerStation> {
+  const stations = await dataServer.fetchJson<ServerStation[]>('/stations');
+  const found = stations.find((s) => s.id === id);
+  if (!found) throw new Error(`the data server has no station ${id}`);
+  return found;
+}
+
+export async function serverStations(dataServer: DataServer): Promise<ServerStation[]> {
+  return dataServer.fetchJson<ServerStation[]>('/stations');
+}
+
+/** The station's averages of the last two days, as the server holds them now. */
+export async function serverAverages(dataServer: DataServer, id: number): Promise<ServerAverage[]> {
+  const after = new Date(Date.now() - 2 * 86_400_000).toISOString();
+  return dataServer.fetchJson<ServerAverage[]>(`/averages?after=${after}&stationNumber=${id}`);
+}
+
+/** The newest average of each code; the first of equal times wins. */
+export function latestByCode(averages: ServerAverage[]): Map<string, ServerAverage> {
+  const latest = new Map<string, ServerAverage>();
+  for (const a of averages) {
+    const taken = latest.get(a.code);
+    if (!taken || Date.parse(a.date) > Date.parse(taken.date)) latest.set(a.code, a);
+  }
+  return latest;
+}
+
+export function newestTime(averages: ServerAverage[]): Date {
+  return new Date(Math.max(...averages.map((a) => Date.parse(a.date))));
+}
+
+/** The station's time row, as the app writes it in English. */
+export function stationDate(date: Date): string {
+  return dayjs(date).format('HH:mm - D MMMM YYYY');
+}
+
+/** A card's or pin's accessible name: name, city and address. */
+export function cardName(station: ServerStation): string {
+  return [
+    station.nameEn,
+    station.cityEn ? `${station.cityEn}, ${station.addressEn ?? ''}` : station.addressEn,
+  ]
+    .filter(Boolean)
+    .join(', ');
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A substance tile: its code first, its value last. */
+export function tileName(code: string, value?: string): RegExp {
+  return new RegExp(`^${escape(code)}, .*${value === undefined ? '' : `${escape(value)}$`}`);
+}
+
+/**
+ * The µg/m3 text of a stored value as the tiles show it: one decimal below 100, none from 100
+ * up, halves up. Worked in hundredths of µg/m3 (the server sends five decimals of mg/m3) so
+ * that binary rounding does not move a half.
+ */
+export function shownValue(value?: number): string {
+  const hundredths = Math.round((value ?? 0) * 100_000);
+  if (hundredths < 10_000) return (Math.floor((hundredths + 5) / 10) / 10).toFixed(1);
+  return String(Math.floor((hundredths + 50) / 100));
+}
+
+/**
+ * Opens the app with the device standing at the station, so that the home screen's nearest
+ * card names it. The catalogue reaches the store on the first start; a reload then finds the
+ * station at the block's first look-up.
+ */
+export async function openHomeAt(page: Page, context: BrowserContext, station: ServerStation) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({
+    latitude: station.latitude ?? 0,
+    longitude: station.longitude ?? 0,
+  });
+  const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
+  await startApp(page);
+  await catalogue;
+  await page.reload();
+  await expect(nearestCard(page, station)).toBeVisible({ timeout: 45_000 });
+}
+
+export function nearestCard(page: Page, station: ServerStation) {
+  return page.getByRole('button', { name: cardName(station), exact: true }).first();
+}
+
+export async function openStationFromHome(page: Page, station: ServerStation) {
+  await nearestCard(page, station).click();
+  await expect(
+    page.getByText(station.nameEn ?? '', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+}
+
+/** The home screen at the station, then the station's own screen from its card. */
+export async function openStation(
+  page: Page,
+  context: BrowserContext,
+  dataServer: DataServer,
+  id: number,
+): Promise<ServerStation> {
+  const station = await serverStation(dataServer, id);
+  await openHomeAt(page, context, station);
+  await openStationFromHome(page, station);
+  return station;
+}
