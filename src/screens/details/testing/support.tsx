@@ -1,6 +1,6 @@
 // Test helpers for these screens; imported by tests only.
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { I18n } from '../../../i18n';
 import { AppConfig } from '../../../server';
@@ -14,8 +14,13 @@ export function applyLanguage(lang: Lang | undefined): void {
   store.dispatch({ type: I18nActionType.set, data: I18n.translations ?? {} });
 }
 
+function StoreProvider({ children }: { children: ReactNode }) {
+  return <Provider store={store}>{children}</Provider>;
+}
+
+/** Renders under the app's state store; a rerender keeps the store around the new element. */
 export function renderWithStore(element: ReactElement) {
-  return render(<Provider store={store}>{element}</Provider>);
+  return render(element, { wrapper: StoreProvider });
 }
 
 /** The navigator's side of a screen: records where the screen asks to go. */

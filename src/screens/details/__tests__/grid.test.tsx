@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { Colors } from '../../../presentation';
+import { Database } from '../../../store';
+import type { Average } from '../../../store/records';
+import { freshDatabase } from '../../../testing/db';
+import type { AverageMap } from '../stationState';
+import { SubstanceGrid } from '../SubstanceGrid';
+import { applyLanguage, renderWithStore } from '../testing/support';
+
+const CODES = ['NO2', 'NO', 'CO', 'SO2', 'PM10'];
+
+function averages(value: number, pdk: number): AverageMap {
+  return new Map(
+    CODES.map((code): [string, Average] => [
+      code,
+      { id: `${code}-${value}`, code, value, pdk, unit: 'mg/m3', stationId: 1, date: new Date() },
+    ]),
+  );
+}
+
+async function setWindowWidth(width: number) {
+  const window = { ...Dimensions.get('window'), width };
+  await act(async () => Dimensions.set({ window, screen: window }));
+}
+
+const rowsOf = () =>
+  screen.getAllByRole('button').length + screen.queryAllByTestId('tile-placeholder').length;
+
+beforeEach(async () => {
+  await freshDatabase();
+  applyLanguage('en');
+  await Database.components.update([{ code: 'NO2', nameEn: 'Nitrogen dioxide' }]);
+  await setWindowWidth(360);
+});
+
+describe('SubstanceGrid', () => {
+  it('follows the window width: two columns with one placeholder, then four with three', async () => {
+    const toElement = jest.fn();
+    await renderWithStore(<SubstanceGrid averages={averages(0.01, 0.1)} toElement={toElement} />);
+    expect(screen.getAllByRole('button')).toHaveLength(5);
+    expect(screen.getAllByTestId('tile-placeholder')).toHaveLength(1);
+    expect(rowsOf()).toBe(6);
+
+    await setWindowWidth(700);
+    expect(screen.getAllByTestId('tile-placeholder')).toHaveLength(3);
+    expect(rowsOf()).toBe(8);
+  });
+
+  it('stops following the window once it is gone', async () => {
+    const listen = jest.spyOn(Dimensions, 'addEventListener');
+    const view = await renderWithStore(
+      <SubstanceGrid averages={averages(0.01, 0.1)} toElement={jest.fn()} />,
+    );
+    const subscription = listen.mock.results[0]?.value as { remove: () => void };
+    const remove = jest.spyOn(subscription, 'remove');
+    await view.unmount();
+    expect(remove).toHaveBeenCalled();
+    listen.mockRestore();
+  });
+
+  it('colours each value by its own ratio, names tiles from the store and opens the tapped code', async () => {
+    const toElement = jest.fn();
+    await renderWithStore(<SubstanceGrid averages={averages(0.0123, 0.8)} toElement={toElement} />);
+    const tile = await screen.findByRole('button', { name: 'NO2, Nitrogen dioxide, 12.3' });
+    const values = screen.getAllByText('12.3');
+    expect(
+      values.every((v) => StyleSheet.flatten(v.props.style).color === Colors.graphicOrange),
+    ).toBe(true);
+    // A code without a component record still gets a tile, without a name.
+    expect(screen.getByRole('button', { name: 'CO, 12.3' })).toBeTruthy();
+    await fireEvent.press(tile);
+    expect(toElement).toHaveBeenCalledWith('NO2');
+  });
+
+  it('updates the tiles in place on a refresh with the same codes, reading each name once', async () => {
+    const read = jest.spyOn(Database.components, 'getByCode');
+    const toElement = jest.fn();
+    const view = await renderWithStore(
+      <SubstanceGrid averages={averages(0.01, 0.1)} toElement={toElement} />,
+    );
+    await screen.findByRole('button', { name: 'NO2, Nitrogen dioxide, 10.0' });
+    await view.rerender(<SubstanceGrid averages={averages(0.2, 1.5)} toElement={toElement} />);
+    expect(screen.getByRole('button', { name: 'NO2, Nitrogen dioxide, 200' })).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(CODES.length);
+    read.mockRestore();
+  });
+});
