@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Alert } from 'react-native';
+import { startDataServer } from '../../../../dataserver/src/server';
+import { resetAppState } from '../../../app/testing/stack';
+import { ServerApi } from '../../../server';
+import { store, WidgetActionType } from '../../../state';
+import { storeStations } from '../../../state/storeSteps';
+import { Database, type Lang, type StationInput } from '../../../store';
+import { freshDatabase } from '../../../testing/db';
+import { applyLanguage, pointServerAt } from '../../details/testing/support';
+import { renderStack } from '../testing/renderStack';
+
+let server: Awaited<ReturnType<typeof startDataServer>>;
+let folder: string;
+let catalogue: StationInput[];
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'settings-screen-'));
+  server = await startDataServer({ port: 0, dbFile: join(folder, 'data.db'), reset: true });
+  catalogue = (await (await fetch(`${server.url}/stations`)).json()) as StationInput[];
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+let requests: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await freshDatabase();
+  pointServerAt(server.url);
+  resetAppState();
+  applyLanguage('en');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  requests = jest.spyOn(global, 'fetch');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Paths of the data requests made since the last clear, e.g. "/stations". */
+const requestedPaths = () =>
+  requests.mock.calls.map(([url]) => new URL(String(url)).pathname).filter(Boolean);
+
+/** The local catalogue as the app keeps it after a refresh from the server. */
+async function storeCatalogue() {
+  await ServerApi.getStations([], storeStations);
+  requests.mockClear();
+}
+
+const named = (lang: Lang) => (station: StationInput) =>
+  station[lang === 'en' ? 'nameEn' : lang === 'ru' ? 'nameRu' : 'nameKk'] ?? '';
+
+/** Lets the first-show read of the stored widget station finish. */
+async function firstShowRead(getKey: jest.SpyInstance) {
+  await waitFor(() => expect(getKey).toHaveBeenCalledWith('widgetStationId'));
+  await act(async () => {
+    await Promise.all(getKey.mock.results.map((result) => result.value));
+  });
+}
+
+const widgetRow = (value: string) => screen.findByRole('button', { name: `Widget: ${value}` });
+
+describe('first show', () => {
+  it('with no widget station says none is chosen and asks the server nothing', async () => {
+    const getKey = jest.spyOn(Database.settings, 'getKey');
+    await renderStack(['Home', 'Settings']);
+    await firstShowRead(getKey);
+
+    expect(await widgetRow('Not chosen')).toBeTruthy();
+    expect(requestedPaths()).toEqual([]);
+    expect(store.getState().widget.selectedId).toBeUndefined();
+  });
+
+  it('restores a stored widget station with one widget refresh per run', async () => {
+    const [station] = catalogue;
+    await Database.settings.saveKey('widgetStationId', station.id);
+
+    const first = await renderStack(['Home', 'Settings']);
+    expect(await widgetRow(named('en')(station))).toBeTruthy();
+    expect(store.getState().widget.selectedId).toBe(station.id);
+    expect(requestedPaths().sort()).toEqual(['/averages', '/stations']);
+    expect(requests.mock.calls.map(([url]) => String(url)).join(' ')).toContain(
+      `stationNumber=${station.id}`,
+    );
+    await first.unmount();
+
+    requests.mockClear();
+    await renderStack(['Home', 'Settings']);
+    expect(await widgetRow(named('en')(station))).toBeTruthy();
+    expect(requestedPaths()).toEqual([]);
+  });
+
+  it('names the station the state already holds without asking the server', async () => {
+    await storeCatalogue();
+    const station = catalogue[1];
+    store.dispatch({ type: WidgetActionType.SetSelected, data: station.id });
+
+    await renderStack(['Home', 'Settings']);
+    expect(await widgetRow(named('en')(station))).toBeTruthy();
+    expect(requestedPaths()).toEqual([]);
+  });
+});
+
+describe('changes while the screen lives', () => {
+  it('names the station chosen in the picker on coming back', async () => {
+    await storeCatalogue();
+    const station = catalogue.find((s) => s.cityEn && s.nameEn);
+    if (!station?.cityEn || !station.nameEn) throw new Error('the demo network has no named city');
+    const { openRoutes } = await renderStack(['Home', 'Settings']);
+
+    await fireEvent.press(await widgetRow('Not chosen'));
+    await fireEvent.press(await screen.findByRole('button', { name: station.cityEn }));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: new RegExp(`^${escape(station.nameEn)}(,|$)`) }),
+    );
+
+    expect(await widgetRow(station.nameEn)).toBeTruthy();
+    expect(openRoutes()).toEqual(['Home', 'Settings']);
+    expect(await Database.settings.getKey('widgetStationId')).toBe(station.id);
+  });
+
+  it('reads the name again in a language chosen in the language settings', async () => {
+    await storeCatalogue();
+    const station = catalogue[0];
+    store.dispatch({ type: WidgetActionType.SetSelected, data: station.id });
+    await renderStack(['Home', 'Settings']);
+    expect(await widgetRow(named('en')(station))).toBeTruthy();
+
+    await fireEvent.press(await screen.findByRole('button', { name: 'Language: English' }));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Русский' }));
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Русский' })).toBeChecked());
+    await fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+
+    expect(
+      await screen.findByRole('button', { name: `Виджет: ${named('ru')(station)}` }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Язык: Русский' })).toBeTruthy();
+    expect(screen.getByText('О приложении')).toBeTruthy();
+    expect(screen.getByText('Готово')).toBeTruthy();
+  });
+
+  it('keeps the row and raises the alert for a station the catalogue does not hold', async () => {
+    await storeCatalogue();
+    const [station] = catalogue;
+    store.dispatch({ type: WidgetActionType.SetSelected, data: station.id });
+    await renderStack(['Home', 'Settings']);
+    expect(await widgetRow(named('en')(station))).toBeTruthy();
+
+    const missing = Math.max(...catalogue.map((s) => s.id)) + 1;
+    await act(() => store.dispatch({ type: WidgetActionType.SetSelected, data: missing }));
+
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0][0]).toBe('Error');
+    expect(alert.mock.calls[0][1]).toContain(`Station ${missing}`);
+    expect(screen.getByRole('button', { name: `Widget: ${named('en')(station)}` })).toBeTruthy();
+  });
+});
+
+describe('what it shows', () => {
+  it.each([
+    ['en', 'Version: 2.1.4'],
+    ['ru', 'Версия: 2.1.4'],
+    ['kk', 'Нұсқа: 2.1.4'],
+  ] as const)('in %s the version line is %j', async (lang, line) => {
+    applyLanguage(lang);
+    await renderStack(['Home', 'Settings']);
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
+  it('leads to the language settings and to the picker in widget mode', async () => {
+    const { navigation, openRoutes } = await renderStack(['Home', 'Settings']);
+
+    await fireEvent.press(await screen.findByRole('button', { name: 'Language: English' }));
+    expect(await screen.findByText('Languages')).toBeTruthy();
+    expect(openRoutes()).toEqual(['Home', 'Settings', 'LangSetting']);
+
+    await act(() => navigation.goBack());
+    await fireEvent.press(await widgetRow('Not chosen'));
+    await waitFor(() => expect(openRoutes()).toEqual(['Home', 'Settings', 'Search']));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ forWidget: true });
+  });
+
+  it('has Done in place of the back control, and Done goes back', async () => {
+    const { openRoutes } = await renderStack(['Home', 'Settings']);
+    expect(await screen.findByText('Settings')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /back/i })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(openRoutes()).toEqual(['Home']));
+  });
+});
+
+/** The text as a regular expression that matches it literally. */
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,69 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { popToExisting } from '../../../app/AppNavigator';
+import { Routes, type RootStackParamList } from '../../../app/Routes';
+import { useTexts } from '../../../i18n';
+import { store } from '../../../state';
+import { PickerHeader, StationPickerScreen } from '../../favourites/StationPickerScreen';
+import { LangSettingHeader, LangSettingScreen } from '../LangSettingScreen';
+import { LanguageScreen } from '../LanguageScreen';
+import { SettingsHeader, SettingsScreen } from '../SettingsScreen';
+
+type StackRoute = 'Home' | 'Language' | 'Settings' | 'LangSetting' | 'Search';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Stands in for the home screen: its title in the current language, nothing else. */
+function HomeStandIn() {
+  const texts = useTexts();
+  return <Text testID="home">{texts['Favorites.Stantions.List.NavigationBar.Title']}</Text>;
+}
+
+/**
+ * Renders the app's store and a screen stack of these screens (and the real station
+ * picker) with the given routes already open, bottom first. The returned navigation lets a
+ * test read which routes are open.
+ */
+export async function renderStack(routes: StackRoute[]) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = await render(
+    <Provider store={store}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
+      >
+        <Stack.Navigator UNSTABLE_router={popToExisting} screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name={Routes.Home} component={HomeStandIn} />
+          <Stack.Screen
+            name={Routes.Language}
+            component={LanguageScreen}
+            options={{ headerShown: false }}
+          />
+          <Stack.Screen
+            name={Routes.Settings}
+            component={SettingsScreen}
+            options={SettingsHeader}
+          />
+          <Stack.Screen
+            name={Routes.LangSetting}
+            component={LangSettingScreen}
+            options={LangSettingHeader}
+          />
+          <Stack.Screen
+            name={Routes.Search}
+            component={StationPickerScreen}
+            options={PickerHeader}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  // The stack settles its cards on the next frame, even without animations.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const openRoutes = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  return { ...view, navigation, openRoutes };
+}
