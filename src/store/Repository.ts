@@ -89,14 +89,14 @@ export class Repository<T, K extends keyof T> {
     // A savepoint per record undoes a failed one alone, whatever the failure left behind.
     const guarded = list.length > 1;
     for (const item of list) {
-      if (guarded) await db.execute('SAVEPOINT record');
+      if (guarded) await db.run('SAVEPOINT record');
       try {
         await upsertRecord(db, this.schema, item);
       } catch (failure) {
-        if (guarded) await db.execute('ROLLBACK TO record');
+        if (guarded) await db.run('ROLLBACK TO record');
         failures.push(this.recordError(item, failure));
       }
-      if (guarded) await db.execute('RELEASE record');
+      if (guarded) await db.run('RELEASE record');
     }
     return failures;
   }

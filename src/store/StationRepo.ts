@@ -51,6 +51,8 @@ const CITY_FIELDS = [
   ['cityEn', 'searchCityEn'],
 ] as const;
 
+const SEARCH_FIELDS: ReadonlySet<string> = new Set(CITY_FIELDS.map(([, search]) => search));
+
 /** More than any distance on the Earth, in km. */
 const FARTHEST = 40000;
 
@@ -81,15 +83,18 @@ export class StationRepo extends Repository<Station, 'id'> {
       ? station
       : [station as StationInput];
     const stored = list.map((record) => {
-      const copy: StationInput = { ...record };
+      const copy: Record<string, unknown> = {};
+      // Search fields are never taken from the server: only ever derived here.
+      for (const key in record) {
+        if (!SEARCH_FIELDS.has(key)) copy[key] = record[key as keyof StationInput];
+      }
       for (const [city, search] of CITY_FIELDS) {
-        // Never taken from the server: only ever derived here.
-        delete copy[search];
         if (Object.hasOwn(record, city)) {
-          record[search] = copy[search] = getSearchString(record[city]);
+          record[search] = getSearchString(record[city]);
+          copy[search] = record[search];
         }
       }
-      return copy;
+      return copy as StationInput;
     });
     await super.update(stored);
   }

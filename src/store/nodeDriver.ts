@@ -7,7 +7,11 @@ import { withTransactions, type SqlDriver, type SqlValue } from './driver';
  */
 export async function openNodeDriver(file = ':memory:'): Promise<SqlDriver> {
   const db = new BetterSqlite3(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk, as with SQLite's default on a device.
+    db.pragma('synchronous = FULL');
+  }
   // Preparing is the costly part of a small statement, and the repositories reuse a few texts.
   const statements = new Map<string, BetterSqlite3.Statement>();
   const prepare = (sql: string): BetterSqlite3.Statement => {

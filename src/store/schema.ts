@@ -88,36 +88,43 @@ export class RecordError extends Error {
   }
 }
 
+const isInteger = (item: unknown) => Number.isSafeInteger(item);
+const isText = (item: unknown) => typeof item === 'string';
+
+function wrongType(schema: AnySchema, field: string, value: unknown, expected: string): TypeError {
+  return new TypeError(`${schema.name}.${field} must be ${expected}, got ${JSON.stringify(value)}`);
+}
+
 /** A field's value as bound to SQLite; a value of the wrong type is refused. */
 export function toSql(schema: AnySchema, field: string, value: unknown): SqlValue {
   const column = schema.columns[field] as Column;
   if (value === undefined || value === null) return isList(column.kind) ? '[]' : null;
-  const wrong = (expected: string) =>
-    new TypeError(`${schema.name}.${field} must be ${expected}, got ${JSON.stringify(value)}`);
   switch (column.kind) {
     case 'integer':
-      if (!Number.isSafeInteger(value)) throw wrong('an integer');
+      if (!Number.isSafeInteger(value)) throw wrongType(schema, field, value, 'an integer');
       return value as number;
     case 'real':
-      if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong('a number');
+      if (typeof value !== 'number' || !Number.isFinite(value))
+        throw wrongType(schema, field, value, 'a number');
       return value;
     case 'text':
-      if (typeof value !== 'string') throw wrong('a text');
+      if (typeof value !== 'string') throw wrongType(schema, field, value, 'a text');
       return value;
     case 'boolean':
-      if (typeof value !== 'boolean') throw wrong('true or false');
+      if (typeof value !== 'boolean') throw wrongType(schema, field, value, 'true or false');
       return value ? 1 : 0;
     case 'date':
-      if (!(value instanceof Date) || Number.isNaN(value.getTime())) throw wrong('a date');
+      if (!(value instanceof Date) || Number.isNaN(value.getTime()))
+        throw wrongType(schema, field, value, 'a date');
       return value.getTime();
     case 'integerList':
-      if (!Array.isArray(value) || !value.every((item) => Number.isSafeInteger(item))) {
-        throw wrong('a list of integers');
+      if (!Array.isArray(value) || !value.every(isInteger)) {
+        throw wrongType(schema, field, value, 'a list of integers');
       }
       return JSON.stringify(value);
     case 'textList':
-      if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-        throw wrong('a list of texts');
+      if (!Array.isArray(value) || !value.every(isText)) {
+        throw wrongType(schema, field, value, 'a list of texts');
       }
       return JSON.stringify(value);
   }
@@ -148,9 +155,9 @@ function fromSql(column: Column, raw: unknown): unknown {
     case 'date':
       return typeof raw === 'number' && Number.isFinite(raw) ? new Date(raw) : undefined;
     case 'integerList':
-      return readList(raw, (item) => Number.isSafeInteger(item));
+      return readList(raw, isInteger);
     case 'textList':
-      return readList(raw, (item) => typeof item === 'string');
+      return readList(raw, isText);
   }
 }
 
@@ -189,33 +196,51 @@ interface UpsertPlan {
   insert: string;
 }
 
-const plans = new WeakMap<AnySchema, Map<string, UpsertPlan>>();
+interface SchemaPlans {
+  names: string[];
+  /** By the set of fields given, as bits in the order of `names`. */
+  bySet: Map<number, UpsertPlan>;
+}
+
+const plans = new WeakMap<AnySchema, SchemaPlans>();
+
+function plansOf(schema: AnySchema): SchemaPlans {
+  let known = plans.get(schema);
+  if (!known) {
+    known = { names: columnNames(schema), bySet: new Map() };
+    if (known.names.length > 31) throw new Error(`${schema.name} has too many fields`);
+    plans.set(schema, known);
+  }
+  return known;
+}
 
 function planFor(schema: AnySchema, record: object): UpsertPlan {
   // Only the schema's own names ever reach the SQL text, in the schema's order.
-  const fields = columnNames(schema).filter((name) => Object.hasOwn(record, name));
-  const signature = fields.join(',');
-  let bySignature = plans.get(schema);
-  if (!bySignature) plans.set(schema, (bySignature = new Map()));
-  const known = bySignature.get(signature);
+  const { names, bySet } = plansOf(schema);
+  let set = 0;
+  for (let index = 0; index < names.length; index++) {
+    if (Object.hasOwn(record, names[index])) set |= 1 << index;
+  }
+  const known = bySet.get(set);
   if (known) return known;
 
+  const fields = names.filter((_, index) => set & (1 << index));
   const table = `"${schema.name}"`;
   const key = `"${schema.key}"`;
   const others = fields.filter((name) => name !== schema.key);
   const columns = fields.map((name) => `"${name}"`).join(', ');
   const marks = fields.map(() => '?').join(', ');
   const insert = `INSERT INTO ${table} (${columns}) VALUES (${marks})`;
-  const complete = columnNames(schema).every((name) => {
+  const complete = names.every((name) => {
     const column = schema.columns[name] as Column;
     return !column.required || column.default !== undefined || fields.includes(name);
   });
   const plan: UpsertPlan = { fields, insert };
   if (complete) {
-    const set = others.map((name) => `"${name}" = excluded."${name}"`).join(', ');
+    const assignments = others.map((name) => `"${name}" = excluded."${name}"`).join(', ');
     plan.upsert =
       others.length > 0
-        ? `${insert} ON CONFLICT(${key}) DO UPDATE SET ${set}`
+        ? `${insert} ON CONFLICT(${key}) DO UPDATE SET ${assignments}`
         : `${insert} ON CONFLICT(${key}) DO NOTHING`;
   } else if (others.length > 0) {
     // SQLite checks NOT NULL before the conflict, so a partial change of a row goes by UPDATE.
@@ -223,7 +248,7 @@ function planFor(schema: AnySchema, record: object): UpsertPlan {
   } else {
     plan.exists = `SELECT 1 AS found FROM ${table} WHERE ${key} = ?`;
   }
-  bySignature.set(signature, plan);
+  bySet.set(set, plan);
   return plan;
 }
 
@@ -242,14 +267,18 @@ export async function upsertRecord(
     throw new RecordError(schema.name, keyValue, `${schema.name} record without ${schema.key}`);
   }
   const plan = planFor(schema, record);
-  const values = plan.fields.map((name) => toSql(schema, name, source[name]));
+  const { fields } = plan;
+  const values: SqlValue[] = new Array(fields.length);
+  for (let index = 0; index < fields.length; index++) {
+    values[index] = toSql(schema, fields[index], source[fields[index]]);
+  }
   if (plan.upsert) {
     await db.run(plan.upsert, values);
     return;
   }
   const key = toSql(schema, schema.key, keyValue);
   if (plan.update) {
-    const others = values.filter((_, index) => plan.fields[index] !== schema.key);
+    const others = values.filter((_, index) => fields[index] !== schema.key);
     if ((await db.run(plan.update, [...others, key])).changes > 0) return;
   } else if (plan.exists && (await db.get(plan.exists, [key]))) {
     return;
