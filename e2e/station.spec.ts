@@ -78,6 +78,19 @@ test('a pollutant shows its level and one bar per average of its last day', asyn
   ).toBeVisible();
   // The PDK scale of NO2 counts in fifths of 200.
   await expect(page.getByText('160', { exact: true }).filter({ visible: true })).toBeVisible();
+
+  const components =
+    await dataServer.fetchJson<{ code: string; detailEn?: string }[]>('/components');
+  const detail = components.find((c) => c.code === 'NO2')?.detailEn ?? '';
+  expect(detail).not.toBe('');
+  // The box holds the page until it is closed, so it is closed as soon as it shows.
+  let message = '';
+  page.once('dialog', (box) => {
+    message = box.message();
+    void box.dismiss();
+  });
+  await page.getByRole('button', { name: 'About NO2' }).click();
+  expect(message).toBe(`NO2\n\n${detail}`);
 });
 
 test('the header toggle adds the station to the favourites and removes it', async ({

@@ -74,7 +74,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
       </View>
       <Divider />
       <StationInfo city={city} address={address} updated={current.date} />
-      <View>
+      <View style={styles.infoAnchor}>
         <InfoButton code={componentCode} info={componentDescription} />
       </View>
       <DailyChart averages={averages} />
@@ -95,5 +95,7 @@ const styles = StyleSheet.create({
   valueLine: { flexDirection: 'row', alignItems: 'flex-end' },
   value: { fontSize: 40 },
   unit: { fontSize: 14, marginLeft: 6, marginBottom: 8 },
+  // Above the chart that follows, which the button reaches into.
+  infoAnchor: { zIndex: 1 },
   status: { fontSize: 14, color: Colors.text, marginTop: 8 },
 });
