@@ -4,27 +4,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-interface RunningServer {
-  url: string;
-  port: number;
-  close(): Promise<void>;
-}
-interface ServerModule {
-  startDataServer(opts: {
-    port?: number;
-    host?: string;
-    dbFile: string;
-    reset?: boolean;
-  }): Promise<RunningServer>;
-}
-
-// Loaded by path so that the harness type-checks before the server exists.
-const serverModulePath = join(__dirname, '..', 'dataserver', 'src', 'server');
+import { startDataServer, type RunningDataServer } from '../dataserver/src/server';
 
 async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'nimbora-e2e-data-'));
-  let server: RunningServer | undefined;
+  let server: RunningDataServer | undefined;
   let stopping = false;
   const stop = async (code: number) => {
     if (stopping) return;
@@ -42,7 +26,6 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop(0));
   process.on('SIGINT', () => void stop(0));
   try {
-    const { startDataServer } = (await import(serverModulePath)) as ServerModule;
     server = await startDataServer({
       port: 0,
       host: '127.0.0.1',

@@ -1,15 +1,13 @@
 import { test as base, expect, type BrowserContextOptions, type Page } from '@playwright/test';
 import { chromiumArgs } from './support/chromium';
+import type { FaultMode } from '../dataserver/src/server';
 import {
   dataHost,
-  dataServerAvailable,
   startDataServerProcess,
   type DataServerProcess,
 } from './support/dataServerProcess';
 
-export { expect };
-
-export type FaultMode = 'status500' | 'notJson' | 'object' | 'slow' | 'missingField';
+export { expect, type FaultMode };
 
 export interface Faults {
   mode: FaultMode | null;
@@ -51,7 +49,7 @@ function controls(url: string): DataServer {
 }
 
 interface WorkerFixtures {
-  dataServerProcess: DataServerProcess | undefined;
+  dataServerProcess: DataServerProcess;
   dataServer: DataServer;
 }
 
@@ -68,15 +66,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   dataServerProcess: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const server = dataServerAvailable() ? await startDataServerProcess() : undefined;
+      const server = await startDataServerProcess();
       await provide(server);
-      await server?.close();
+      await server.close();
     },
     { scope: 'worker' },
   ],
   dataServer: [
     async ({ dataServerProcess }, provide) => {
-      if (!dataServerProcess) throw new Error('the data server is not in this checkout');
       await provide(controls(dataServerProcess.url));
     },
     { scope: 'worker' },
@@ -85,15 +82,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // worker's own data server, so that fault switches of one worker never reach another.
   browser: [
     async ({ playwright, dataServerProcess }, provide) => {
-      const args = [...chromiumArgs];
-      if (dataServerProcess) {
-        const { host } = new URL(dataServerProcess.url);
-        args.push(`--host-resolver-rules=MAP ${dataHost} ${host}`);
-      }
+      const { host } = new URL(dataServerProcess.url);
       const browser = await playwright.chromium.launch({
         executablePath: process.env.CHROMIUM_PATH,
         headless: true,
-        args,
+        args: [...chromiumArgs, `--host-resolver-rules=MAP ${dataHost} ${host}`],
       });
       await provide(browser);
       await browser.close();
@@ -103,14 +96,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
     const url = process.env.E2E_BASE_URL;
-    if (!url) throw new Error('E2E_BASE_URL is not set: run through e2e/run.mjs');
+    if (!url)
+      throw new Error(
+        'E2E_BASE_URL is not set: run with e2e/playwright.config.ts (npm run test:e2e)',
+      );
     await provide(url);
   },
   // Leaves no fault switched on for the next test of this worker.
   resetDataServer: [
     async ({ dataServerProcess }, provide) => {
       await provide();
-      if (dataServerProcess) await controls(dataServerProcess.url).resetFaults();
+      await controls(dataServerProcess.url).resetFaults();
     },
     { auto: true },
   ],

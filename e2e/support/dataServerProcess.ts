@@ -1,5 +1,4 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 
@@ -11,13 +10,6 @@ export const dataHost = 'nimbora-data.test';
 export interface DataServerProcess {
   url: string;
   close(): Promise<void>;
-}
-
-/** Whether the data server's sources are present in this checkout. */
-export function dataServerAvailable(): boolean {
-  return ['server.ts', 'server.js'].some((name) =>
-    existsSync(join(repoRoot, 'dataserver', 'src', name)),
-  );
 }
 
 /**
