@@ -1,6 +1,6 @@
 import type { Connection } from './connection';
 import type { SqlDriver, SqlValue } from './driver';
-import { describeFailure } from './failure';
+import { describeFailure, isError } from './failure';
 import { showErrorAlert } from './alert';
 import { savedRun } from './savedRun';
 import { RecordError, rowReader, toSql, upsertRecord, type Schema } from './schema';
@@ -104,7 +104,7 @@ export class Repository<T, K extends keyof T> {
   protected recordError(item: object, failure: unknown): RecordError {
     if (failure instanceof RecordError) return failure;
     const key = (item as Record<string, unknown>)[this.schema.key];
-    const message = failure instanceof Error ? failure.message : String(failure);
+    const message = isError(failure) ? failure.message : String(failure);
     return new RecordError(this.collectionName, key, message);
   }
 }

@@ -1,3 +1,8 @@
+/** Also true for an Error made in another realm (a worker, a native module's own context). */
+export function isError(value: unknown): value is Error {
+  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
+}
+
 /** What an Error says when serialised: its name, message and own fields (JSON gives "{}"). */
 function plain(error: Error): Record<string, unknown> {
   const fields: Record<string, unknown> = { name: error.name, message: error.message };
@@ -11,12 +16,12 @@ export function describeFailure(failure: unknown): string {
   try {
     const text = JSON.stringify(
       failure,
-      (_key, value: unknown) => (value instanceof Error ? plain(value) : value),
+      (_key, value: unknown) => (isError(value) ? plain(value) : value),
       2,
     );
     if (text !== undefined) return text;
   } catch {
     // A cycle or a BigInt: fall through to the plain text.
   }
-  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+  return isError(failure) ? `${failure.name}: ${failure.message}` : String(failure);
 }

@@ -41,11 +41,17 @@ describe.each(drivers)('%s driver', (_name, open) => {
 
   it('commits a transaction and rolls a failed one back whole', async () => {
     await db.transaction(() => db.run('INSERT INTO t (id) VALUES (1)'));
-    const failing = db.transaction(async () => {
-      await db.run('INSERT INTO t (id) VALUES (2)');
-      await db.run('INSERT INTO t (id) VALUES (1)');
-    });
-    await expect(failing).rejects.toThrow(/UNIQUE/);
+    const failure = await db
+      .transaction(async () => {
+        await db.run('INSERT INTO t (id) VALUES (2)');
+        await db.run('INSERT INTO t (id) VALUES (1)');
+      })
+      .then(
+        () => 'committed',
+        (reason: unknown) => reason,
+      );
+    // Compared by message: SQLite's errors may come from another test file's realm.
+    expect(failure).toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
     expect(await db.all('SELECT id FROM t')).toEqual([{ id: 1 }]);
   });
 

@@ -1,3 +1,4 @@
+import vm from 'vm';
 import { Alert } from 'react-native';
 import { describeFailure, savedRun } from '..';
 
@@ -72,6 +73,11 @@ describe('describeFailure', () => {
       'errors inside a list',
       [new TypeError('bad')],
       '[\n  {\n    "name": "TypeError",\n    "message": "bad"\n  }\n]',
+    ],
+    [
+      'an error made in another realm',
+      vm.runInNewContext('new RangeError("elsewhere")'),
+      '{\n  "name": "RangeError",\n  "message": "elsewhere"\n}',
     ],
     ['nothing', undefined, 'undefined'],
     ['a value JSON cannot hold', cyclic, '[object Object]'],
