@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { Colors, headerStyles } from '../../presentation';
@@ -28,7 +28,8 @@ export function LanguageScreen({ navigation }: ScreenProps<'Language'>) {
     });
 
   return (
-    <ImageBackground source={Images.language_background} resizeMode="cover" style={styles.screen}>
+    <View style={styles.screen}>
+      <Image source={Images.language_background} resizeMode="cover" style={styles.picture} />
       <View style={styles.buttons}>
         {LANGUAGE_BUTTONS.map(({ label, code }) => (
           <Pressable
@@ -42,12 +43,14 @@ export function LanguageScreen({ navigation }: ScreenProps<'Language'>) {
           </Pressable>
         ))}
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.main },
+  // Sized outright: the web would otherwise draw the picture at its own size.
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   buttons: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16 },
   button: {
     width: 240,
