@@ -53,10 +53,14 @@ test('a search in lower case and in capitals lists the same cities', async ({ pa
   await openPicker(page);
   const search = page.getByPlaceholder('Search');
   await search.fill('a');
-  await expect(cityRows(page).first()).toBeVisible();
+  // The rows of the previous text stay until the new query answers.
+  await expect
+    .poll(async () => {
+      const cities = await cityRows(page).allTextContents();
+      return cities.length > 1 && cities.every((city) => city.startsWith('A'));
+    })
+    .toBe(true);
   const lower = await cityRows(page).allTextContents();
-  expect(lower.length).toBeGreaterThan(1);
-  expect(lower.every((city) => city.startsWith('A'))).toBe(true);
 
   await search.fill('A');
   await expect(cityRows(page)).toHaveText(lower);

@@ -36,13 +36,20 @@ export function popToExisting<A extends NavigationAction>(
   };
 }
 
+const screenOptions = {
+  headerTitleAlign: 'center',
+  // In a browser the stack would otherwise let a screen grow past the window and scroll the
+  // page: lists would stop scrolling by themselves and bottom bars would leave the window.
+  cardStyle: { flex: 1 },
+} as const;
+
 /** The screen stack of the main application. */
 export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName={Routes.Home}
       UNSTABLE_router={popToExisting}
-      screenOptions={{ headerTitleAlign: 'center' }}
+      screenOptions={screenOptions}
     >
       <Stack.Screen
         name={Routes.Language}
