@@ -91,7 +91,7 @@ export class Repository<T, K extends keyof T> {
     for (const item of list) {
       if (guarded) await db.run('SAVEPOINT record');
       try {
-        await upsertRecord(db, this.schema, item);
+        await upsertRecord(db, this.schema, this.prepare(item as Upsert<T, K>));
       } catch (failure) {
         if (guarded) await db.run('ROLLBACK TO record');
         failures.push(this.recordError(item, failure));
@@ -99,6 +99,11 @@ export class Repository<T, K extends keyof T> {
       if (guarded) await db.run('RELEASE record');
     }
     return failures;
+  }
+
+  /** The record as it is stored; a repository that derives fields does it here. */
+  protected prepare(record: Upsert<T, K>): object {
+    return record;
   }
 
   protected recordError(item: object, failure: unknown): RecordError {

@@ -74,29 +74,24 @@ export class StationRepo extends Repository<Station, 'id'> {
   }
 
   /**
-   * Stores stations as they came from the server, each with the upper-cased search field of
-   * every city field it carries; a search field whose city is not given keeps its stored value.
-   * The given records get the derived fields too.
+   * A station as it is stored: with the upper-cased search field of every city field it carries
+   * (a search field whose city is not given keeps its stored value), written into the given
+   * record too. One station or a list goes through the inherited `update`.
    */
-  override async update(station: StationInput | readonly StationInput[]): Promise<void> {
-    const list: readonly StationInput[] = Array.isArray(station)
-      ? station
-      : [station as StationInput];
-    const stored = list.map((record) => {
-      const copy: Record<string, unknown> = {};
-      // Search fields are never taken from the server: only ever derived here.
-      for (const key in record) {
-        if (!SEARCH_FIELDS.has(key)) copy[key] = record[key as keyof StationInput];
+  protected override prepare(record: StationInput): StationInput {
+    const stored: Record<string, unknown> = {};
+    // Search fields are never taken from the server: only ever derived here.
+    for (const key in record) {
+      if (!SEARCH_FIELDS.has(key)) stored[key] = record[key as keyof StationInput];
+    }
+    for (const [city, search] of CITY_FIELDS) {
+      if (Object.hasOwn(record, city)) {
+        const derived = getSearchString(record[city]);
+        stored[search] = derived;
+        if (!Object.isFrozen(record)) record[search] = derived;
       }
-      for (const [city, search] of CITY_FIELDS) {
-        if (Object.hasOwn(record, city)) {
-          record[search] = getSearchString(record[city]);
-          copy[search] = record[search];
-        }
-      }
-      return copy as StationInput;
-    });
-    await super.update(stored);
+    }
+    return stored as StationInput;
   }
 
   /** Active stations whose current-language city begins with the text, grouped by city. */

@@ -1,6 +1,9 @@
 /** A text as the search compares it: full Unicode upper case, whatever the device's language. */
 export function getSearchString(text?: string): string {
-  return (text ?? '').toUpperCase();
+  if (text === undefined || text === null) return '';
+  if (typeof text !== 'string')
+    throw new TypeError(`a city must be a text, got ${JSON.stringify(text)}`);
+  return text.toUpperCase();
 }
 
 const LAST_CODE_POINT = 0x10ffff;

@@ -84,6 +84,23 @@ describe('update', () => {
     await expect(searched('кар')).resolves.toEqual([{ city: 'Караганда', pdk: 3, ids: [12] }]);
   });
 
+  it('stores a frozen record, and reports a city of the wrong type without losing the others', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const frozen = Object.freeze({ ...stationById(7) });
+    const wrong = { ...stationById(8), cityEn: 8 } as unknown as Station;
+    await expect(
+      Database.stations.update([frozen, wrong, { ...stationById(12) }]),
+    ).resolves.toBeUndefined();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][1]).toMatch(/"key": 8/);
+    const stored = await Database.stations.get();
+    expect(stored.map((station) => [station.id, station.searchCityEn])).toEqual([
+      [7, 'ASTANA'],
+      [12, 'KARAGANDA'],
+    ]);
+    alert.mockRestore();
+  });
+
   it('stores a list in one call the same way', async () => {
     await Database.stations.update(stations.map((station) => ({ ...station })));
     setLang('en');
