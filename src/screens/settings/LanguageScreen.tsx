@@ -50,7 +50,7 @@ export function LanguageScreen({ navigation }: ScreenProps<'Language'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.main },
   // Sized outright: the web would otherwise draw the picture at its own size.
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   buttons: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16 },
   button: {
     width: 240,
