@@ -46,6 +46,15 @@ afterEach(() => jest.restoreAllMocks());
 const requestedPaths = () =>
   requests.mock.calls.map(([url]) => new URL(String(url)).pathname).filter(Boolean);
 
+async function setFaults(faults: { mode: 'status500' | null; paths?: string[] }) {
+  const response = await fetch(`${server.url}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+  expect(response.ok).toBe(true);
+}
+
 /** The local catalogue as the app keeps it after a refresh from the server. */
 async function storeCatalogue() {
   await ServerApi.getStations([], storeStations);
@@ -93,6 +102,22 @@ describe('first show', () => {
     await renderStack(['Home', 'Settings']);
     expect(await widgetRow(named('en')(station))).toBeTruthy();
     expect(requestedPaths()).toEqual([]);
+  });
+
+  it('names a restored station also when the widget refresh fails, with the alert', async () => {
+    await storeCatalogue();
+    const [station] = catalogue;
+    await Database.settings.saveKey('widgetStationId', station.id);
+    await setFaults({ mode: 'status500', paths: ['/averages'] });
+    try {
+      await renderStack(['Home', 'Settings']);
+      expect(await widgetRow(named('en')(station))).toBeTruthy();
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      expect(alert.mock.calls[0][1]).toContain('500');
+      expect(store.getState().widget.selectedId).toBe(station.id);
+    } finally {
+      await setFaults({ mode: null });
+    }
   });
 
   it('names the station the state already holds without asking the server', async () => {
