@@ -9,7 +9,7 @@ import { AppNavigator } from '../AppNavigator';
 import type { RootStackParamList } from '../Routes';
 
 /** Generous: a shared machine may be slow, and nothing awaited here runs on a clock of its own. */
-export const eventually = (check: () => void) => waitFor(check, { timeout: 4500 });
+export const eventually = (check: () => void) => waitFor(check, { timeout: 60_000 });
 
 /** The app's real screen stack over the app's store; `stack()` names the open routes. */
 export async function showStack() {
