@@ -29,14 +29,34 @@ const inputs = [
 ];
 const testFile = /(^|\/)(__tests__|testing)\/|\.test\.tsx?$/;
 
+/** The input files, from git (which skips ignored ones), else by walking the folders. */
+function inputFiles(): string[] {
+  try {
+    return execFileSync(
+      'git',
+      ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...inputs],
+      { cwd: repoRoot, stdio: ['ignore', 'pipe', 'ignore'] },
+    )
+      .toString()
+      .split('\0');
+  } catch {
+    return inputs.flatMap((input) =>
+      existsSync(join(repoRoot, input))
+        ? statSync(join(repoRoot, input)).isDirectory()
+          ? readdirSync(join(repoRoot, input), { recursive: true, encoding: 'utf8' })
+              .map((file) => `${input}/${file}`)
+              .filter(
+                (file) =>
+                  !file.includes('node_modules/') && statSync(join(repoRoot, file)).isFile(),
+              )
+          : [input]
+        : [],
+    );
+  }
+}
+
 function sourceHash(env: Record<string, string>): string {
-  const listed = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...inputs],
-    { cwd: repoRoot },
-  )
-    .toString()
-    .split('\0')
+  const listed = inputFiles()
     .filter((file) => file && !testFile.test(file))
     .sort();
   const hash = createHash('sha256').update(JSON.stringify(env));
