@@ -238,6 +238,7 @@ async function measure(dir: string, file: string): Promise<Row[]> {
   fillAverages(file, now);
 
   const raw = new BetterSqlite3(file);
+  raw.pragma('synchronous = FULL');
   raw.exec('ANALYZE');
   const rows: Row[] = [];
 
@@ -395,18 +396,29 @@ async function measure(dir: string, file: string): Promise<Row[]> {
   const directSamples: number[] = [];
   const cutOff = new Date(now);
   cutOff.setDate(cutOff.getDate() - 2);
-  for (let round = 0; round < 3; round++) {
-    const copy = path.join(dir, `round-${round}.db`);
-    fs.copyFileSync(base, copy);
+  const storeRemove = async (copy: string) => {
     await Database.open(() => openNodeDriver(copy));
     storeSamples.push(await time(() => Database.averages.removeOld(new Date(now))));
     await Database.close();
-    fs.copyFileSync(base, copy);
+  };
+  const rawRemove = async (copy: string) => {
     const direct = new BetterSqlite3(copy);
+    // The same journal and durability as the store's own connection.
+    direct.pragma('journal_mode = WAL');
+    direct.pragma('synchronous = FULL');
     const remove = direct.prepare('DELETE FROM Average WHERE date < ?');
     directSamples.push(await time(() => direct.transaction(() => remove.run(cutOff.getTime()))()));
     direct.close();
-    fs.rmSync(copy, { force: true });
+  };
+  for (let round = 0; round < 4; round++) {
+    // Taking turns at going first, so neither gains from the other having warmed the disk.
+    const steps = round % 2 === 0 ? [storeRemove, rawRemove] : [rawRemove, storeRemove];
+    for (const [index, step] of steps.entries()) {
+      const copy = path.join(dir, `round-${round}-${index}.db`);
+      fs.copyFileSync(base, copy);
+      await step(copy);
+      fs.rmSync(copy, { force: true });
+    }
   }
   rows.push(
     readRow('removeOld (1,000,000 averages)', {
