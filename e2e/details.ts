@@ -93,8 +93,9 @@ export function shownValue(value?: number): string {
 
 /**
  * Opens the app with the device standing at the station, so that the home screen's nearest
- * card names it. The catalogue reaches the store on the first start; a reload then finds the
- * station at the block's first look-up.
+ * card names it. The first start stores the catalogue (the home refresh button is enabled
+ * again once the refresh has ended); a reload then finds the station at the block's first
+ * look-up instead of at its next re-check.
  */
 export async function openHomeAt(page: Page, context: BrowserContext, station: ServerStation) {
   await context.grantPermissions(['geolocation']);
@@ -105,6 +106,7 @@ export async function openHomeAt(page: Page, context: BrowserContext, station: S
   const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
   await startApp(page);
   await catalogue;
+  await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeEnabled();
   await page.reload();
   await expect(nearestCard(page, station)).toBeVisible({ timeout: 45_000 });
 }
