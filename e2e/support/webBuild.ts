@@ -79,6 +79,8 @@ function exportWeb(outputDir: string, env: Record<string, string>): Promise<void
         'web',
         '--output-dir',
         outputDir,
+        // The bundler's cache keeps build settings inlined by an earlier build.
+        '--clear',
       ],
       {
         cwd: repoRoot,

@@ -3,8 +3,10 @@ import type { AverageInput, ComponentInput, StationInput } from '../store/record
 
 // What the data service runs on each answer before it moves its fetch mark.
 
+// One write transaction for the whole answer: a catalogue stored station by station would
+// queue a hundred transactions ahead of every other write (a language just chosen, say).
 export async function storeStations(stations: StationInput[]): Promise<void> {
-  await Promise.all(stations.map((station) => Database.stations.update(station)));
+  if (stations.length > 0) await Database.stations.update(stations);
 }
 
 export async function storeComponents(components: ComponentInput[]): Promise<void> {
