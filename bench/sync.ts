@@ -27,8 +27,9 @@ export async function run(): Promise<void> {
   const server = await startTempServer();
   const realFetch = globalThis.fetch;
   try {
-    // The app reads its server address once, when its configuration loads.
-    process.env.EXPO_PUBLIC_DATA_SERVER_URL = server.url;
+    // Set on the loaded configuration: another benchmark may have loaded it already.
+    const { AppConfig } = await import('../src/server/AppConfig');
+    AppConfig.server.urls.base = server.url;
     const { ListClient } = await import('../src/server/ListClient');
     const { readAverages, readComponents, readStations } = await import('../src/server/answers');
     const requests = await import('../src/server/requests');
