@@ -3,7 +3,8 @@ import * as BackgroundTask from 'expo-background-task';
 import { freshDatabase } from '../../testing/db';
 import { App } from '../App';
 import { Routes } from '../Routes';
-import { eventually, showStack, withDataServer } from '../testing/stack';
+import { withDataServer } from '../../testing/server';
+import { eventually, showStack } from '../../testing/stack';
 
 withDataServer();
 

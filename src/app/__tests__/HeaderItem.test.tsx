@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { en, kk } from '../../i18n';
 import { createAppStore, HomeActionTypes, store } from '../../state';
-import { applyLanguage, renderWithStore } from '../../screens/details/testing/support';
+import { applyLanguage, renderWithStore } from '../../testing/render';
 import { HeaderItem } from '../HeaderItem';
 import { ProcessingOverlay } from '../ProcessingOverlay';
 

@@ -7,7 +7,7 @@ import type { AverageInput } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
 import { ComponentScreen } from '../ComponentScreen';
 import { getArrowMargin } from '../PdkScale';
-import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../testing/support';
+import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
 
 const HOUR = 3_600_000;
 const newest = new Date(2026, 11, 22, 14, 0);

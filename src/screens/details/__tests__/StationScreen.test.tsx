@@ -13,13 +13,8 @@ import { openNodeDriver } from '../../../store/nodeDriver';
 import { freshDatabase } from '../../../testing/db';
 import { WidgetBridge } from '../../../widget/WidgetBridge';
 import { StationHeader, StationScreen } from '../StationScreen';
-import {
-  applyLanguage,
-  fakeNavigation,
-  pointServerAt,
-  renderWithStore,
-  routeOf,
-} from '../testing/support';
+import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
+import { pointServerAt } from '../../../testing/server';
 
 // Demo network: station 1 measures everything, 22 hides CO, 83 has no weather, 9 is withdrawn.
 let server: Awaited<ReturnType<typeof startDataServer>>;

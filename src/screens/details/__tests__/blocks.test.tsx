@@ -4,7 +4,7 @@ import { en } from '../../../i18n';
 import { FormulaText, splitByNumbers } from '../FormulaText';
 import { StationInfo } from '../StationInfo';
 import { layoutGrid } from '../SubstanceGrid';
-import { applyLanguage, renderWithStore } from '../testing/support';
+import { applyLanguage, renderWithStore } from '../../../testing/render';
 import { WeatherBlock } from '../WeatherBlock';
 
 beforeEach(() => applyLanguage('en'));

@@ -6,7 +6,7 @@ import type { Average } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
 import type { AverageMap } from '../stationState';
 import { SubstanceGrid } from '../SubstanceGrid';
-import { applyLanguage, renderWithStore } from '../testing/support';
+import { applyLanguage, renderWithStore } from '../../../testing/render';
 
 const CODES = ['NO2', 'NO', 'CO', 'SO2', 'PM10'];
 

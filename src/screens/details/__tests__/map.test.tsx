@@ -6,7 +6,7 @@ import { freshDatabase } from '../../../testing/db';
 import { Images } from '../images';
 import { getPinName, initialRegion, MapHeader } from '../mapShared';
 import { MapScreen } from '../MapScreen';
-import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../testing/support';
+import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
 
 describe('initialRegion', () => {
   it.each<[string, MapParams | undefined, object]>([

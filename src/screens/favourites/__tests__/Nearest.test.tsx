@@ -7,7 +7,7 @@ import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
 import { freshDatabase } from '../../../testing/db';
 import { makeStation } from '../../../testing/fixtures';
-import { applyLanguage, renderWithStore } from '../../details/testing/support';
+import { applyLanguage, renderWithStore } from '../../../testing/render';
 import { Nearest, RECHECK_MS } from '../Nearest';
 
 const near = makeStation(3, {

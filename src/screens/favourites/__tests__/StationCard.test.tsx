@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { Colors } from '../../../presentation';
 import { store } from '../../../state';
-import { applyLanguage } from '../../details/testing/support';
+import { applyLanguage } from '../../../testing/render';
 import { placeLine, StationCard } from '../StationCard';
 
 // A wrapper, not a wrapping element, so that rerender keeps the store.

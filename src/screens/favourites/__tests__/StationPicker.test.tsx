@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Routes } from '../../../app/Routes';
-import { eventually, resetAppState, withDataServer } from '../../../app/testing/stack';
+import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
+import { withDataServer } from '../../../testing/server';
+import { eventually, resetAppState } from '../../../testing/stack';
 import { en } from '../../../i18n';
 import { ServerApi } from '../../../server';
 import { HomeActionTypes, store } from '../../../state';
@@ -10,12 +12,6 @@ import type { Station } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
 import { makeStation, stationById, stations } from '../../../testing/fixtures';
 import * as SharedStorage from '../../../widget/SharedStorage';
-import {
-  applyLanguage,
-  fakeNavigation,
-  renderWithStore,
-  routeOf,
-} from '../../details/testing/support';
 import { StationPickerScreen } from '../StationPickerScreen';
 
 const dataServer = withDataServer();

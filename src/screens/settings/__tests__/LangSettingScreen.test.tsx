@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { resetAppState } from '../../../app/testing/stack';
+import { applyLanguage } from '../../../testing/render';
+import { resetAppState } from '../../../testing/stack';
 import { I18n } from '../../../i18n';
 import { Database } from '../../../store';
 import { freshDatabase } from '../../../testing/db';
 import { WidgetBridge } from '../../../widget/WidgetBridge';
-import { applyLanguage } from '../../details/testing/support';
 import { renderStack } from '../testing/renderStack';
 
 const titles = ['Русский', 'Қазақ', 'English'];

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Alert } from 'react-native';
-import { resetAppState } from '../../../app/testing/stack';
+import { applyLanguage } from '../../../testing/render';
+import { resetAppState } from '../../../testing/stack';
 import { I18n } from '../../../i18n';
 import { store } from '../../../state';
 import { Database } from '../../../store';
 import { freshDatabase } from '../../../testing/db';
-import { applyLanguage } from '../../details/testing/support';
 import { renderStack } from '../testing/renderStack';
 
 let alert: jest.SpyInstance;

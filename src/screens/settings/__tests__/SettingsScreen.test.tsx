@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Alert } from 'react-native';
 import { startDataServer } from '../../../../dataserver/src/server';
-import { resetAppState } from '../../../app/testing/stack';
+import { applyLanguage } from '../../../testing/render';
+import { pointServerAt } from '../../../testing/server';
+import { resetAppState } from '../../../testing/stack';
 import { ServerApi } from '../../../server';
 import { store, WidgetActionType } from '../../../state';
 import { storeStations } from '../../../state/storeSteps';
 import { Database, type Lang, type StationInput } from '../../../store';
 import { freshDatabase } from '../../../testing/db';
-import { applyLanguage, pointServerAt } from '../../details/testing/support';
 import { renderStack } from '../testing/renderStack';
 
 let server: Awaited<ReturnType<typeof startDataServer>>;

@@ -1,12 +1,10 @@
-// Test helpers for the screen stack; imported by tests only.
+// Test helpers for the app's screen stack and shared state; imported by tests only.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { startTempServer, type TempServer } from '../../../dataserver/testing/tempServer';
-import { pointServerAt } from '../../screens/details/testing/support';
-import { HomeActionTypes, SearchActionType, store, WidgetActionType } from '../../state';
-import { AppNavigator } from '../AppNavigator';
-import type { RootStackParamList } from '../Routes';
+import { AppNavigator } from '../app/AppNavigator';
+import type { RootStackParamList } from '../app/Routes';
+import { HomeActionTypes, SearchActionType, store, WidgetActionType } from '../state';
 
 /** Generous: a shared machine may be slow, and nothing awaited here runs on a clock of its own. */
 export const eventually = (check: () => void) => waitFor(check, { timeout: 60_000 });
@@ -34,22 +32,4 @@ export function resetAppState(): void {
   store.dispatch({ type: HomeActionTypes.SetProcessing, data: false });
   store.dispatch({ type: SearchActionType.ClearChecked });
   store.dispatch({ type: WidgetActionType.SetSelected, data: undefined });
-}
-
-/**
- * A real data server on loopback for the tests of one file, the data service pointed at it;
- * faults switched on by a test are switched off after it.
- */
-export function withDataServer(): () => TempServer {
-  let server: TempServer | undefined;
-  beforeAll(async () => {
-    server = await startTempServer();
-    pointServerAt(server.url);
-  });
-  afterEach(() => server?.control('/__faults', { mode: null }));
-  afterAll(() => server?.close());
-  return () => {
-    if (!server) throw new Error('the data server has not started');
-    return server;
-  };
 }

@@ -1,11 +1,10 @@
-// Test helpers for these screens; imported by tests only.
+// Rendering helpers for screen tests; imported by tests only.
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { I18n } from '../../../i18n';
-import { AppConfig } from '../../../server';
-import { I18nActionType, store } from '../../../state';
-import type { Lang } from '../../../store/records';
+import { I18n } from '../i18n';
+import { I18nActionType, store } from '../state';
+import type { Lang } from '../store/records';
 
 /** Applies a language to the texts and the store, as the language service does, without saving it. */
 export function applyLanguage(lang: Lang | undefined): void {
@@ -30,9 +29,4 @@ export function fakeNavigation() {
 
 export function routeOf<P>(name: string, params: P) {
   return { key: `${name}-test`, name, params };
-}
-
-/** Sends the data service to the given server for the tests of one file. */
-export function pointServerAt(url: string): void {
-  (AppConfig.server.urls as { base: string }).base = url;
 }
