@@ -105,14 +105,11 @@ export function Nearest({ onPress, onMap }: NearestProps) {
     };
   }, [update]);
 
-  // A refresh that ends has just stored the catalogue: look again, also while access is
-  // granted and nothing was found yet (a first start), rather than wait for the next re-check.
   const wasUpdating = useRef(updating);
   useEffect(() => {
-    const looking = hasStation.current || permission === 'granted';
-    if (wasUpdating.current && !updating && looking) update('active');
+    if (wasUpdating.current && !updating && hasStation.current) update('active');
     wasUpdating.current = updating;
-  }, [updating, update, permission]);
+  }, [updating, update]);
 
   const permissionButtonHandler = () =>
     savedRun(async () => {

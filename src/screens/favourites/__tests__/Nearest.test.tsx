@@ -188,7 +188,16 @@ describe('when Nearest checks again', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
-  async function endRefresh() {
+  it('when a favourites refresh ends, only once a station has been found', async () => {
+    await showNearest();
+    store.dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
+    store.dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
+    await settle();
+    expect(position).toHaveBeenCalledTimes(1);
+
+    await Database.stations.update(near);
+    await advance(RECHECK_MS);
+    expect(position).toHaveBeenCalledTimes(2);
     await act(async () => {
       store.dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
     });
@@ -196,38 +205,7 @@ describe('when Nearest checks again', () => {
       store.dispatch({ type: HomeActionTypes.UpdateFavoritesResolve });
     });
     await settle();
-  }
-
-  it('when a favourites refresh ends with access granted, at once, also before any station was found', async () => {
-    await showNearest();
-    expect(screen.getByTestId('nearest-busy')).toBeTruthy();
-    // The refresh of a first start stores the catalogue: the card follows without waiting 30 s.
-    await Database.stations.update(near);
-    await endRefresh();
-    expect(position).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Post 3')).toBeTruthy();
-
-    await endRefresh();
     expect(position).toHaveBeenCalledTimes(3);
-  });
-
-  it('when a favourites refresh ends while access is denied, only once a station had been found', async () => {
-    permission.mockResolvedValue(answer('denied'));
-    await showNearest();
-    await endRefresh();
-    expect(permission).toHaveBeenCalledTimes(1);
-
-    permission.mockResolvedValue(answer('granted'));
-    await Database.stations.update(near);
-    await act(async () => appStateListener()('active'));
-    await settle();
-    expect(screen.getByText('Post 3')).toBeTruthy();
-    permission.mockResolvedValue(answer('denied'));
-    await act(async () => appStateListener()('active'));
-    await settle();
-    const checks = permission.mock.calls.length;
-    await endRefresh();
-    expect(permission).toHaveBeenCalledTimes(checks + 1);
   });
 
   it('leaves no timer and no listener behind when closed', async () => {
