@@ -15,3 +15,8 @@ export function labelTable<N extends string>(table: Record<N, Record<Lang, strin
   };
   return { label, useLabel };
 }
+
+/** Labels of the parts every screen group shares. */
+export const { label: appLabel, useLabel: useAppLabel } = labelTable({
+  back: { en: 'Back', ru: 'Назад', kk: 'Артқа' },
+});

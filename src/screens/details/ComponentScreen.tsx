@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { backHeader } from '../../app/backHeader';
 import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import { I18n, useTexts } from '../../i18n';
@@ -8,7 +9,6 @@ import { Database, savedRun } from '../../store';
 import type { Average } from '../../store/records';
 import { DailyChart } from './DailyChart';
 import { FormulaText } from './FormulaText';
-import { detailHeader } from './headerParts';
 import { Images } from './images';
 import { InfoButton } from './InfoButton';
 import { PdkScale } from './PdkScale';
@@ -83,7 +83,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
 }
 
 export const ComponentHeader: HeaderOptions<'Component'> = ({ navigation }) =>
-  detailHeader('Element.Detail.NavigationBar.Title', navigation.goBack);
+  backHeader('Element.Detail.NavigationBar.Title', navigation.goBack);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },

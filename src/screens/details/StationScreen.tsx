@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { backHeader } from '../../app/backHeader';
 import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import { I18n, useTexts } from '../../i18n';
@@ -9,7 +10,6 @@ import { Database, savedRun } from '../../store';
 import type { Average, Station, StationInput } from '../../store/records';
 import { WidgetBridge } from '../../widget/WidgetBridge';
 import { FavouriteToggle } from './FavouriteToggle';
-import { detailHeader } from './headerParts';
 import { getState, type AverageMap, type DerivedState, type Meteo } from './stationState';
 import { StationInfo } from './StationInfo';
 import { StationRefresh } from './StationRefresh';
@@ -158,9 +158,9 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
 }
 
 export const StationHeader: HeaderOptions<'Station'> = ({ navigation, route }) =>
-  detailHeader('Stantion.Detail.Title', navigation.goBack, () => (
-    <FavouriteToggle id={route.params.id} />
-  ));
+  backHeader('Stantion.Detail.Title', navigation.goBack, {
+    headerRight: () => <FavouriteToggle id={route.params.id} />,
+  });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.greyBackgrond },

@@ -3,7 +3,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 // The bundler resolves pictures only through literal require calls, so they are all listed here.
 export const Images = {
-  ic_arrow_back: require('../../../assets/images/ic_arrow_back.png'),
   ic_list: require('../../../assets/images/ic_list.png'),
   ic_favorite_on: require('../../../assets/images/ic_favorite_on.png'),
   ic_favorite_off: require('../../../assets/images/ic_favorite_off.png'),

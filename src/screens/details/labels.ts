@@ -1,7 +1,6 @@
 import { labelTable } from '../../app/labels';
 
 export const { label, useLabel } = labelTable({
-  back: { en: 'Back', ru: 'Назад', kk: 'Артқа' },
   stationList: { en: 'Station list', ru: 'Список станций', kk: 'Бекеттер тізімі' },
   addFavourite: { en: 'Add to favourites', ru: 'Добавить в избранное', kk: 'Таңдаулыларға қосу' },
   removeFavourite: {

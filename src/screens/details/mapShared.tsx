@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { backHeader } from '../../app/backHeader';
 import type { HeaderOptions, MapParams } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { Colors, Utils } from '../../presentation';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
 import { StationCard } from '../favourites/StationCard';
-import { detailHeader, HeaderButton } from './headerParts';
+import { HeaderButton } from './headerParts';
 import { Images, type ImageName } from './images';
 import { label } from './labels';
 
@@ -115,14 +116,16 @@ export function MapFrame({
 }
 
 export const MapHeader: HeaderOptions<'Map'> = ({ navigation }) =>
-  detailHeader('Map.Stantions.NavigationBar.Title', navigation.goBack, () => (
-    <HeaderButton
-      image="ic_list"
-      label="stationList"
-      side="right"
-      onPress={() => navigation.replace('Search')}
-    />
-  ));
+  backHeader('Map.Stantions.NavigationBar.Title', navigation.goBack, {
+    headerRight: () => (
+      <HeaderButton
+        image="ic_list"
+        label="stationList"
+        side="right"
+        onPress={() => navigation.replace('Search')}
+      />
+    ),
+  });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

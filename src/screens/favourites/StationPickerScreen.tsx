@@ -1,17 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HeaderButton } from '../../app/HeaderButton';
-import { HeaderItem } from '../../app/HeaderItem';
+import { backHeader } from '../../app/backHeader';
 import { Routes, type HeaderOptions, type MapParams, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
-import { Colors, headerStyles } from '../../presentation';
+import { Colors } from '../../presentation';
 import { HomeActions } from '../../state/actions/HomeActions';
 import { useActions } from '../../state/hooks';
 import { Database, savedRun } from '../../store';
 import { getSharedStorage } from '../../widget/SharedStorage';
 import { WidgetBridge } from '../../widget/WidgetBridge';
-import { Images } from './images';
-import { useLabel } from './labels';
 import { SearchBar } from './SearchBar';
 import { StationList } from './StationList';
 
@@ -87,29 +84,11 @@ export function StationPickerScreen(props: StationPickerProps) {
   );
 }
 
-function BackButton({ onPress }: { onPress: () => void }) {
-  return (
-    <HeaderButton
-      image={Images.ic_arrow_back}
-      label={useLabel('back')}
-      side="left"
-      onPress={onPress}
-    />
-  );
-}
-
-export const PickerHeader: HeaderOptions<'Search'> = ({ navigation }) => ({
-  headerTitleAlign: 'center',
-  headerTitle: () => (
-    <HeaderItem
-      text="Stantions.List.NavigationBar.Title"
-      textStyle={headerStyles.headerText}
-      onPress={() => navigation.goBack()}
-    />
-  ),
-  headerLeft: () => <BackButton onPress={() => navigation.goBack()} />,
-  headerRight: () => null,
-});
+export const PickerHeader: HeaderOptions<'Search'> = ({ navigation }) =>
+  backHeader('Stantions.List.NavigationBar.Title', navigation.goBack, {
+    titleGoesBack: true,
+    headerRight: () => null,
+  });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.main },

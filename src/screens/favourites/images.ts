@@ -3,7 +3,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 // The bundler resolves pictures only through literal require calls, so they are all listed here.
 export const Images = {
-  ic_arrow_back: require('../../../assets/images/ic_arrow_back.png'),
   ic_map_mode: require('../../../assets/images/ic_map_mode.png'),
   ic_setting: require('../../../assets/images/ic_setting.png'),
   ic_add_station: require('../../../assets/images/ic_add_station.png'),

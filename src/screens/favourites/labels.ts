@@ -1,7 +1,6 @@
 import { labelTable } from '../../app/labels';
 
 export const { label, useLabel } = labelTable({
-  back: { en: 'Back', ru: 'Назад', kk: 'Артқа' },
   settings: { en: 'Settings', ru: 'Настройки', kk: 'Баптаулар' },
   map: { en: 'Map of stations', ru: 'Карта станций', kk: 'Бекеттер картасы' },
   showOnMap: { en: 'Show on map', ru: 'Показать на карте', kk: 'Картада көрсету' },

@@ -1,13 +1,11 @@
 import { useReducer } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from '../../app/Divider';
-import { HeaderButton } from '../../app/HeaderButton';
-import { HeaderItem } from '../../app/HeaderItem';
+import { backHeader } from '../../app/backHeader';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { Colors, headerStyles } from '../../presentation';
 import { Database, savedRun, type Lang } from '../../store';
-import { useLabel } from '../favourites/labels';
 import { Images } from './images';
 
 // Each language under its own name, whatever the current one.
@@ -70,28 +68,8 @@ export function LangSettingScreen(_props: ScreenProps<'LangSetting'>) {
   );
 }
 
-export const LangSettingHeader: HeaderOptions<'LangSetting'> = ({ navigation }) => ({
-  headerTitleAlign: 'center',
-  headerTitle: () => (
-    <HeaderItem
-      text="Settings.Language.NavigationBar.Title"
-      textStyle={headerStyles.headerText}
-      onPress={() => navigation.goBack()}
-    />
-  ),
-  headerLeft: () => <BackArrow onPress={() => navigation.goBack()} />,
-});
-
-function BackArrow({ onPress }: { onPress: () => void }) {
-  return (
-    <HeaderButton
-      image={Images.ic_arrow_back}
-      label={useLabel('back')}
-      side="left"
-      onPress={onPress}
-    />
-  );
-}
+export const LangSettingHeader: HeaderOptions<'LangSetting'> = ({ navigation }) =>
+  backHeader('Settings.Language.NavigationBar.Title', navigation.goBack, { titleGoesBack: true });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },

@@ -3,7 +3,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 // The bundler resolves pictures only through literal require calls, so they are all listed here.
 export const Images = {
-  ic_arrow_back: require('../../../assets/images/ic_arrow_back.png'),
   ic_arrow_right: require('../../../assets/images/ic_arrow_right.png'),
   ic_check: require('../../../assets/images/ic_check.png'),
   language_background: require('../../../assets/images/language_background.png'),
