@@ -2,7 +2,6 @@ import type { Connection } from './connection';
 import type { SqlDriver, SqlValue } from './driver';
 import { describeFailure, isError } from './failure';
 import { showErrorAlert } from './alert';
-import { savedRun } from './savedRun';
 import { RecordError, rowReader, toSql, upsertRecord, type Schema } from './schema';
 import type { Upsert } from './records';
 
@@ -74,14 +73,25 @@ export class Repository<T, K extends keyof T> {
    * records around it are stored all the same.
    */
   async update(record: Upsert<T, K> | readonly Upsert<T, K>[]): Promise<void> {
-    await savedRun(async () => {
+    await this.updateOrFail(record).catch(() => undefined);
+  }
+
+  /**
+   * Like `update`, reporting the same alert, but then fails too, so that a caller which must
+   * know (a fetch mark that may move only past stored records) can hold back.
+   */
+  async updateOrFail(record: Upsert<T, K> | readonly Upsert<T, K>[]): Promise<void> {
+    try {
       const list: readonly object[] = Array.isArray(record) ? record : [record as object];
       const db = await this.db();
       const failures = await db.transaction(() => this.storeEach(db, list));
-      if (failures.length > 0) {
-        showErrorAlert(describeFailure(failures.length === 1 ? failures[0] : failures));
-      }
-    });
+      if (failures.length > 0) throw new StoreFailure(failures);
+    } catch (failure) {
+      showErrorAlert(
+        describeFailure(failure instanceof StoreFailure ? failure.reported() : failure),
+      );
+      throw failure;
+    }
   }
 
   private async storeEach(db: SqlDriver, list: readonly object[]): Promise<RecordError[]> {
@@ -111,5 +121,18 @@ export class Repository<T, K extends keyof T> {
     const key = (item as Record<string, unknown>)[this.schema.key];
     const message = isError(failure) ? failure.message : String(failure);
     return new RecordError(this.collectionName, key, message);
+  }
+}
+
+/** The records of one store call that could not be stored. */
+export class StoreFailure extends Error {
+  constructor(readonly failures: readonly RecordError[]) {
+    super(`${failures.length} record(s) could not be stored`);
+    this.name = 'StoreFailure';
+  }
+
+  /** What the alert shows: the one failure, or the list of them. */
+  reported(): RecordError | readonly RecordError[] {
+    return this.failures.length === 1 ? this.failures[0] : this.failures;
   }
 }
