@@ -8,6 +8,7 @@ import { Colors } from '../../presentation';
 import { ServerApi } from '../../server';
 import { Database, savedRun } from '../../store';
 import type { Average, Station, StationInput } from '../../store/records';
+import { storeAverages, storeStations } from '../../state/storeSteps';
 import { WidgetBridge } from '../../widget/WidgetBridge';
 import { FavouriteToggle } from './FavouriteToggle';
 import { getState, type AverageMap, type DerivedState, type Meteo } from './stationState';
@@ -72,11 +73,9 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
       const [stations, averages] = await Promise.all([
         ServerApi.getStations([id], async (list) => {
           const station = own(list);
-          if (station) await Database.stations.update(station);
+          if (station) await storeStations([station]);
         }),
-        ServerApi.getAverages(id, async (list) => {
-          if (list.length > 0) await Database.averages.update(list);
-        }),
+        ServerApi.getAverages(id, storeAverages),
       ]);
       const fetched = own(stations);
       const hidden = fetched?.hideComponents ?? viewRef.current.station?.hideComponents ?? [];
