@@ -122,8 +122,8 @@ export async function openStationFromHome(page: Page, station: ServerStation) {
   ).toBeVisible();
 }
 
-/** The home screen at the station, then the station's own screen from its card. */
-export async function openStation(
+/** The home screen at the data server's station of this id. */
+export async function openHomeAtStation(
   page: Page,
   context: BrowserContext,
   dataServer: DataServer,
@@ -131,6 +131,17 @@ export async function openStation(
 ): Promise<ServerStation> {
   const station = await serverStation(dataServer, id);
   await openHomeAt(page, context, station);
+  return station;
+}
+
+/** The home screen at the station, then the station's own screen from its card. */
+export async function openStation(
+  page: Page,
+  context: BrowserContext,
+  dataServer: DataServer,
+  id: number,
+): Promise<ServerStation> {
+  const station = await openHomeAtStation(page, context, dataServer, id);
   await openStationFromHome(page, station);
   return station;
 }

@@ -1,10 +1,32 @@
 import { expect, test } from './fixtures';
-import { cardName, openHomeAt, serverStation, serverStations, type ServerStation } from './details';
+import type { Page } from '@playwright/test';
+import {
+  cardName,
+  openHomeAt,
+  openHomeAtStation,
+  serverStation,
+  serverStations,
+  type ServerStation,
+} from './details';
 
 test.use({ locale: 'en-US' });
 
 function distance(a: ServerStation, b: ServerStation): number {
   return Math.hypot((a.latitude ?? 0) - (b.latitude ?? 0), (a.longitude ?? 0) - (b.longitude ?? 0));
+}
+
+/** The station's pin on the map, which says whether it is selected. */
+function pinOf(page: Page, station: ServerStation) {
+  return page
+    .getByRole('button', { name: cardName(station), exact: true })
+    .and(page.locator('[aria-pressed]'));
+}
+
+/** The station's card under the map. */
+function cardOf(page: Page, station: ServerStation) {
+  return page
+    .getByRole('button', { name: cardName(station), exact: true })
+    .and(page.locator(':not([aria-pressed])'));
 }
 
 test("a card's map button selects its station; another pin then takes the selection and the card", async ({
@@ -32,26 +54,18 @@ test("a card's map button selects its station; another pin then takes the select
     .getByRole('button', { name: `Show on map: ${station.nameEn}` })
     .first()
     .click();
-  const pin = page
-    .getByRole('button', { name: cardName(station), exact: true })
-    .and(page.locator('[aria-pressed]'));
-  const other = page
-    .getByRole('button', { name: cardName(neighbour), exact: true })
-    .and(page.locator('[aria-pressed]'));
+  const pin = pinOf(page, station);
+  const other = pinOf(page, neighbour);
   await expect(pin).toHaveAttribute('aria-pressed', 'true');
   await expect(other).toHaveAttribute('aria-pressed', 'false');
   // The card under the map names the selected station.
-  const card = page
-    .getByRole('button', { name: cardName(station), exact: true })
-    .and(page.locator(':not([aria-pressed])'));
+  const card = cardOf(page, station);
   await expect(card).toBeVisible();
 
   await other.click();
   await expect(other).toHaveAttribute('aria-pressed', 'true');
   await expect(pin).toHaveAttribute('aria-pressed', 'false');
-  const otherCard = page
-    .getByRole('button', { name: cardName(neighbour), exact: true })
-    .and(page.locator(':not([aria-pressed])'));
+  const otherCard = cardOf(page, neighbour);
   await expect(otherCard).toBeVisible();
   await expect(card).toBeHidden();
 
@@ -67,8 +81,7 @@ test('the map without a station shows every stored post and replaces itself by t
   context,
   dataServer,
 }) => {
-  const station = await serverStation(dataServer, 1);
-  await openHomeAt(page, context, station);
+  await openHomeAtStation(page, context, dataServer, 1);
   await page.getByRole('button', { name: 'Map of stations', exact: true }).click();
   const stations = await serverStations(dataServer);
   await expect(page.locator('.nimbora-pin')).toHaveCount(stations.length);

@@ -1,13 +1,13 @@
 import { expect, test } from './fixtures';
 import {
+  cardName,
   latestByCode,
   nearestCard,
   newestTime,
-  openHomeAt,
+  openHomeAtStation,
   openStation,
   openStationFromHome,
   serverAverages,
-  serverStation,
   shownValue,
   stationDate,
   tileName,
@@ -98,9 +98,8 @@ test('the header toggle adds the station to the favourites and removes it', asyn
   context,
   dataServer,
 }) => {
-  const station = await serverStation(dataServer, 1);
-  await openHomeAt(page, context, station);
-  const cards = page.getByRole('button', { name: nearestName(station), exact: true });
+  const station = await openHomeAtStation(page, context, dataServer, 1);
+  const cards = page.getByRole('button', { name: cardName(station), exact: true });
   await expect(cards).toHaveCount(1);
   await openStationFromHome(page, station);
 
@@ -117,7 +116,3 @@ test('the header toggle adds the station to the favourites and removes it', asyn
   await expect(cards).toHaveCount(1);
   await expect(nearestCard(page, station)).toBeVisible();
 });
-
-function nearestName(station: { nameEn?: string; cityEn?: string; addressEn?: string }): string {
-  return `${station.nameEn}, ${station.cityEn}, ${station.addressEn}`;
-}
