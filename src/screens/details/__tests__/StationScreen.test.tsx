@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDataServer } from '../../../../dataserver/src/server';
 import { en } from '../../../i18n';
 import { Utils } from '../../../presentation';
 import { ServerApi } from '../../../server';
@@ -14,46 +13,31 @@ import { freshDatabase } from '../../../testing/db';
 import { WidgetBridge } from '../../../widget/WidgetBridge';
 import { StationHeader, StationScreen } from '../StationScreen';
 import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
-import { pointServerAt } from '../../../testing/server';
+import { withDataServer } from '../../../testing/server';
 
 // Demo network: station 1 measures everything, 22 hides CO, 83 has no weather, 9 is withdrawn.
-let server: Awaited<ReturnType<typeof startDataServer>>;
+const dataServer = withDataServer();
 let folder: string;
 
-beforeAll(async () => {
+beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'station-screen-'));
-  server = await startDataServer({ port: 0, dbFile: join(folder, 'data.db'), reset: true });
 });
 
-afterAll(async () => {
-  await server.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 beforeEach(async () => {
   await freshDatabase();
-  pointServerAt(server.url);
   applyLanguage('en');
   store.dispatch({ type: HomeActionTypes.SetFavorites, data: [] });
   await ServerApi.getComponenets((list) => Database.components.update(list));
 });
 
-function post(path: string, body: unknown) {
-  return fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+async function failServer(mode: 'status500' | 'slow', delayMs?: number) {
+  await dataServer().control('/__faults', { mode, delayMs });
 }
-
-async function failServer(mode: 'status500' | 'slow' | null, delayMs?: number) {
-  await post('/__faults', { mode, delayMs });
-}
-
-afterEach(() => failServer(null));
 
 async function serverStation(id: number): Promise<StationInput> {
-  const list = (await (await fetch(`${server.url}/stations`)).json()) as StationInput[];
+  const list = (await (await fetch(`${dataServer().url}/stations`)).json()) as StationInput[];
   const found = list.find((s) => s.id === id);
   if (!found) throw new Error(`no station ${id} on the server`);
   return found;
@@ -63,7 +47,7 @@ async function serverStation(id: number): Promise<StationInput> {
 async function serverLatest(id: number): Promise<Map<string, { value?: number; pdk?: number }>> {
   const after = new Date(Date.now() - 86_400_000).toISOString();
   const list = (await (
-    await fetch(`${server.url}/averages?after=${after}&stationNumber=${id}`)
+    await fetch(`${dataServer().url}/averages?after=${after}&stationNumber=${id}`)
   ).json()) as (Omit<Average, 'date'> & { date: string })[];
   const latest = new Map<string, { value?: number; pdk?: number; time: number }>();
   for (const a of list) {
@@ -226,10 +210,10 @@ describe('StationScreen', () => {
     await Database.stations.update(await serverStation(1));
     await open(1);
     await fetched();
-    await post('/__clock', { advanceMinutes: 60 });
+    await dataServer().control('/__clock', { advanceMinutes: 60 });
     const after = new Date(Date.now() - 86_400_000).toISOString();
     const all = (await (
-      await fetch(`${server.url}/averages?after=${after}&stationNumber=1`)
+      await fetch(`${dataServer().url}/averages?after=${after}&stationNumber=1`)
     ).json()) as { date: string }[];
     const newest = new Date(Math.max(...all.map((a) => Date.parse(a.date))));
     expect(screen.queryByText(Utils.getDateForStation(newest))).toBeNull();

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Alert } from 'react-native';
-import { startDataServer } from '../../../../dataserver/src/server';
 import { applyLanguage } from '../../../testing/render';
-import { pointServerAt } from '../../../testing/server';
+import { withDataServer } from '../../../testing/server';
 import { resetAppState } from '../../../testing/stack';
 import { ServerApi } from '../../../server';
 import { store, WidgetActionType } from '../../../state';
@@ -14,19 +10,11 @@ import { Database, type Lang, type StationInput } from '../../../store';
 import { freshDatabase } from '../../../testing/db';
 import { renderStack } from '../testing/renderStack';
 
-let server: Awaited<ReturnType<typeof startDataServer>>;
-let folder: string;
+const dataServer = withDataServer();
 let catalogue: StationInput[];
 
 beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'settings-screen-'));
-  server = await startDataServer({ port: 0, dbFile: join(folder, 'data.db'), reset: true });
-  catalogue = (await (await fetch(`${server.url}/stations`)).json()) as StationInput[];
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(folder, { recursive: true, force: true });
+  catalogue = (await dataServer().getJson<StationInput[]>('/stations')).body;
 });
 
 let requests: jest.SpyInstance;
@@ -34,7 +22,6 @@ let alert: jest.SpyInstance;
 
 beforeEach(async () => {
   await freshDatabase();
-  pointServerAt(server.url);
   resetAppState();
   applyLanguage('en');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -46,15 +33,6 @@ afterEach(() => jest.restoreAllMocks());
 /** Paths of the data requests made since the last clear, e.g. "/stations". */
 const requestedPaths = () =>
   requests.mock.calls.map(([url]) => new URL(String(url)).pathname).filter(Boolean);
-
-async function setFaults(faults: { mode: 'status500' | null; paths?: string[] }) {
-  const response = await fetch(`${server.url}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(faults),
-  });
-  expect(response.ok).toBe(true);
-}
 
 /** The local catalogue as the app keeps it after a refresh from the server. */
 async function storeCatalogue() {
@@ -109,16 +87,12 @@ describe('first show', () => {
     await storeCatalogue();
     const [station] = catalogue;
     await Database.settings.saveKey('widgetStationId', station.id);
-    await setFaults({ mode: 'status500', paths: ['/averages'] });
-    try {
-      await renderStack(['Home', 'Settings']);
-      expect(await widgetRow(named('en')(station))).toBeTruthy();
-      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
-      expect(alert.mock.calls[0][1]).toContain('500');
-      expect(store.getState().widget.selectedId).toBe(station.id);
-    } finally {
-      await setFaults({ mode: null });
-    }
+    await dataServer().control('/__faults', { mode: 'status500', paths: ['/averages'] });
+    await renderStack(['Home', 'Settings']);
+    expect(await widgetRow(named('en')(station))).toBeTruthy();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0][1]).toContain('500');
+    expect(store.getState().widget.selectedId).toBe(station.id);
   });
 
   it('names the station the state already holds without asking the server', async () => {
