@@ -1,6 +1,6 @@
 import type { Connection } from './connection';
 import type { SqlDriver, SqlValue } from './driver';
-import { describeFailure, isError } from './failure';
+import { describeFailure, isError, markReported } from './failure';
 import { showErrorAlert } from './alert';
 import { RecordError, rowReader, toSql, upsertRecord, type Schema } from './schema';
 import type { Upsert } from './records';
@@ -90,6 +90,7 @@ export class Repository<T, K extends keyof T> {
       showErrorAlert(
         describeFailure(failure instanceof StoreFailure ? failure.reported() : failure),
       );
+      markReported(failure);
       throw failure;
     }
   }

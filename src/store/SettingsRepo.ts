@@ -38,7 +38,7 @@ export class SettingsRepo extends Repository<Settings, 'id'> {
   }
 
   saveLang(code: Lang): Promise<void> {
-    return this.update({ id: ID, language: code });
+    return this.updateOrFail({ id: ID, language: code });
   }
 
   async getLang(): Promise<Lang | undefined> {
@@ -49,10 +49,13 @@ export class SettingsRepo extends Repository<Settings, 'id'> {
     return (await this.record())?.[key];
   }
 
-  /** Sets one field of the record, creating it when missing; undefined clears the field. */
+  /**
+   * Sets one field of the record, creating it when missing; undefined clears the field. A failed
+   * save is alerted and then passed on, so the operation that saves can stop.
+   */
   async saveKey<K extends keyof Settings>(key: K, value: Settings[K] | undefined): Promise<void> {
     if (key === 'id') throw new Error('the settings record keeps id 0');
-    await this.update({ id: ID, [key]: value });
+    await this.updateOrFail({ id: ID, [key]: value });
   }
 
   /** A fixed copy of every settings record. */

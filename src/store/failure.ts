@@ -1,3 +1,14 @@
+// Failures the user has already been shown, so that a caller's own alert does not repeat them.
+const reported = new WeakSet<object>();
+
+export function markReported(failure: unknown): void {
+  if (typeof failure === 'object' && failure !== null) reported.add(failure);
+}
+
+export function wasReported(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && reported.has(failure);
+}
+
 /** Also true for an Error made in another realm (a worker, a native module's own context). */
 export function isError(value: unknown): value is Error {
   return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';

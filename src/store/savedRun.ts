@@ -1,9 +1,10 @@
 import { showErrorAlert } from './alert';
-import { describeFailure } from './failure';
+import { describeFailure, wasReported } from './failure';
 
 /**
  * Runs an asynchronous step and never fails: a failure goes to the fallback when there is one
- * (itself run this way, so its own failure is alerted), else to the "Error" alert.
+ * (itself run this way, so its own failure is alerted), else to the "Error" alert, unless the
+ * user has been shown that failure already.
  */
 export async function savedRun<T>(
   step: () => Promise<T>,
@@ -13,7 +14,7 @@ export async function savedRun<T>(
     return await step();
   } catch (failure) {
     if (fallback) await savedRun(fallback);
-    else showErrorAlert(describeFailure(failure));
+    else if (!wasReported(failure)) showErrorAlert(describeFailure(failure));
     return undefined;
   }
 }

@@ -25,7 +25,8 @@ async function applyStoredLang(): Promise<void> {
 // the scheduler looks the handler up by name.
 TaskManager.defineTask(WIDGET_REFRESH_TASK, async () => {
   try {
-    await applyStoredLang();
+    // Without its language the widget still gets its data, with an empty date.
+    await applyStoredLang().catch(() => undefined);
     await WidgetBridge.update();
     return BackgroundTask.BackgroundTaskResult.Success;
   } catch {

@@ -152,6 +152,28 @@ describe('initFavourites', () => {
     },
   );
 
+  it('a favourites change made while the fetch runs is what the refresh shows', async () => {
+    await storeCatalogue();
+    await Database.settings.saveKey('favorites', [5, 2]);
+    live().changeStations([1, 2, 5]);
+    const { store, home } = watchedStore();
+    const [seven] = await Database.stations.getByIds([7]);
+    const realFetch = globalThis.fetch;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      // The user applies the picker while the catalogue request is on its way.
+      if (String(input).includes('/stations')) await home.changeFavorites([seven]);
+      return realFetch(input, init);
+    });
+    try {
+      await home.initFavourites();
+    } finally {
+      fetchSpy.mockRestore();
+    }
+
+    expect(ids(store.getState().home.favorites)).toEqual([7]);
+    expect(await Database.settings.getKey('favorites')).toEqual([7]);
+  });
+
   it('two overlapping runs each start and resolve, and the store ends settled', async () => {
     await Database.settings.saveKey('favorites', [5, 2]);
     const { store, seen, home } = watchedStore();

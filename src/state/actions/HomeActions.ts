@@ -46,7 +46,9 @@ export const HomeActions = {
           return;
         }
         // Read back after the store: an incremental answer holds only the stations that changed.
-        const favorites = saved.length > 0 ? await Database.stations.getByIds(saved) : [];
+        // The saved ids are read again too: the user may have changed them while the fetch ran.
+        const now = await savedFavorites();
+        const favorites = now.length > 0 ? await Database.stations.getByIds(now) : [];
         dispatch({ type: HomeActionTypes.UpdateFavoritesResolve, data: favorites });
       } catch {
         dispatch({ type: HomeActionTypes.UpdateFavoritesReject });

@@ -1,6 +1,8 @@
 import vm from 'vm';
 import { Alert } from 'react-native';
-import { describeFailure, savedRun } from '..';
+import { Database, describeFailure, savedRun } from '..';
+import { freshDatabase } from '../../testing/db';
+import { showErrorAlert as showWebAlert } from '../alert.web';
 
 describe('savedRun', () => {
   let alert: jest.SpyInstance;
@@ -45,6 +47,37 @@ describe('savedRun', () => {
     await expect(result).resolves.toBeUndefined();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(JSON.parse(alert.mock.calls[0][1] as string)).toMatchObject({ message: 'second' });
+  });
+
+  it('does not alert again a save failure the store has shown, and the step still stops', async () => {
+    await freshDatabase();
+    await Database.close();
+    const after = jest.fn();
+    const result = savedRun(async () => {
+      await Database.settings.saveKey('widgetStationId', 7);
+      after();
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(after).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the web alert', () => {
+  it('opens once the caller has gone on, since the browser box stops the page', () => {
+    jest.useFakeTimers();
+    const box = jest.fn();
+    const saved = (globalThis as { window?: unknown }).window;
+    (globalThis as { window?: unknown }).window = { alert: box };
+    try {
+      showWebAlert('{}');
+      expect(box).not.toHaveBeenCalled();
+      jest.runAllTimers();
+      expect(box).toHaveBeenCalledWith('Error\n\n{}');
+    } finally {
+      (globalThis as { window?: unknown }).window = saved;
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { I18n } from '../../i18n/I18n';
 import { Database } from '../../store';
+import * as SharedStorage from '../SharedStorage';
 import {
   BACKGROUND_REFRESH_DEFAULTS,
   BackgroundRefresh,
@@ -57,6 +58,23 @@ describe('the background run', () => {
 
     expect(lastPayload().stationName).toBe('Пост №2');
     expect(lastPayload().date).toMatch(/^\d\d:\d\d - \d+ [а-я]+ \d{4}$/);
+  });
+
+  it('still refreshes the widget when telling it the stored language fails', async () => {
+    await Database.settings.saveLang('ru');
+    await Database.settings.saveKey('widgetStationId', 2);
+    I18n.lang = undefined;
+    jest.mocked(SharedStorage.getSharedStorage).mockReturnValue({
+      set: sent,
+      setLang: jest.fn(async () => {
+        throw new Error('widget store locked');
+      }),
+      finish: jest.fn(),
+    });
+
+    await expect(handler()).resolves.toBe(BackgroundTask.BackgroundTaskResult.Success);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(lastPayload().stationName).toBe('Пост №2');
   });
 
   it('completes as failed when the server cannot answer', async () => {

@@ -77,9 +77,9 @@ describe('a choice', () => {
     expect(screen.getByText('Languages')).toBeTruthy();
   });
 
-  // A failed write is reported by the store itself, which does not fail the step: the screen
-  // then marks the language in use.
-  it('that cannot be stored raises the alert, the texts and the mark switched', async () => {
+  // The texts switch at once; the failed save is alerted and the redraw is skipped, so
+  // the mark stays on the language shown before.
+  it('that cannot be stored raises the alert, switches the texts and keeps the mark', async () => {
     await renderStack(['Home', 'Settings', 'LangSetting']);
     await Database.close();
 
@@ -89,7 +89,7 @@ describe('a choice', () => {
     expect(alert.mock.calls.every(([title]) => title === 'Error')).toBe(true);
     expect(screen.getByText('Языки')).toBeTruthy();
     expect(I18n.lang).toBe('ru');
-    await waitFor(() => expect(marked()).toEqual(['Русский']));
+    expect(marked()).toEqual(['English']);
   });
 });
 
