@@ -85,11 +85,16 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   useEffect(() => {
     void savedRun(async () => {
-      const applied = await I18n.set();
+      // A launch screen that cannot be hidden (none shown, as on the web) is no reason to stop.
+      const hideLaunchScreen = () => SplashScreen.hideAsync().catch(() => undefined);
+      const applied = await I18n.set().catch(async (failure: unknown) => {
+        // Its alert must not sit under a launch screen that never goes away.
+        await hideLaunchScreen();
+        throw failure;
+      });
+      // The language screen hides the launch screen itself.
       if (!applied) navigation.navigate(Routes.Language);
-      // The language screen hides the launch screen itself. A launch screen that cannot be
-      // hidden (none shown, as on the web) is no reason to stop here.
-      else await SplashScreen.hideAsync().catch(() => undefined);
+      else await hideLaunchScreen();
       void initFavourites(false);
     });
     // Once per screen: the first show ends the start-up.

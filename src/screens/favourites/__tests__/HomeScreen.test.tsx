@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
+import { Alert } from 'react-native';
 import { Routes } from '../../../app/Routes';
 import { withDataServer } from '../../../testing/server';
 import { eventually, resetAppState, showStack } from '../../../testing/stack';
@@ -10,6 +11,7 @@ import { Database } from '../../../store';
 import type { Station } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
 import { makeStation } from '../../../testing/fixtures';
+import * as SharedStorage from '../../../widget/SharedStorage';
 
 const dataServer = withDataServer();
 
@@ -53,6 +55,28 @@ describe('HomeScreen first show', () => {
     expect(screen.queryByText('Stored post 5')).toBeNull();
     await eventually(() => expect(addButton()).toBeTruthy());
     expect(mapButton()).toBeTruthy();
+  });
+
+  it('when the widget cannot be told the language: the launch screen is hidden, then the failure alerted', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const widget = jest.spyOn(SharedStorage, 'getSharedStorage').mockReturnValue({
+      set: jest.fn(async () => undefined),
+      setLang: jest.fn(async () => {
+        throw new Error('widget store locked');
+      }),
+      finish: jest.fn(),
+    });
+    try {
+      await showStack();
+      await eventually(() => expect(alert).toHaveBeenCalledWith('Error', expect.any(String)));
+      expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+      const [hidden] = jest.mocked(SplashScreen.hideAsync).mock.invocationCallOrder;
+      expect(hidden).toBeLessThan(alert.mock.invocationCallOrder[0]);
+      expect(screen.getByText(en['Favorites.Stantions.List.NavigationBar.Title'])).toBeTruthy();
+    } finally {
+      alert.mockRestore();
+      widget.mockRestore();
+    }
   });
 
   it('without a usable language: Language opens over Home, the launch screen is left to it, the refresh still runs, and the choice returns to Home', async () => {
