@@ -84,21 +84,24 @@ export const CityGroup = memo(function CityGroup({
   const rotateX = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <View style={styles.group}>
-      <Pressable
-        style={styles.row}
-        onPress={turnList}
-        accessibilityRole="button"
-        accessibilityLabel={group.city}
-        aria-expanded={show}
-      >
-        <View style={[styles.dot, { backgroundColor: Utils.colorByPdk(group.pdk) }]} />
-        <Text style={[headerStyles.fontBold, styles.city]} numberOfLines={1}>
-          {group.city}
-        </Text>
-        <Animated.Image
-          source={Images.cityListTurner}
-          style={[styles.turner, { transform: [{ rotateX }] }]}
-        />
+      {/* The map button beside the row's pressable, not in it, so screen readers reach it. */}
+      <View style={styles.row}>
+        <Pressable
+          style={styles.opener}
+          onPress={turnList}
+          accessibilityRole="button"
+          accessibilityLabel={group.city}
+          aria-expanded={show}
+        >
+          <View style={[styles.dot, { backgroundColor: Utils.colorByPdk(group.pdk) }]} />
+          <Text style={[headerStyles.fontBold, styles.city]} numberOfLines={1}>
+            {group.city}
+          </Text>
+          <Animated.Image
+            source={Images.cityListTurner}
+            style={[styles.turner, { transform: [{ rotateX }] }]}
+          />
+        </Pressable>
         {rows.widgetMode ? null : (
           <Pressable
             style={styles.mapButton}
@@ -110,7 +113,7 @@ export const CityGroup = memo(function CityGroup({
             <Image source={Images.ic_map_mode} style={styles.mapImage} />
           </Pressable>
         )}
-      </Pressable>
+      </View>
       {show ? <CityStations stations={group.stations} {...rows} /> : null}
     </View>
   );
@@ -124,6 +127,12 @@ const styles = StyleSheet.create({
     height: 42,
     borderRadius: 21,
     backgroundColor: Colors.background,
+  },
+  opener: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
     paddingLeft: 16,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },

@@ -66,24 +66,31 @@ export const StationCard = memo(function StationCard({
     onPress?.(next);
   };
 
+  // The map button sits beside the card's pressable, not in it: screen readers take an
+  // accessible element as one whole and would never reach a button inside.
   return (
-    <Pressable
-      style={styles.card}
-      onPress={press}
-      accessibilityRole={showCehck ? 'checkbox' : 'button'}
-      accessibilityState={showCehck ? { checked: ticked } : undefined}
-      accessibilityLabel={[name, place].filter(Boolean).join(', ')}
-    >
-      <View style={[styles.strip, { backgroundColor: Utils.colorByPdk(pdk) }]} testID="pdk-strip" />
-      {showCehck ? (
-        <View style={styles.mark}>
-          <CheckMark checked={ticked} />
+    <View style={styles.card}>
+      <Pressable
+        style={styles.main}
+        onPress={press}
+        accessibilityRole={showCehck ? 'checkbox' : 'button'}
+        accessibilityState={showCehck ? { checked: ticked } : undefined}
+        accessibilityLabel={[name, place].filter(Boolean).join(', ')}
+      >
+        <View
+          style={[styles.strip, { backgroundColor: Utils.colorByPdk(pdk) }]}
+          testID="pdk-strip"
+        />
+        {showCehck ? (
+          <View style={styles.mark}>
+            <CheckMark checked={ticked} />
+          </View>
+        ) : null}
+        <View style={styles.texts}>
+          <Text style={[headerStyles.fontBold, styles.name]}>{name}</Text>
+          <Text style={[headerStyles.font, styles.place]}>{place}</Text>
         </View>
-      ) : null}
-      <View style={styles.texts}>
-        <Text style={[headerStyles.fontBold, styles.name]}>{name}</Text>
-        <Text style={[headerStyles.font, styles.place]}>{place}</Text>
-      </View>
+      </Pressable>
       {toMap && !forWidget ? (
         <Pressable
           style={styles.mapButton}
@@ -95,7 +102,7 @@ export const StationCard = memo(function StationCard({
           <Image source={Images.ic_map_mode} style={styles.mapImage} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -108,6 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   strip: { alignSelf: 'stretch', width: 4 },
   mark: { marginLeft: 12 },
   texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 10 },

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { Colors } from '../../../presentation';
 import { store } from '../../../state';
+import { accessibleAncestor } from '../../../testing/a11y';
 import { applyLanguage } from '../../../testing/render';
 import { placeLine, StationCard } from '../StationCard';
 
@@ -44,7 +45,13 @@ describe('StationCard', () => {
     const { rerender } = await renderWithStore(
       <StationCard name="Post 7" toMap={toMap} onPress={onPress} />,
     );
-    await fireEvent.press(screen.getByLabelText('Show on map: Post 7'));
+    const mapButton = screen.getByRole('button', { name: 'Show on map: Post 7' });
+    // Beside the card's own button, where a screen reader reaches it.
+    expect(accessibleAncestor(mapButton)).toBeNull();
+    expect(accessibleAncestor(screen.getByText('Post 7'))).toBe(
+      screen.getByRole('button', { name: 'Post 7' }),
+    );
+    await fireEvent.press(mapButton);
     expect(toMap).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
 

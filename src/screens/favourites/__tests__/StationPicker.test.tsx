@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Routes } from '../../../app/Routes';
+import { accessibleAncestor } from '../../../testing/a11y';
 import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
 import { withDataServer } from '../../../testing/server';
 import { eventually, resetAppState } from '../../../testing/stack';
@@ -186,7 +187,11 @@ describe('StationPickerScreen favourites', () => {
       deltaLon: 90.1,
     });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Show on map: Astana' }));
+    const astana = screen.getByRole('button', { name: 'Show on map: Astana' });
+    // Beside the row's own button, where a screen reader reaches it.
+    expect(accessibleAncestor(astana)).toBeNull();
+    await fireEvent.press(astana);
+    expect(screen.queryByText('Post No. 7 Left Bank')).toBeNull();
     const region = navigation.navigate.mock.lastCall[1];
     expect(region.lat).toBeCloseTo((51.0909 + 51.1801) / 2, 10);
     expect(region.deltaLon).toBeCloseTo((71.446 - 71.4183) / 2 + 0.1, 10);
