@@ -1,9 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, headerStyles } from '../../presentation';
 
 export function DoneButton({ label, onPress }: { label?: string; onPress: () => void }) {
+  // Above the system's bottom bar (home indicator, navigation buttons).
+  const bottom = useSafeAreaInsets().bottom;
   return (
-    <View style={styles.bar}>
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      testID="done-bar"
+    >
       <Pressable
         style={styles.button}
         onPress={onPress}
@@ -16,9 +22,10 @@ export function DoneButton({ label, onPress }: { label?: string; onPress: () => 
   );
 }
 
+const BAR_HEIGHT = 84;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 84,
     justifyContent: 'center',
     paddingHorizontal: 16,
     backgroundColor: Colors.background,

@@ -12,6 +12,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderButton } from '../../app/HeaderButton';
 import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type MapParams, type ScreenProps } from '../../app/Routes';
@@ -30,6 +31,8 @@ import { cardFields, StationCard } from './StationCard';
 
 /** The floating button's area, kept free under the last card. */
 const BUTTON_AREA = 78;
+/** The floating button's distance from the screen's right and lower edges. */
+const ADD_OFFSET = 12;
 
 export function AddStationButton({ onPress }: { onPress: () => void }) {
   return (
@@ -44,8 +47,14 @@ export function AddStationButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** Clears the floating button's area, which sits above the system's bottom bar. */
+function useButtonArea(): number {
+  return BUTTON_AREA + useSafeAreaInsets().bottom;
+}
+
 export function FavoritesListEmpty() {
   const texts = useTexts();
+  const buttonArea = useButtonArea();
   return (
     <View style={styles.empty}>
       <View style={styles.emptyMessage}>
@@ -53,7 +62,7 @@ export function FavoritesListEmpty() {
           {texts['Favorites.Stantions.List.Empty.Message.Title']}
         </Text>
       </View>
-      <View style={styles.emptyHint}>
+      <View style={[styles.emptyHint, { paddingBottom: buttonArea }]} testID="favorites-empty-hint">
         <Image source={Images.ic_hint} style={styles.hintImage} resizeMode="stretch" />
       </View>
     </View>
@@ -82,6 +91,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const updating = useAppSelector((state) => state.home.isFavoritesUpdating);
   const { initFavourites } = useActions(HomeActions);
   const focused = useIsFocused();
+  const bottomInset = useSafeAreaInsets().bottom;
+  const buttonArea = useButtonArea();
 
   useEffect(() => {
     void savedRun(async () => {
@@ -137,12 +148,16 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </View>
         }
         ListEmptyComponent={FavoritesListEmpty}
-        ListFooterComponent={favorites.length > 0 ? <View style={styles.footer} /> : null}
+        ListFooterComponent={
+          favorites.length > 0 ? (
+            <View style={{ height: buttonArea }} testID="favorites-footer" />
+          ) : null
+        }
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={updating} onRefresh={refresh} />}
       />
       {updating ? null : (
-        <View style={styles.addBox}>
+        <View style={[styles.addBox, { bottom: ADD_OFFSET + bottomInset }]} testID="add-box">
           <AddStationButton onPress={() => navigation.navigate(Routes.Search)} />
         </View>
       )}
@@ -187,13 +202,12 @@ const styles = StyleSheet.create({
   header: { backgroundColor: Colors.main, paddingBottom: 8 },
   listTitle: { fontSize: 15, color: Colors.mainText, marginHorizontal: 16, marginTop: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 4 },
-  footer: { height: BUTTON_AREA },
   empty: { flex: 1 },
   emptyMessage: { flex: 3, justifyContent: 'flex-end', paddingHorizontal: 24 },
   emptyText: { fontSize: 16, color: Colors.mainText, textAlign: 'center' },
-  emptyHint: { flex: 2, alignItems: 'flex-end', paddingBottom: BUTTON_AREA, paddingTop: 8 },
+  emptyHint: { flex: 2, alignItems: 'flex-end', paddingTop: 8 },
   hintImage: { width: '45%', flex: 1 },
-  addBox: { position: 'absolute', right: 12, bottom: 12 },
+  addBox: { position: 'absolute', right: ADD_OFFSET },
   addButton: {
     width: 54,
     height: 54,

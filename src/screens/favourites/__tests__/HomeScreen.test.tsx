@@ -6,11 +6,12 @@ import { Routes } from '../../../app/Routes';
 import { withDataServer } from '../../../testing/server';
 import { eventually, resetAppState, showStack } from '../../../testing/stack';
 import { en } from '../../../i18n';
-import { store } from '../../../state';
+import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
 import type { Station } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
 import { makeStation } from '../../../testing/fixtures';
+import { setBottomInset } from '../../../testing/insets';
 import * as SharedStorage from '../../../widget/SharedStorage';
 
 const dataServer = withDataServer();
@@ -109,6 +110,24 @@ describe('HomeScreen list', () => {
     await eventually(() => expect(addButton()).toBeTruthy());
     await fireEvent.press(addButton()!);
     expect(stack()).toEqual([Routes.Home, Routes.Search]);
+  });
+
+  it('keeps the add button, the hint and the room under the last card above the system’s bottom bar', async () => {
+    const restoreInset = setBottomInset(34);
+    try {
+      await showStack();
+      await eventually(() =>
+        expect(screen.getByTestId('add-box')).toHaveStyle({ bottom: 12 + 34 }),
+      );
+      expect(screen.getByTestId('favorites-empty-hint')).toHaveStyle({ paddingBottom: 78 + 34 });
+
+      await act(async () => {
+        store.dispatch({ type: HomeActionTypes.SetFavorites, data: [local(5)] });
+      });
+      expect(screen.getByTestId('favorites-footer')).toHaveStyle({ height: 78 + 34 });
+    } finally {
+      restoreInset();
+    }
   });
 
   it('pull to refresh hides the add and map buttons until it ends, also after a failure', async () => {

@@ -12,6 +12,7 @@ import { Database } from '../../../store';
 import type { Station } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
 import { makeStation, stationById, stations } from '../../../testing/fixtures';
+import { setBottomInset } from '../../../testing/insets';
 import * as SharedStorage from '../../../widget/SharedStorage';
 import { StationPickerScreen } from '../StationPickerScreen';
 
@@ -128,6 +129,19 @@ describe('StationPickerScreen favourites', () => {
     );
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(store.getState().home.processing).toBe(false);
+  });
+
+  it('the Apply bar stays above the system’s bottom bar', async () => {
+    const restoreInset = setBottomInset(34);
+    try {
+      await showPicker();
+      await eventually(() => expect(shownCities()).toHaveLength(4));
+      await openCity('Almaty');
+      await toggle('Post No. 2 Samal');
+      expect(screen.getByTestId('done-bar')).toHaveStyle({ height: 84 + 34, paddingBottom: 34 });
+    } finally {
+      restoreInset();
+    }
   });
 
   it('unticking a favourite and ticking it again moves it to the end', async () => {
