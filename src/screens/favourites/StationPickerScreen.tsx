@@ -15,7 +15,10 @@ import { StationList } from './StationList';
 /** In the screen stack, or alone as the widget's configuration (`forWidget` given directly). */
 export type StationPickerProps = ScreenProps<'Search'> | { forWidget: true };
 
-/** Sends the widget its data and ends its configuration; on failure the user can choose again. */
+/**
+ * Sends the widget its data and ends its configuration under the busy overlay; on failure the
+ * overlay is lowered, so the user can choose again.
+ */
 async function finishWidgetConfiguration(setProcessing: (flag: boolean) => void): Promise<void> {
   try {
     await WidgetBridge.update();
@@ -43,12 +46,7 @@ export function StationPickerScreen(props: StationPickerProps) {
       const stationId = await Database.settings.getKey('widgetStationId');
       if (!stationId) return;
       setProcessing(true);
-      try {
-        await WidgetBridge.update();
-      } finally {
-        setProcessing(false);
-      }
-      getSharedStorage()?.finish();
+      await finishWidgetConfiguration(setProcessing);
     });
     // Once, when the configuration starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps

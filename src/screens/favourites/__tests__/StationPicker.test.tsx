@@ -267,7 +267,7 @@ describe('StationPickerScreen widget mode', () => {
 });
 
 describe('the widget configuration entry', () => {
-  it('with a stored widget station finishes at once under the busy overlay', async () => {
+  it('with a stored widget station finishes at once, the busy overlay up until the end', async () => {
     await storeLocally(stations);
     await Database.settings.saveKey('widgetStationId', 7);
     const processing: boolean[] = [];
@@ -275,8 +275,10 @@ describe('the widget configuration entry', () => {
     await renderWithStore(<StationPickerScreen forWidget />);
     await eventually(() => expect(finish).toHaveBeenCalledTimes(1));
     unsubscribe();
+    // Never lowered once raised: the picker is not uncovered before the screen ends.
+    expect(processing.slice(processing.indexOf(true))).not.toContain(false);
     expect(processing).toContain(true);
-    expect(store.getState().home.processing).toBe(false);
+    expect(store.getState().home.processing).toBe(true);
   });
 
   it('without one, a tap chooses, pushes the data and finishes with the overlay still up', async () => {
