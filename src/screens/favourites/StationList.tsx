@@ -59,20 +59,33 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
     if (searchText === undefined) return;
     const query = ++lastQuery.current;
     void savedRun(async () => {
+      // An older query that answers late must not replace a newer one's groups.
+      const show = (found: CityGroupRecord[]) => {
+        if (alive.current && query === lastQuery.current) setStations(found);
+      };
       let groups = await Database.stations.search(searchText);
       if (groups.length === 0 && widgetMode) {
+        // Nothing found is shown at once, with the empty view's refresh indicator, and stays
+        // when the fetch fails.
+        show(groups);
         // The widget can be set up before the app ever fetched the catalogue. Keystrokes
-        // during the fetch wait for the same one.
+        // during the fetch wait for the same one, and only the query that started it reports
+        // its failure.
+        const started = fetching.current === undefined;
         setUpdating(true);
         fetching.current ??= ServerApi.getStations([], storeStations).finally(() => {
           fetching.current = undefined;
           if (alive.current) setUpdating(false);
         });
-        await fetching.current;
+        try {
+          await fetching.current;
+        } catch (failure) {
+          if (started) throw failure;
+          return;
+        }
         groups = await Database.stations.search(latestText.current ?? '');
       }
-      // An older query that answers late must not replace a newer one's groups.
-      if (alive.current && query === lastQuery.current) setStations(groups);
+      show(groups);
     });
   }, [searchText, widgetMode]);
 

@@ -266,6 +266,49 @@ describe('StationPickerScreen widget mode', () => {
   });
 });
 
+describe('StationPickerScreen widget mode, a search that finds nothing', () => {
+  it('clears the shown cities during the catalogue fetch and after its failure, which is alerted once', async () => {
+    await storeLocally(stations);
+    const localSearch = jest.spyOn(Database.stations, 'search');
+    // The real request, held until every query below waits for it.
+    const request = ServerApi.getStations.bind(ServerApi);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fetch = jest
+      .spyOn(ServerApi, 'getStations')
+      .mockImplementation(async (...args) => held.then(() => request(...args)));
+
+    await showPicker({ forWidget: true });
+    await search('as');
+    await eventually(() => expect(shownCities()).toEqual(['Astana']));
+
+    await search('zz');
+    await eventually(() => expect(fetch).toHaveBeenCalledTimes(1));
+    expect(shownCities()).toEqual([]);
+    expect(screen.getByTestId('empty-station-list').props.refreshControl.props.refreshing).toBe(
+      true,
+    );
+    await search('zzz');
+    await search('zzzz');
+    await eventually(() => expect(localSearch).toHaveBeenLastCalledWith('zzzz'));
+    // Each query goes on to wait for the fetch as soon as its own search has answered.
+    await Promise.all(localSearch.mock.results.map((result) => result.value));
+
+    await dataServer().control('/__faults', { mode: 'status500', paths: ['/stations'] });
+    release();
+    await eventually(() => expect(alert).toHaveBeenCalled());
+    await eventually(() =>
+      expect(screen.getByTestId('empty-station-list').props.refreshControl.props.refreshing).toBe(
+        false,
+      ),
+    );
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Error', expect.any(String));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(shownCities()).toEqual([]);
+  });
+});
+
 describe('the widget configuration entry', () => {
   it('with a stored widget station finishes at once, the busy overlay up until the end', async () => {
     await storeLocally(stations);
