@@ -10,7 +10,7 @@ import type { Average } from '../../store/records';
 import { DailyChart } from './DailyChart';
 import { FormulaText } from './FormulaText';
 import { Images } from './images';
-import { InfoButton } from './InfoButton';
+import { INFO_BUTTON_SIZE, InfoButton } from './InfoButton';
 import { PdkScale } from './PdkScale';
 import { getComponentPdk, getQualityInfo } from './quality';
 import { StationInfo } from './StationInfo';
@@ -74,7 +74,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
       </View>
       <Divider />
       <StationInfo city={city} address={address} updated={current.date} />
-      <View style={styles.infoAnchor}>
+      <View style={styles.infoAnchor} pointerEvents="box-none" testID="info-anchor">
         <InfoButton code={componentCode} info={componentDescription} />
       </View>
       <DailyChart averages={averages} />
@@ -95,7 +95,15 @@ const styles = StyleSheet.create({
   valueLine: { flexDirection: 'row', alignItems: 'flex-end' },
   value: { fontSize: 40 },
   unit: { fontSize: 14, marginLeft: 6, marginBottom: 8 },
-  // Above the chart that follows, which the button reaches into.
-  infoAnchor: { zIndex: 1 },
+  // Just the button's box, straddling the lower edge of the block above and taking no room of
+  // its own: a button outside its parent's box may not get its touches on Android. Above the
+  // chart that follows, which it reaches into; touches beside the button pass through.
+  infoAnchor: {
+    height: INFO_BUTTON_SIZE,
+    marginVertical: -INFO_BUTTON_SIZE / 2,
+    alignItems: 'flex-end',
+    paddingRight: 16,
+    zIndex: 1,
+  },
   status: { fontSize: 14, color: Colors.text, marginTop: 8 },
 });

@@ -19,17 +19,14 @@ export const InfoButton = memo(function InfoButton({ code, info }: { code: strin
   );
 });
 
-const SIZE = 44;
+/** The round button's width and height. */
+export const INFO_BUTTON_SIZE = 44;
 
 const styles = StyleSheet.create({
-  // Straddles the lower edge of the block above it.
   button: {
-    position: 'absolute',
-    right: 16,
-    top: -SIZE / 2,
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
+    width: INFO_BUTTON_SIZE,
+    height: INFO_BUTTON_SIZE,
+    borderRadius: INFO_BUTTON_SIZE / 2,
     backgroundColor: Colors.main,
     alignItems: 'center',
     justifyContent: 'center',
@@ -38,7 +35,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
-    zIndex: 1,
   },
   icon: { width: 24, height: 24 },
 });

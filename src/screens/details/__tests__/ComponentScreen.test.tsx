@@ -127,6 +127,22 @@ describe('ComponentScreen', () => {
     expect(bars()).toHaveLength(0);
   });
 
+  it('lays the about button inside its anchor, which straddles the blocks and takes no room', async () => {
+    await Database.averages.update(series('NO2', [0.01]));
+    await open('NO2');
+    const button = await screen.findByRole('button', { name: 'About NO2' });
+    const anchor = screen.getByTestId('info-anchor');
+    const size = StyleSheet.flatten(button.props.style).height as number;
+    // Nothing moves the button out of its parent's box: Android may not deliver touches there.
+    expect(button.parent).toBe(anchor);
+    expect(StyleSheet.flatten(button.props.style).position).toBeUndefined();
+    expect(StyleSheet.flatten(anchor.props.style)).toMatchObject({
+      height: size,
+      marginVertical: -size / 2,
+    });
+    expect(anchor.props.pointerEvents).toBe('box-none');
+  });
+
   it('tells the description in a message box titled with the code', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     await Database.averages.update(series('NO2', [0.01]));
