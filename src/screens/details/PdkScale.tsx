@@ -18,9 +18,10 @@ export function getArrowMargin(pdk: number): number {
 
 /** Six labels from the top: ">" over the PDK, four fifths of it down to one fifth, then 0. */
 export function getValues(componentPdk?: number): string[] {
-  // Without a PDK there is nothing to count in.
+  // Without a PDK there is nothing to count in. A fifth first, then times n: the order
+  // decides the rounding at halves.
   if (componentPdk === undefined) return ['', '', '', '', '', ''];
-  const labels = [5, 4, 3, 2, 1].map((n) => String(roundHalfAway((componentPdk * n) / 5)));
+  const labels = [5, 4, 3, 2, 1].map((n) => String(roundHalfAway((componentPdk / 5) * n)));
   labels[0] = `>\n${labels[0]}`;
   return [...labels, '0'];
 }

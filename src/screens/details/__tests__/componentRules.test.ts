@@ -51,6 +51,12 @@ describe('getValues', () => {
     ['NO2', 200, ['>\n200', '160', '120', '80', '40', '0']],
     ['H2S', 8, ['>\n8', '6', '5', '3', '2', '0']],
     ['half up', 12.5, ['>\n13', '10', '8', '5', '3', '0']],
+    // 500.49999999999994 µg/m3: its fifth times 5 is 500.5, while 5 times it over 5 is not.
+    [
+      'a record PDK of 0.5005 mg/m3',
+      getComponentPdk('HF', { code: 'HF', pdk: 0.5005 }),
+      ['>\n501', '400', '300', '200', '100', '0'],
+    ],
   ])('%s', (_name, pdk, labels) => {
     expect(getValues(pdk)).toEqual(labels);
   });
