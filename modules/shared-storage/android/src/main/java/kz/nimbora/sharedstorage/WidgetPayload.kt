@@ -49,8 +49,9 @@ internal data class WidgetPayload(
             key: String,
         ): String? = if (record.isNull(key)) null else record.optString(key)
 
+        // parseColor fails on an empty text with an index error, not IllegalArgumentException.
         private fun colorOf(text: String?): Int? =
-            text?.let {
+            text?.takeIf { it.isNotEmpty() }?.let {
                 try {
                     Color.parseColor(it)
                 } catch (e: IllegalArgumentException) {

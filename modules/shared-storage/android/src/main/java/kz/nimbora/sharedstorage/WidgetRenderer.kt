@@ -21,7 +21,8 @@ internal object WidgetRenderer {
         )
 
     fun redrawAll(context: Context) {
-        val manager = AppWidgetManager.getInstance(context)
+        // Null where the device has no widget service, so there is nothing to redraw.
+        val manager = AppWidgetManager.getInstance(context) ?: return
         val ids = manager.getAppWidgetIds(ComponentName(context, SharedStorageWidgetProvider::class.java))
         redraw(context, manager, ids)
     }
