@@ -25,7 +25,7 @@ function intentFilter(action) {
 // Changes React Native handles itself, as in the main activity. A fixed list: copying the main
 // activity's would depend on which plugins ran before this one.
 const CONFIG_CHANGES =
-  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|locale|layoutDirection';
+  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|locale|layoutDirection|assetsPaths';
 
 /**
  * @param {WidgetOptions} options
