@@ -1,14 +1,10 @@
 // Starts a private data server for one browser-test worker: a fresh database in a
 // temporary folder, a free port on 127.0.0.1. Prints one line of JSON with its URL, and
 // stops (removing its folder) when its parent closes stdin or sends SIGTERM/SIGINT.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startDataServer, type RunningDataServer } from '../dataserver/src/server';
+import { startTempServer, type TempServer } from '../dataserver/testing/tempServer';
 
 async function main(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'nimbora-e2e-data-'));
-  let server: RunningDataServer | undefined;
+  let server: TempServer | undefined;
   let stopping = false;
   const stop = async (code: number) => {
     if (stopping) return;
@@ -16,7 +12,6 @@ async function main(): Promise<void> {
     try {
       await server?.close();
     } finally {
-      rmSync(folder, { recursive: true, force: true });
       process.exit(code);
     }
   };
@@ -26,12 +21,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop(0));
   process.on('SIGINT', () => void stop(0));
   try {
-    server = await startDataServer({
-      port: 0,
-      host: '127.0.0.1',
-      dbFile: join(folder, 'data.db'),
-      reset: true,
-    });
+    server = await startTempServer();
     process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
   } catch (failure) {
     process.stderr.write(`data server did not start: ${String(failure)}\n`);

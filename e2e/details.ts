@@ -13,6 +13,7 @@ export interface ServerStation {
   longitude?: number;
   isDeleted?: boolean;
   hideComponents?: string[];
+  pdk?: number;
 }
 
 export interface ServerAverage {
@@ -25,15 +26,18 @@ export interface ServerAverage {
 
 export const WEATHER = ['WD', 'WS', 'BP', 'AT'];
 
+export async function serverStations(dataServer: DataServer): Promise<ServerStation[]> {
+  return dataServer.fetchJson<ServerStation[]>('/stations');
+}
+
 export async function serverStation(dataServer: DataServer, id: number): Promise<ServerStation> {
-  const stations = await dataServer.fetchJson<ServerStation[]>('/stations');
+  return stationIn(await serverStations(dataServer), id);
+}
+
+export function stationIn(stations: ServerStation[], id: number): ServerStation {
   const found = stations.find((s) => s.id === id);
   if (!found) throw new Error(`the data server has no station ${id}`);
   return found;
-}
-
-export async function serverStations(dataServer: DataServer): Promise<ServerStation[]> {
-  return dataServer.fetchJson<ServerStation[]>('/stations');
 }
 
 /** The station's averages of the last two days, as the server holds them now. */
@@ -71,7 +75,8 @@ export function cardName(station: ServerStation): string {
     .join(', ');
 }
 
-function escape(text: string): string {
+/** The text as a regular expression that matches it literally. */
+export function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 

@@ -1,19 +1,13 @@
 import { test as base, expect, type BrowserContextOptions, type Page } from '@playwright/test';
 import { chromiumArgs } from './support/chromium';
-import type { FaultMode } from '../dataserver/src/server';
+import type { FaultMode, Faults } from '../dataserver/src/server';
 import {
   dataHost,
   startDataServerProcess,
   type DataServerProcess,
 } from './support/dataServerProcess';
 
-export { expect, type FaultMode };
-
-export interface Faults {
-  mode: FaultMode | null;
-  paths?: string[];
-  delayMs?: number;
-}
+export { expect, type FaultMode, type Faults };
 
 /** The data server of this worker: its URL and its test switches. */
 export interface DataServer {
@@ -104,9 +98,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   // Leaves no fault switched on for the next test of this worker.
   resetDataServer: [
-    async ({ dataServerProcess }, provide) => {
+    async ({ dataServer }, provide) => {
       await provide();
-      await controls(dataServerProcess.url).resetFaults();
+      await dataServer.resetFaults();
     },
     { auto: true },
   ],

@@ -1,6 +1,6 @@
 import { Colors } from '../src/presentation/Colors';
 import { ru } from '../src/i18n/translations/ru';
-import { nearestCard, openHomeAt, serverStations, type ServerStation } from './details';
+import { nearestCard, openHomeAt, serverStations } from './details';
 import { expect, test } from './fixtures';
 
 /** The CSS form of a "#RRGGBB" colour, as the browser reports it. */
@@ -36,8 +36,7 @@ test.describe('in an English browser', () => {
   }) => {
     // A post well over its limit: its strip must not read as clean air.
     const station = (await serverStations(dataServer)).find(
-      (s): s is ServerStation & { pdk: number } =>
-        !s.isDeleted && ((s as { pdk?: number }).pdk ?? 0) > 1.2,
+      (s) => !s.isDeleted && (s.pdk ?? 0) > 1.2,
     );
     if (!station) throw new Error('the data server has no post over its limit');
     await openHomeAt(page, context, station);

@@ -4,8 +4,8 @@ import {
   cardName,
   openHomeAt,
   openHomeAtStation,
-  serverStation,
   serverStations,
+  stationIn,
   type ServerStation,
 } from './details';
 
@@ -34,9 +34,9 @@ test("a card's map button selects its station; another pin then takes the select
   context,
   dataServer,
 }) => {
-  const station = await serverStation(dataServer, 1);
-  // Another post inside the opening region, clear of the other pins so that a tap hits it.
   const all = await serverStations(dataServer);
+  const station = stationIn(all, 1);
+  // Another post inside the opening region, clear of the other pins so that a tap hits it.
   const clear = (s: ServerStation) => all.every((o) => o.id === s.id || distance(o, s) > 0.008);
   const [neighbour] = all
     .filter(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ru } from '../src/i18n/translations/ru';
+import { escape } from './details';
 import { expect, startApp, test } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -64,8 +65,3 @@ test('a widget station chosen from the settings is named in the widget row', asy
   await expect(page.getByText('About the application', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: `Widget: ${station.nameEn}` })).toBeVisible();
 });
-
-/** The text as a regular expression that matches it literally. */
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}

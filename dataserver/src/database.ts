@@ -3,7 +3,15 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { cities, comments, components, streets, type Texts } from './network';
-import { highestRatio, profileFor, readingsAt, tickMs, unit, type Profile } from './measure';
+import {
+  highestRatio,
+  profileFor,
+  readingsAt,
+  tickAtOrBefore,
+  tickMs,
+  unit,
+  type Profile,
+} from './measure';
 
 const schemaVersion = '1';
 const historyMs = 2 * 24 * 3_600_000;
@@ -204,6 +212,8 @@ export interface Query {
 export class DataStore {
   private readonly db: BetterSqlite3.Database;
   private live: LiveStation[] = [];
+  // Only this object writes the mark, so it is read from the file once, at open.
+  private lastTickMs = 0;
 
   private constructor(db: BetterSqlite3.Database) {
     this.db = db;
@@ -233,6 +243,7 @@ export class DataStore {
         profile: string;
       }[]
     ).map((row) => ({ id: row.id, profile: JSON.parse(row.profile) as Profile }));
+    store.lastTickMs = Number(store.metaValue('lastTick'));
     return store;
   }
 
@@ -252,11 +263,11 @@ export class DataStore {
 
   /** Time of the newest measurements held. */
   lastTick(): number {
-    return Number(this.metaValue('lastTick'));
+    return this.lastTickMs;
   }
 
   private seed(until: number): void {
-    const last = Math.floor(until / tickMs) * tickMs;
+    const last = tickAtOrBefore(until);
     const first = last - historyMs + tickMs;
     this.db.transaction(() => {
       this.db.exec(schema);
@@ -319,19 +330,19 @@ export class DataStore {
 
   /**
    * Adds the measurements due up to `until` (at most two days of them after a long
-   * pause), all marked as changed at `changedAt`. Returns how many time steps were added.
+   * pause), all marked as changed at `changedAt`.
    */
-  advance(until: number, changedAt: number): number {
-    const due = Math.floor(until / tickMs) * tickMs;
-    let from = this.lastTick() + tickMs;
-    if (due < from) return 0;
+  advance(until: number, changedAt: number): void {
+    const due = tickAtOrBefore(until);
+    let from = this.lastTickMs + tickMs;
+    if (due < from) return;
     from = Math.max(from, due - historyMs + tickMs);
     this.db.transaction(() => {
       for (let time = from; time <= due; time += tickMs) this.addTick(time, changedAt);
       this.db.prepare("UPDATE meta SET value = ? WHERE key = 'lastTick'").run(String(due));
       this.db.prepare('DELETE FROM averages WHERE date < ?').run(due - keepMs);
     })();
-    return (due - from) / tickMs + 1;
+    this.lastTickMs = due;
   }
 
   stations(query: Query): Row[] {

@@ -1,6 +1,6 @@
 // Deterministic measurements: every value is a function of the station, the quantity and
 // the time, so a restart or a replay gives the same series.
-import { cities, pollutants, type City, type ComponentDef } from './network';
+import { cities, components, pollutants, type City, type ComponentDef } from './network';
 
 // Module-level copies: a global lookup per call is slow inside test sandboxes, and this
 // runs a few hundred thousand times per seed.
@@ -125,19 +125,20 @@ function weatherReadings(id: number, city: City, time: number): Reading[] {
   const speed = 0.5 + 5 * unit(`${key}-ws-${hourBlock}`) + 0.6 * unit(`${key}-ws-${time}`);
   const direction = 360 * unit(`city-${city.lon}-wd`) + 70 * sin(time / (7 * 3_600_000));
   return [
-    { code: 'WD', value: Math.round(((direction % 360) + 360) % 360), unit: '°' },
-    { code: 'WS', value: round(speed, 1), unit: 'm/s' },
-    { code: 'BP', value: round(pressure, 1), unit: 'mmHg' },
-    { code: 'AT', value: round(temperature, 1), unit: '°C' },
+    { code: 'WD', value: Math.round(((direction % 360) + 360) % 360), unit: unitOf('WD') },
+    { code: 'WS', value: round(speed, 1), unit: unitOf('WS') },
+    { code: 'BP', value: round(pressure, 1), unit: unitOf('BP') },
+    { code: 'AT', value: round(temperature, 1), unit: unitOf('AT') },
   ];
 }
 
-const pollutantByCode = new Map(pollutants.map((p) => [p.code, p]));
+const byCode = new Map(components.map((c) => [c.code, c]));
+const unitOf = (code: string) => byCode.get(code)!.unit;
 
 /** Everything a station measures for the 20 minutes ending at the given time. */
 export function readingsAt(id: number, profile: Profile, time: number): Reading[] {
   const readings = profile.pollutants.map((code) =>
-    pollutantReading(id, profile, pollutantByCode.get(code)!, time),
+    pollutantReading(id, profile, byCode.get(code)!, time),
   );
   if (profile.weather) readings.push(...weatherReadings(id, cities[profile.city], time));
   return readings;

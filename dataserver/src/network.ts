@@ -1,5 +1,6 @@
 // The demo monitoring network: cities, streets and measured quantities in Russian,
-// Kazakh and English. Positions and levels are derived from these in seed.ts.
+// Kazakh and English. Stations' positions come from these in database.ts, their levels in
+// measure.ts.
 
 export interface Texts {
   ru: string;

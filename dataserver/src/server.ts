@@ -28,7 +28,7 @@ export interface RunningDataServer {
 export const faultModes = ['status500', 'notJson', 'object', 'slow', 'missingField'] as const;
 export type FaultMode = (typeof faultModes)[number];
 
-interface Faults {
+export interface Faults {
   mode: FaultMode | null;
   paths?: string[];
   delayMs?: number;
