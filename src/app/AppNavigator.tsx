@@ -1,4 +1,5 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
 import { ComponentHeader, ComponentScreen } from '../screens/details/ComponentScreen';
 import { MapHeader, MapScreen } from '../screens/details/MapScreen';
@@ -8,7 +9,7 @@ import { PickerHeader, StationPickerScreen } from '../screens/favourites/Station
 import { LangSettingHeader, LangSettingScreen } from '../screens/settings/LangSettingScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
 import { SettingsHeader, SettingsScreen } from '../screens/settings/SettingsScreen';
-import { Routes, type RootStackParamList } from './Routes';
+import { Routes, type HeaderOptions, type RootStackParamList, type ScreenProps } from './Routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -43,20 +44,23 @@ const screenOptions = {
   cardStyle: { flex: 1 },
 } as const;
 
-/** The screen stack of the main application. */
-export function AppNavigator() {
+/**
+ * The eight routes with their screens and headers, in their order; a called function, not a
+ * component, since a navigator takes only screens (or fragments of them) as children. A test
+ * stack passes a stand-in home screen.
+ */
+export function appScreens(
+  home: ComponentType<ScreenProps<'Home'>> = HomeScreen,
+  homeHeader: HeaderOptions<'Home'> | StackNavigationOptions = HomeHeader,
+) {
   return (
-    <Stack.Navigator
-      initialRouteName={Routes.Home}
-      UNSTABLE_router={popToExisting}
-      screenOptions={screenOptions}
-    >
+    <>
       <Stack.Screen
         name={Routes.Language}
         component={LanguageScreen}
         options={{ headerShown: false }}
       />
-      <Stack.Screen name={Routes.Home} component={HomeScreen} options={HomeHeader} />
+      <Stack.Screen name={Routes.Home} component={home} options={homeHeader} />
       <Stack.Screen name={Routes.Settings} component={SettingsScreen} options={SettingsHeader} />
       <Stack.Screen
         name={Routes.LangSetting}
@@ -67,6 +71,19 @@ export function AppNavigator() {
       <Stack.Screen name={Routes.Map} component={MapScreen} options={MapHeader} />
       <Stack.Screen name={Routes.Station} component={StationScreen} options={StationHeader} />
       <Stack.Screen name={Routes.Component} component={ComponentScreen} options={ComponentHeader} />
+    </>
+  );
+}
+
+/** The screen stack of the main application. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName={Routes.Home}
+      UNSTABLE_router={popToExisting}
+      screenOptions={screenOptions}
+    >
+      {appScreens()}
     </Stack.Navigator>
   );
 }

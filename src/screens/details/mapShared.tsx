@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { backHeader } from '../../app/backHeader';
 import type { HeaderOptions, MapParams } from '../../app/Routes';
 import { I18n } from '../../i18n';
-import { Colors, Utils } from '../../presentation';
+import { Colors } from '../../presentation';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
-import { StationCard } from '../favourites/StationCard';
+import { cardFields, StationCard } from '../favourites/StationCard';
 import { HeaderButton } from './headerParts';
 import { Images, type ImageName } from './images';
 import { label } from './labels';
+import { getBand } from './quality';
 
 export interface Region {
   latitude: number;
@@ -40,16 +41,9 @@ export function initialRegion(params?: MapParams): Region {
   };
 }
 
-const PIN_BANDS: Record<string, 'yellow' | 'orange' | 'red'> = {
-  [Colors.graphicYellow]: 'yellow',
-  [Colors.graphicOrange]: 'orange',
-  [Colors.graphicRed]: 'red',
-};
-
-/** The pin picture's name for a ratio's band; green for the lowest band and anything else. */
+/** The pin picture's name for a ratio's band. */
 export function getPinName(pdk: number, big = false): ImageName {
-  const band = PIN_BANDS[Utils.colorByPdk(pdk)] ?? 'green';
-  return `ic_map_pin_${band}_${big ? 'big' : 'small'}`;
+  return `ic_map_pin_${getBand(pdk)}_${big ? 'big' : 'small'}`;
 }
 
 export function getColorImage(pdk: number, big = false) {
@@ -102,13 +96,7 @@ export function MapFrame({
       <View style={styles.map}>{children}</View>
       {selected && (
         <View style={styles.panel}>
-          <StationCard
-            name={I18n.getI18nValue(selected, 'name')}
-            city={I18n.getI18nValue(selected, 'city')}
-            address={I18n.getI18nValue(selected, 'address')}
-            pdk={selected.pdk}
-            onPress={() => onOpen(selected.id ?? 0)}
-          />
+          <StationCard {...cardFields(selected)} onPress={() => onOpen(selected.id ?? 0)} />
         </View>
       )}
     </View>

@@ -30,15 +30,34 @@ export interface QualityInfo {
   statusKey: TranslationKey;
 }
 
-const LEVELS: Record<string, { level: Level; line: ImageName }> = {
-  [Colors.graphicYellow]: { level: 'Medium', line: 'line_yellow' },
-  [Colors.graphicOrange]: { level: 'Hight', line: 'line_orange' },
-  [Colors.graphicRed]: { level: 'VeryHight', line: 'line_red' },
+export type Band = 'green' | 'yellow' | 'orange' | 'red';
+
+const BANDS: Record<string, Band> = {
+  [Colors.graphicYellow]: 'yellow',
+  [Colors.graphicOrange]: 'orange',
+  [Colors.graphicRed]: 'red',
 };
 
-/** The level of a ratio to the PDK, chosen by its band colour; anything else is the lowest. */
+/** A ratio's band, chosen by its colour; green for the lowest band and anything else. */
+export function getBand(pdk?: number): Band {
+  return BANDS[Utils.colorByPdk(pdk)] ?? 'green';
+}
+
+const LEVELS: Record<Band, Level> = {
+  green: 'Normal',
+  yellow: 'Medium',
+  orange: 'Hight',
+  red: 'VeryHight',
+};
+
+/** The level of a ratio to the PDK, by its band. */
 export function getQualityInfo(pdk?: number): QualityInfo {
-  const color = Utils.colorByPdk(pdk);
-  const { level, line } = LEVELS[color] ?? { level: 'Normal', line: 'line_green' };
-  return { level, color, line, statusKey: `Status.Average.${level}.Title` };
+  const band = getBand(pdk);
+  const level = LEVELS[band];
+  return {
+    level,
+    color: Utils.colorByPdk(pdk),
+    line: `line_${band}`,
+    statusKey: `Status.Average.${level}.Title`,
+  };
 }

@@ -3,14 +3,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { popToExisting } from '../../../app/AppNavigator';
-import { Routes, type RootStackParamList } from '../../../app/Routes';
+import { appScreens, popToExisting } from '../../../app/AppNavigator';
+import type { RootStackParamList } from '../../../app/Routes';
 import { useTexts } from '../../../i18n';
 import { store } from '../../../state';
-import { PickerHeader, StationPickerScreen } from '../../favourites/StationPickerScreen';
-import { LangSettingHeader, LangSettingScreen } from '../LangSettingScreen';
-import { LanguageScreen } from '../LanguageScreen';
-import { SettingsHeader, SettingsScreen } from '../SettingsScreen';
 
 type StackRoute = 'Home' | 'Language' | 'Settings' | 'LangSetting' | 'Search';
 
@@ -36,27 +32,7 @@ export async function renderStack(routes: StackRoute[]) {
         initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
       >
         <Stack.Navigator UNSTABLE_router={popToExisting} screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name={Routes.Home} component={HomeStandIn} />
-          <Stack.Screen
-            name={Routes.Language}
-            component={LanguageScreen}
-            options={{ headerShown: false }}
-          />
-          <Stack.Screen
-            name={Routes.Settings}
-            component={SettingsScreen}
-            options={SettingsHeader}
-          />
-          <Stack.Screen
-            name={Routes.LangSetting}
-            component={LangSettingScreen}
-            options={LangSettingHeader}
-          />
-          <Stack.Screen
-            name={Routes.Search}
-            component={StationPickerScreen}
-            options={PickerHeader}
-          />
+          {appScreens(HomeStandIn, {})}
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
