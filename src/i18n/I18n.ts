@@ -4,6 +4,7 @@ import { store } from '../state/store';
 import { Database } from '../store/Database';
 import type { Lang } from '../store/records';
 import { WidgetBridge } from '../widget/WidgetBridge';
+import { waitForAll } from '../state/waitForAll';
 import { en, type TextTable, type TranslationKey } from './translations/en';
 import { kk } from './translations/kk';
 import { ru } from './translations/ru';
@@ -47,11 +48,7 @@ export class I18n {
     I18n.lang = chosen;
     I18n.translations = I18n.getTranslations(chosen);
     store.dispatch({ type: I18nActionType.set, data: I18n.translations });
-    const results = await Promise.allSettled([
-      Database.settings.saveLang(chosen),
-      WidgetBridge.setLang(chosen),
-    ]);
-    for (const result of results) if (result.status === 'rejected') throw result.reason;
+    await waitForAll([Database.settings.saveLang(chosen), WidgetBridge.setLang(chosen)]);
     return true;
   }
 

@@ -19,8 +19,7 @@ export class CashRepo extends Repository<Cash, 'id'> {
     super(connection, cashSchema);
   }
 
-  async getById(stationId: number): Promise<Cash | undefined> {
-    const [found] = await this.select(`SELECT * FROM ${this.table} WHERE id = ?`, [stationId]);
-    return found;
+  getById(stationId: number): Promise<Cash | undefined> {
+    return this.byKey(stationId);
   }
 }

@@ -31,8 +31,7 @@ export class ComponentRepo extends Repository<Component, 'code'> {
     await db.transaction(() => upsertRecord(db, this.schema, component));
   }
 
-  async getByCode(code: string): Promise<Component | undefined> {
-    const [found] = await this.select(`SELECT * FROM ${this.table} WHERE code = ?`, [code]);
-    return found;
+  getByCode(code: string): Promise<Component | undefined> {
+    return this.byKey(code);
   }
 }

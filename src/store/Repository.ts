@@ -33,6 +33,15 @@ export class Repository<T, K extends keyof T> {
     return this.connection.ready();
   }
 
+  /** The record with that primary key, or undefined. */
+  protected async byKey(key: SqlValue): Promise<T | undefined> {
+    const [found] = await this.select(
+      `SELECT * FROM ${this.table} WHERE "${String(this.schema.key)}" = ?`,
+      [key],
+    );
+    return found;
+  }
+
   protected async select(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
     const db = await this.db();
     return this.read(await db.all<object>(sql, params));
@@ -84,6 +93,8 @@ export class Repository<T, K extends keyof T> {
     try {
       const list: readonly object[] = Array.isArray(record) ? record : [record as object];
       const db = await this.db();
+      // Nothing to store: no empty write transaction queued ahead of the others.
+      if (list.length === 0) return;
       const failures = await db.transaction(() => this.storeEach(db, list));
       if (failures.length > 0) throw new StoreFailure(failures);
     } catch (failure) {

@@ -28,9 +28,8 @@ export class SettingsRepo extends Repository<Settings, 'id'> {
     super(connection, settingSchema);
   }
 
-  private async record(): Promise<Settings | undefined> {
-    const [found] = await this.select(`SELECT * FROM ${this.table} WHERE id = ?`, [ID]);
-    return found;
+  private record(): Promise<Settings | undefined> {
+    return this.byKey(ID);
   }
 
   async isSetted(): Promise<boolean> {

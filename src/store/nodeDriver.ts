@@ -23,20 +23,19 @@ export async function openNodeDriver(file = ':memory:'): Promise<SqlDriver> {
     }
     return statement;
   };
-  const bind = (params?: readonly SqlValue[]): SqlValue[] => (params ? [...params] : []);
 
   return withTransactions({
     async execute(sql) {
       db.exec(sql);
     },
     async run(sql, params) {
-      return { changes: prepare(sql).run(...bind(params)).changes };
+      return { changes: prepare(sql).run(...(params ?? [])).changes };
     },
     async all<T>(sql: string, params?: readonly SqlValue[]) {
-      return prepare(sql).all(...bind(params)) as T[];
+      return prepare(sql).all(...(params ?? [])) as T[];
     },
     async get<T>(sql: string, params?: readonly SqlValue[]) {
-      return prepare(sql).get(...bind(params)) as T | undefined;
+      return prepare(sql).get(...(params ?? [])) as T | undefined;
     },
     async close() {
       statements.clear();

@@ -29,7 +29,7 @@ export class WidgetBridge {
 
     const station = fresh ?? (await Database.stations.getById(id));
     if (!station) throw new Error(`Station ${id} is neither on the server nor stored`);
-    const averages = await Database.averages.getLasts(id, [...WIDGET_CODES]);
+    const averages = await Database.averages.getLasts(id, WIDGET_CODES);
     await WidgetBridge.set(buildPayload(station, averages));
   }
 

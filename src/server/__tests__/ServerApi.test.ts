@@ -5,7 +5,8 @@ import {
 } from '../../../dataserver/testing/scriptedServer';
 import { startTempServer, type TempServer } from '../../../dataserver/testing/tempServer';
 import { Database } from '../../store';
-import type { AverageInput, ComponentInput, StationInput } from '../../store/records';
+import type { AverageInput } from '../../store/records';
+import { storeAverages, storeComponents, storeStations } from '../../state/storeSteps';
 import { freshDatabase } from '../../testing/db';
 import { AppConfig } from '../AppConfig';
 import { HttpClient, HttpError, TimeoutError } from '../HttpClient';
@@ -13,13 +14,6 @@ import { ServerApi } from '../ServerApi';
 
 const epoch = '1970-01-01T00:00:00.000Z';
 const defaultBase = AppConfig.server.urls.base;
-
-// Store steps as the app's callers pass them.
-const storeStations = async (stations: StationInput[]) => {
-  await Promise.all(stations.map((station) => Database.stations.update(station)));
-};
-const storeComponents = (components: ComponentInput[]) => Database.components.update(components);
-const storeAverages = (averages: AverageInput[]) => Database.averages.update(averages);
 
 const marks = async () => ({
   stations: await Database.settings.getKey('lastStationsUpdate'),

@@ -15,8 +15,9 @@ beforeEach(async () => {
 });
 afterAll(() => setLang(undefined));
 
+// Copies, so that storing (which derives the search fields) leaves the shared fixtures alone.
 const store = (list: Station[]) =>
-  Promise.all(list.map((station) => Database.stations.update({ ...station })));
+  Database.stations.update(list.map((station) => ({ ...station })));
 
 /** Each group as its city, pdk and station ids, to compare at a glance. */
 async function searched(text: string) {
