@@ -1,7 +1,10 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { App, WidgetConfiguration } from './src/app';
+import { App, connectServices, WidgetConfiguration } from './src/app';
+
+// Before any root renders and before a background run, which starts without a screen.
+connectServices();
 
 registerRootComponent(App);
 // Started by the native widget part when a home-screen widget is being configured.

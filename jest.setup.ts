@@ -61,3 +61,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// What the app's entry wires at start, so screens and operations apply languages as in the app.
+require('./src/app/connectServices').connectServices();

@@ -10,7 +10,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useTexts, type TranslationKey } from '../i18n';
+import { type TranslationKey } from '../i18n';
+import { useTexts } from '../state/useTexts';
 
 export interface HeaderItemProps {
   text?: TranslationKey;

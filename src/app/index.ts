@@ -1,4 +1,5 @@
 export { App, WidgetConfiguration, type AppProps } from './App';
+export { connectServices } from './connectServices';
 export { AppNavigator, popToExisting } from './AppNavigator';
 export { Divider } from './Divider';
 export { HeaderItem, type HeaderItemProps } from './HeaderItem';

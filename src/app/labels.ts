@@ -1,4 +1,5 @@
-import { I18n, useTexts } from '../i18n';
+import { I18n } from '../i18n';
+import { useTexts } from '../state/useTexts';
 import type { Lang } from '../store/records';
 
 /**

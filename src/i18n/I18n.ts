@@ -1,10 +1,5 @@
 import { getLocales } from 'expo-localization';
-import { I18nActionType } from '../state/actionTypes';
-import { store } from '../state/store';
-import { Database } from '../store/Database';
 import type { Lang } from '../store/records';
-import { WidgetBridge } from '../widget/WidgetBridge';
-import { waitForAll } from '../state/waitForAll';
 import { en, type TextTable, type TranslationKey } from './translations/en';
 import { kk } from './translations/kk';
 import { ru } from './translations/ru';
@@ -30,11 +25,35 @@ function deviceLang(): Lang | undefined {
   return undefined;
 }
 
+/**
+ * What applying a language causes in the layers above this one (the store, the saved settings,
+ * the widget). The app shell connects them at start, so this bottom layer imports none of them.
+ */
+export interface LanguageServices {
+  /** The stored language code, whatever was stored. */
+  readStored(): Promise<unknown>;
+  /** Runs before `set` first waits, so whatever redraws on it sees the new language. */
+  applied(code: Lang, table: TextTable): void;
+  /** Saves the choice and tells whoever shows text outside the app; `set` waits for it. */
+  persist(code: Lang): Promise<unknown>;
+}
+
+let services: LanguageServices | undefined;
+
+function connected(): LanguageServices {
+  if (!services) throw new Error('The language service is not connected to the app');
+  return services;
+}
+
 export class I18n {
   /** Unset until the first successful `set`. */
   static lang?: Lang;
   static translations?: TextTable;
   static readonly translationsJson: Record<Lang, TextTable> = { ru, en, kk };
+
+  static connect(connection: LanguageServices): void {
+    services = connection;
+  }
 
   /**
    * Applies the given language, else the stored one, else the device's best; false when there
@@ -42,18 +61,19 @@ export class I18n {
    * before the first wait, so a caller that does not wait already sees the new language.
    */
   static async set(code?: Lang): Promise<boolean> {
+    const { applied, persist } = connected();
     const chosen = isLang(code) ? code : await I18n.storedOrDeviceLang();
     if (!chosen) return false;
     // lang before the action: whatever redraws on it reads lang.
     I18n.lang = chosen;
     I18n.translations = I18n.getTranslations(chosen);
-    store.dispatch({ type: I18nActionType.set, data: I18n.translations });
-    await waitForAll([Database.settings.saveLang(chosen), WidgetBridge.setLang(chosen)]);
+    applied(chosen, I18n.translations);
+    await persist(chosen);
     return true;
   }
 
   private static async storedOrDeviceLang(): Promise<Lang | undefined> {
-    const stored = await Database.settings.getKey('language');
+    const stored = await connected().readStored();
     // A stored value that is not one of ours is passed over, not applied.
     return isLang(stored) ? stored : deviceLang();
   }

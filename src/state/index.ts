@@ -9,6 +9,7 @@ export {
   bindActions,
   type BoundActions,
 } from './hooks';
+export { useTexts } from './useTexts';
 export { HomeActions } from './actions/HomeActions';
 export { SearchActions } from './actions/SearchActions';
 export { WidgetActions } from './actions/WidgetActions';

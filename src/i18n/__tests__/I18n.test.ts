@@ -35,6 +35,7 @@ beforeEach(async () => {
     getLocales: require('expo-localization').getLocales,
     sharedStorage: require('../../widget/SharedStorage'),
   };
+  require('../../app/connectServices').connectServices();
   await require('../../testing/db').freshDatabase();
 });
 
@@ -114,6 +115,17 @@ describe('choosing the language', () => {
     jest.spyOn(m.sharedStorage, 'getSharedStorage').mockReturnValue(null);
     await expect(m.I18n.set('en')).resolves.toBe(true);
     expect(await m.Database.settings.getKey('language')).toBe('en');
+  });
+});
+
+describe('before the app connects the language service', () => {
+  it('refuses to apply a language and changes nothing', async () => {
+    jest.resetModules();
+    const { I18n: unconnected } = require('../I18n') as { I18n: Modules['I18n'] };
+
+    await expect(unconnected.set('kk')).rejects.toThrow('not connected');
+    expect(unconnected.lang).toBeUndefined();
+    expect(unconnected.t('lang')).toBeUndefined();
   });
 });
 

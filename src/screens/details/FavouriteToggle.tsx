@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { I18n, useTexts } from '../../i18n';
+import { I18n } from '../../i18n';
+import { useTexts } from '../../state/useTexts';
 import { HomeActions, useActions, useAppSelector } from '../../state';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 import type { ScreenProps } from '../../app/Routes';
-import { useTexts } from '../../i18n';
+import { useTexts } from '../../state/useTexts';
 import {
   getColorImage,
   initialRegion,

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import type { ScreenProps } from '../../app/Routes';
-import { useTexts } from '../../i18n';
+import { useTexts } from '../../state/useTexts';
 import { Colors } from '../../presentation';
 import type { Station } from '../../store/records';
 import { label } from './labels';

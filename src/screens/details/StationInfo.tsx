@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { useTexts } from '../../i18n';
+import { useTexts } from '../../state/useTexts';
 import { Colors, headerStyles, Utils } from '../../presentation';
 import { placeLine } from '../favourites/StationCard';
 import { Images } from './images';

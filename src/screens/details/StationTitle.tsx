@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../../i18n';
+import { useTexts } from '../../state/useTexts';
 import { Colors, headerStyles } from '../../presentation';
 import { Images } from './images';
 

@@ -11,7 +11,8 @@ import {
   type AppStateStatus,
 } from 'react-native';
 import type { MapParams } from '../../app/Routes';
-import { useTexts, type TranslationKey } from '../../i18n';
+import { type TranslationKey } from '../../i18n';
+import { useTexts } from '../../state/useTexts';
 import { Colors, headerStyles } from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
 import { Database, savedRun } from '../../store';

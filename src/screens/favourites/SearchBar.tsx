@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useTexts } from '../../i18n';
+import { useTexts } from '../../state/useTexts';
 import { Colors, headerStyles } from '../../presentation';
 import { Database, savedRun } from '../../store';
 import { Images } from './images';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { MapParams } from '../../app/Routes';
-import { useTexts } from '../../i18n';
+import { useTexts } from '../../state/useTexts';
 import { Colors, headerStyles } from '../../presentation';
 import { ServerApi } from '../../server';
 import { HomeActions } from '../../state/actions/HomeActions';

@@ -3,7 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Divider } from '../../app/Divider';
 import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type ScreenProps } from '../../app/Routes';
-import { I18n, useTexts } from '../../i18n';
+import { I18n } from '../../i18n';
+import { useTexts } from '../../state/useTexts';
 import { Colors, headerStyles } from '../../presentation';
 import { AppConfig } from '../../server';
 import { useActions, useAppSelector, WidgetActions } from '../../state';

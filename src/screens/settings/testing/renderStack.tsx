@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { appScreens, popToExisting } from '../../../app/AppNavigator';
 import type { RootStackParamList } from '../../../app/Routes';
-import { useTexts } from '../../../i18n';
+import { useTexts } from '../../../state/useTexts';
 import { store } from '../../../state';
 
 type StackRoute = 'Home' | 'Language' | 'Settings' | 'LangSetting' | 'Search';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { store } from '../../state/store';
+import { store } from '../store';
 import { freshDatabase } from '../../testing/db';
-import { I18n } from '../I18n';
+import { I18n } from '../../i18n/I18n';
 import { useTexts } from '../useTexts';
 
 function Title() {

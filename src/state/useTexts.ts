@@ -1,5 +1,5 @@
-import { useAppSelector } from '../state/hooks';
-import type { TextTable } from './translations/en';
+import { useAppSelector } from './hooks';
+import type { TextTable } from '../i18n/translations/en';
 
 /** The current language's texts; the screen redraws when the language changes. */
 export function useTexts(): TextTable {

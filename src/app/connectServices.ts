@@ -1,0 +1,19 @@
+import { I18n } from '../i18n/I18n';
+import { I18nActionType } from '../state/actionTypes';
+import { store } from '../state/store';
+import { waitForAll } from '../state/waitForAll';
+import { Database } from '../store';
+import { WidgetBridge } from '../widget/WidgetBridge';
+
+/**
+ * Wires what the lower layers cause upwards: applying a language redraws the screens, saves the
+ * choice and tells the widget. Runs once at start, before any root renders or any background
+ * run applies a language.
+ */
+export function connectServices(): void {
+  I18n.connect({
+    readStored: () => Database.settings.getKey('language'),
+    applied: (_code, table) => store.dispatch({ type: I18nActionType.set, data: table }),
+    persist: (code) => waitForAll([Database.settings.saveLang(code), WidgetBridge.setLang(code)]),
+  });
+}
