@@ -5,7 +5,8 @@ import { startDataServer } from './server';
 
 const usage =
   'usage: npm run dataserver -- [--port 4004] [--host 127.0.0.1] --db <file> [--speed N] [--reset]\n' +
-  '         [--stations N]   a national network of N stations instead of the demo network';
+  '         [--stations N]      a national network of N stations instead of the demo network\n' +
+  '         [--no-compression]  answers as they are, never gzip or brotli (a baseline)';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
       speed: { type: 'string', default: '1' },
       reset: { type: 'boolean', default: false },
       stations: { type: 'string' },
+      'no-compression': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -43,6 +45,7 @@ async function main(): Promise<void> {
     speed,
     reset: values.reset,
     stations,
+    compression: !values['no-compression'],
   });
   const network = stations === undefined ? 'demo network' : `${stations} stations`;
   console.log(`data server at ${server.url} (database ${values.db}, ${network}, speed ${speed})`);
