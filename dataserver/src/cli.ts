@@ -32,11 +32,12 @@ async function main(): Promise<void> {
     throw new Error(`--port must be a port number, got "${values.port}"`);
   }
   const stations = values.stations === undefined ? undefined : Number(values.stations);
+  // Each post holds about 1,300 averages: 20,000 posts make a database of some 2 GB.
   if (
     stations !== undefined &&
-    !(Number.isInteger(stations) && stations >= 1 && stations <= 100_000)
+    !(Number.isInteger(stations) && stations >= 1 && stations <= 20_000)
   ) {
-    throw new Error(`--stations must be a whole number from 1 to 100000, got "${values.stations}"`);
+    throw new Error(`--stations must be a whole number from 1 to 20000, got "${values.stations}"`);
   }
   const server = await startDataServer({
     port,

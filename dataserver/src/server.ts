@@ -69,7 +69,7 @@ export function isLoopback(address: string | undefined): boolean {
 function send(
   response: ServerResponse,
   status: number,
-  body: string,
+  body: string | Buffer,
   headers: Record<string, string> = {},
   contentType = 'application/json; charset=utf-8',
 ): void {
@@ -204,14 +204,9 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
     }
     if (coding === 'identity') return send(response, 200, body, headers);
     const encoded = await encodedBodies.get(coding, tag, body);
+    // The client may have gone while the body was compressed.
     if (response.destroyed) return;
-    response.writeHead(200, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': String(encoded.length),
-      'Content-Encoding': coding,
-      ...headers,
-    });
-    response.end(request.method === 'HEAD' ? undefined : encoded);
+    send(response, 200, encoded, { ...headers, 'Content-Encoding': coding });
   }
 
   function sendData(response: ServerResponse, path: DataPath, rows: Row[]): void | Promise<void> {
