@@ -1,25 +1,64 @@
 // Sync cost: requests and answer bytes of a first full sync (catalogue, components, one
 // station's averages) against an incremental one 20 simulated minutes later, through the
-// app's own request forms and answer checks, against a real data server on loopback.
+// app's own request forms and answer checks, against a real data server on loopback. Bytes
+// are counted as the app reads them (decoded) and as the bodies cross the wire, for the
+// codings a browser, React Native and a client without compression ask for.
+import { rawGet, type RawAnswer } from '../dataserver/testing/rawGet';
 import { startTempServer } from '../dataserver/testing/tempServer';
+
+// The full first sync before the server compressed anything.
+const uncompressedBaseline = 147_049;
+const wireTarget = 0.25;
+
+const clients = {
+  browser: 'gzip, deflate, br, zstd',
+  'React Native (Android)': 'gzip',
+  'no compression': 'identity',
+} as const;
+type Client = keyof typeof clients;
+const appClient: Client = 'browser';
 
 interface Tally {
   requests: number;
   bytes: number;
+  wire: Record<Client, number>;
 }
 
 const kinds = ['stations', 'components', 'averages'] as const;
 type Kind = (typeof kinds)[number];
 
-function countingFetch(realFetch: typeof fetch, tallies: Map<Kind, Tally>): typeof fetch {
-  return async (input, init) => {
-    const response = await realFetch(input, init);
-    const body = await response.arrayBuffer();
-    const path = new URL(typeof input === 'string' ? input : input.toString()).pathname;
-    const kind = path.slice(1) as Kind;
-    const tally = tallies.get(kind) ?? { requests: 0, bytes: 0 };
-    tallies.set(kind, { requests: tally.requests + 1, bytes: tally.bytes + body.byteLength });
-    return new Response(body, { status: response.status, headers: response.headers });
+function countingFetch(tallies: Map<Kind, Tally>): typeof fetch {
+  return async (input) => {
+    const url = typeof input === 'string' ? input : input.toString();
+    const kind = new URL(url).pathname.slice(1) as Kind;
+    const answers = await Promise.all(
+      (Object.keys(clients) as Client[]).map(
+        async (client) =>
+          [client, await rawGet(url, { 'accept-encoding': clients[client] })] as const,
+      ),
+    );
+    const seen = Object.fromEntries(answers) as Record<Client, RawAnswer>;
+    const tally = tallies.get(kind) ?? {
+      requests: 0,
+      bytes: 0,
+      wire: { browser: 0, 'React Native (Android)': 0, 'no compression': 0 },
+    };
+    tally.requests += 1;
+    tally.bytes += seen[appClient].body.length;
+    for (const [client, answer] of answers) {
+      if (!answer.body.equals(seen[appClient].body)) {
+        throw new Error(`${url} decodes differently for ${client} than for the ${appClient}`);
+      }
+      tally.wire[client] += answer.wire.length;
+    }
+    tallies.set(kind, tally);
+    const app = seen[appClient];
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(app.headers)) {
+      if (name === 'content-encoding' || name === 'content-length') continue;
+      if (typeof value === 'string') headers.set(name, value);
+    }
+    return new Response(new Uint8Array(app.body), { status: app.status, headers });
   };
 }
 
@@ -38,7 +77,7 @@ export async function run(): Promise<void> {
     const stationId = 1;
     const sync = async (marks: { stations: Date; components: Date; averages: Date }) => {
       const tallies = new Map<Kind, Tally>();
-      globalThis.fetch = countingFetch(realFetch, tallies);
+      globalThis.fetch = countingFetch(tallies);
       const started = new Date();
       const [stations, components, averages] = await Promise.all([
         ListClient.getList(requests.stationsRequest(marks.stations, []), readStations),
@@ -75,23 +114,41 @@ export async function run(): Promise<void> {
         request: `/${kind}`,
         'full records': full.records[kind],
         'full bytes': a.bytes,
+        'full wire bytes': a.wire[appClient],
         'incremental records': next.records[kind],
         'incremental bytes': b.bytes,
+        'incremental wire bytes': b.wire[appClient],
         ratio: `${((100 * b.bytes) / a.bytes).toFixed(2)} %`,
       };
     });
-    const total = (tallies: Map<Kind, Tally>) =>
-      [...tallies.values()].reduce(
-        (sum, t) => ({ requests: sum.requests + t.requests, bytes: sum.bytes + t.bytes }),
-        { requests: 0, bytes: 0 },
-      );
-    const fullTotal = total(full.tallies);
-    const nextTotal = total(next.tallies);
+    const total = (tallies: Map<Kind, Tally>, bytes: (t: Tally) => number) =>
+      [...tallies.values()].reduce((sum, t) => sum + bytes(t), 0);
+    const requestsOf = (tallies: Map<Kind, Tally>) => total(tallies, (t) => t.requests);
+    const fullBytes = total(full.tallies, (t) => t.bytes);
+    const nextBytes = total(next.tallies, (t) => t.bytes);
+    console.log(`wire bytes as the ${appClient} asks (${clients[appClient]}):`);
     console.table(rows);
     console.log(
-      `full sync: ${fullTotal.requests} requests, ${fullTotal.bytes} bytes; ` +
-        `incremental: ${nextTotal.requests} requests, ${nextTotal.bytes} bytes ` +
-        `(${((100 * nextTotal.bytes) / fullTotal.bytes).toFixed(2)} % of the full sync)`,
+      `full sync: ${requestsOf(full.tallies)} requests, ${fullBytes} bytes decoded; ` +
+        `incremental: ${requestsOf(next.tallies)} requests, ${nextBytes} bytes decoded ` +
+        `(${((100 * nextBytes) / fullBytes).toFixed(2)} % of the full sync)`,
+    );
+    const plain = total(full.tallies, (t) => t.wire['no compression']);
+    console.table(
+      (Object.keys(clients) as Client[]).map((client) => {
+        const wire = total(full.tallies, (t) => t.wire[client]);
+        const share = wire / uncompressedBaseline;
+        return {
+          client,
+          'Accept-Encoding': clients[client],
+          'full sync wire bytes': wire,
+          'vs uncompressed in this run': `${((100 * wire) / plain).toFixed(2)} %`,
+          [`vs ${uncompressedBaseline} before compression`]: `${(100 * share).toFixed(2)} %`,
+          [`target at most ${100 * wireTarget} %`]:
+            client === 'no compression' ? 'baseline' : share <= wireTarget ? 'met' : 'NOT met',
+          'incremental wire bytes': total(next.tallies, (t) => t.wire[client]),
+        };
+      }),
     );
     const averagesRatio = next.tallies.get('averages')!.bytes / full.tallies.get('averages')!.bytes;
     console.log(

@@ -1,7 +1,9 @@
-// Starts a private data server for one browser-test worker: a fresh database in a
-// temporary folder, a free port on 127.0.0.1. Prints one line of JSON with its URL, and
+// Starts a private data server for one browser-test worker (or a benchmark): a fresh
+// database in a temporary folder, a free port on 127.0.0.1, with the options given as JSON
+// in the first argument. Prints one line of JSON with its URL, and
 // stops (removing its folder) when its parent closes stdin or sends SIGTERM/SIGINT.
 import { startTempServer, type TempServer } from '../dataserver/testing/tempServer';
+import type { DataServerProcessOptions } from './support/dataServerProcess';
 
 async function main(): Promise<void> {
   let server: TempServer | undefined;
@@ -21,7 +23,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop(0));
   process.on('SIGINT', () => void stop(0));
   try {
-    server = await startTempServer();
+    const options = JSON.parse(process.argv[2] ?? '{}') as DataServerProcessOptions;
+    server = await startTempServer(options);
     process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
   } catch (failure) {
     process.stderr.write(`data server did not start: ${String(failure)}\n`);

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { FeedClock } from './clock';
 import { DataStore, type Row } from './database';
+import { chooseCoding, EncodedBodies, entityTag, matchesNoneMatch } from './encoding';
 import { tickMs } from './measure';
 import { BadRequest, parseQuery, readAfter, readIds, readStationNumber } from './query';
 
@@ -16,7 +17,11 @@ export interface DataServerOptions {
   speed?: number;
   /** Start from a freshly seeded database. */
   reset?: boolean;
+  /** Seed a national network of this many stations instead of the demo network. */
+  stations?: number;
   now?: () => Date;
+  /** Compress answers where the request allows it (on unless false). */
+  compression?: boolean;
 }
 
 export interface RunningDataServer {
@@ -64,7 +69,7 @@ export function isLoopback(address: string | undefined): boolean {
 function send(
   response: ServerResponse,
   status: number,
-  body: string,
+  body: string | Buffer,
   headers: Record<string, string> = {},
   contentType = 'application/json; charset=utf-8',
 ): void {
@@ -83,6 +88,11 @@ const sendJson = (
   value: unknown,
   headers?: Record<string, string>,
 ) => send(response, status, JSON.stringify(value), headers);
+
+// Answers change with every 20-minute step and every move of the clock, and a client takes
+// the time it asked as its next `after`: an answer reused unasked would make it skip what
+// changed since. So caches keep answers but ask each time, and the tag makes that cheap.
+const dataCacheControl = 'no-cache';
 
 function readFaults(value: unknown): Faults {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -142,9 +152,12 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
   const store = DataStore.open(opts.dbFile, {
     reset: opts.reset,
     seedUntil: clock.feedTime(),
+    stations: opts.stations,
   });
   let faults: Faults = { mode: null };
   const pendingSlow = new Set<NodeJS.Timeout>();
+  const compression = opts.compression ?? true;
+  const encodedBodies = new EncodedBodies();
 
   const catchUp = () => store.advance(clock.feedTime(), clock.now());
   catchUp();
@@ -159,7 +172,44 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
     return store.averages(readStationNumber(values), { after });
   }
 
-  function sendData(response: ServerResponse, path: DataPath, rows: Row[]): void {
+  /** A data answer with its tag: 304 when the client holds it, compressed where asked. */
+  async function sendCacheable(response: ServerResponse, rows: Row[]): Promise<void> {
+    const request = response.req;
+    const body = JSON.stringify(rows);
+    const tag = entityTag(body);
+    const headers: Record<string, string> = {
+      ...corsHeaders,
+      'Cache-Control': dataCacheControl,
+      ETag: tag,
+    };
+    if (compression) headers.Vary = 'Accept-Encoding';
+    if (matchesNoneMatch(request.headers['if-none-match'], tag)) {
+      response.writeHead(304, headers);
+      return void response.end();
+    }
+    const bytes = Buffer.byteLength(body);
+    const coding = compression
+      ? chooseCoding(request.headers['accept-encoding'], bytes)
+      : 'identity';
+    if (coding === null) {
+      const refusal = {
+        error: 'no acceptable content coding: this server sends br, gzip or identity',
+      };
+      return sendJson(
+        response,
+        406,
+        refusal,
+        compression ? { ...corsHeaders, Vary: 'Accept-Encoding' } : corsHeaders,
+      );
+    }
+    if (coding === 'identity') return send(response, 200, body, headers);
+    const encoded = await encodedBodies.get(coding, tag, body);
+    // The client may have gone while the body was compressed.
+    if (response.destroyed) return;
+    send(response, 200, encoded, { ...headers, 'Content-Encoding': coding });
+  }
+
+  function sendData(response: ServerResponse, path: DataPath, rows: Row[]): void | Promise<void> {
     const mode = faults.paths && !faults.paths.includes(path) ? null : faults.mode;
     switch (mode) {
       case 'status500':
@@ -195,7 +245,7 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
         return;
       }
       default:
-        return sendJson(response, 200, rows, corsHeaders);
+        return sendCacheable(response, rows);
     }
   }
 
@@ -253,7 +303,7 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
       }
       const values = parseQuery(rawQuery);
       catchUp();
-      sendData(response, path as DataPath, answerData(path as DataPath, values));
+      await sendData(response, path as DataPath, answerData(path as DataPath, values));
     } catch (failure) {
       if (failure instanceof BadRequest) {
         return sendJson(response, 400, { error: failure.message }, corsHeaders);

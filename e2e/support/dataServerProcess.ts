@@ -12,14 +12,22 @@ export interface DataServerProcess {
   close(): Promise<void>;
 }
 
+/** What may be asked of the server: sent as JSON, so plain values only. */
+export interface DataServerProcessOptions {
+  stations?: number;
+  compression?: boolean;
+}
+
 /**
  * Runs e2e/dataserver.ts in its own Node process (through tsx, as the server runs in
  * development) and resolves once it has printed its URL.
  */
-export function startDataServerProcess(): Promise<DataServerProcess> {
+export function startDataServerProcess(
+  options: DataServerProcessOptions = {},
+): Promise<DataServerProcess> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(repoRoot, 'e2e', 'dataserver.ts')],
+    ['--import', 'tsx', join(repoRoot, 'e2e', 'dataserver.ts'), JSON.stringify(options)],
     { cwd: repoRoot, stdio: ['pipe', 'pipe', 'pipe'] },
   );
   let stderr = '';
