@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Checks of the native widget module that run without an Android SDK: resources well-formed and
-// resolvable, Kotlin lint, autolinking, the app manifest the config plugin produces (introspect
-// and a real prebuild into a temporary copy), and the Android bundle with its "widget" root.
-// Each check skips, saying why, only when the tool it needs is missing.
+// resolvable, Kotlin lint, the module's Kotlin compiled (resources linked by aapt2), autolinking,
+// the app manifest the config plugin produces (introspect and a real prebuild into a temporary
+// copy), and the Android bundle with its "widget" root.
+// The compile check installs the Debian packages it needs when it runs as root, and otherwise
+// fails naming them; the other checks skip, saying why, only when the tool they need is missing.
 // Usage: node scripts/check-native.mjs [--only name,name]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,6 +21,23 @@ const { XML } = require('expo/config-plugins');
 const plugin = require(path.join(moduleDir, 'plugin', 'withSharedStorageWidget.js'));
 
 const PLUGIN_ENTRY = './modules/shared-storage/app.plugin.js';
+const MODULE_PACKAGE = 'kz.nimbora.sharedstorage';
+const DECLARATIONS = path.join(moduleDir, '__tests__', 'declarations');
+const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
+const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
+// Widget info attributes of API 31, unknown to the API 29 framework resources.
+const NEWER_ATTRIBUTES = ['previewLayout', 'targetCellWidth', 'targetCellHeight'];
+// Real library sources compiled with the module: React Native's activity and delegate (Java,
+// read for their declarations) and the small Kotlin files around them.
+const REAL_SOURCES = [
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/ReactActivity.java',
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/ReactActivityDelegate.java',
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/defaults/DefaultReactActivityDelegate.kt',
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/DefaultHardwareBackBtnHandler.kt',
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/PermissionAwareActivity.kt',
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/PermissionListener.kt',
+  'expo-modules-core/android/src/main/java/expo/modules/kotlin/providers/AppContextProvider.kt',
+];
 const MODULE_CLASS = 'kz.nimbora.sharedstorage.SharedStorageModule';
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -147,6 +166,196 @@ function checkKotlinLint() {
   ];
   run(ktlint, ['--relative', ...patterns]);
   return 'ktlint finds nothing in the module Kotlin';
+}
+
+// What the compile needs from Debian: Android's resource linker with the framework resources it
+// links against (API 29), and Android's org.json. No android.jar is packaged: the platform types
+// the module uses are declared in its test folder.
+const DEBIAN_NEEDS = [
+  { what: 'aapt2', package: 'aapt', present: () => hasCommand('aapt2', 'version') },
+  {
+    what: 'java',
+    package: 'openjdk-17-jre-headless',
+    present: () => hasCommand('java', '-version'),
+  },
+  {
+    what: FRAMEWORK_RES,
+    package: 'android-framework-res',
+    present: () => fs.existsSync(FRAMEWORK_RES),
+  },
+  {
+    what: ANDROID_JSON,
+    package: 'libandroid-json-java',
+    present: () => fs.existsSync(ANDROID_JSON),
+  },
+];
+
+function ensureDebianPackages() {
+  let missing = DEBIAN_NEEDS.filter((need) => !need.present());
+  if (missing.length === 0) return;
+  const packages = missing.map((need) => need.package);
+  const canInstall = process.getuid?.() === 0 && hasCommand('apt-get', '--version');
+  if (canInstall) {
+    console.log(`      installing ${packages.join(' ')} with apt-get`);
+    const apt = { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }, stdio: 'inherit' };
+    run('apt-get', ['update'], apt);
+    run('apt-get', ['install', '-y', '--no-install-recommends', ...packages], apt);
+    missing = missing.filter((need) => !need.present());
+  }
+  if (missing.length) {
+    throw new Error(
+      `missing ${missing.map((need) => need.what).join(', ')}: install the Debian packages ` +
+        `${missing.map((need) => need.package).join(' ')} (apt-get install, as root)`,
+    );
+  }
+}
+
+/** Text with spaces only between names, so that a declaration matches however its lines are broken. */
+const squeezed = (text) =>
+  text
+    .replace(/\s+/g, ' ')
+    .replace(/ ?([^\w ]) ?/g, '$1')
+    .replace(/,\)/g, ')');
+
+/**
+ * The heads of the declarations in a Kotlin declarations file: a class, object or constructor up
+ * to its supertypes, a function or property up to its body.
+ */
+function declarationHeads(source) {
+  const heads = [];
+  const start =
+    /^[ \t]*((?:(?:public|open|abstract|inline|override|internal|protected|final)\s+)*(?:class|interface|object|fun|val|var|constructor)\b)/gm;
+  for (const match of source.matchAll(start)) {
+    const classLike = /\b(class|interface|object|constructor)\b/.test(match[1]);
+    let depth = 0;
+    let end = match.index + match[0].length - match[1].length;
+    const from = end;
+    for (; end < source.length; end += 1) {
+      const char = source[end];
+      if (char === '(' || char === '<') depth += 1;
+      else if (char === ')' || (char === '>' && source[end - 1] !== '-')) depth -= 1;
+      else if (depth === 0 && (char === '{' || char === '\n')) break;
+      else if (depth === 0 && char === '=' && source[end + 1] !== '=') break;
+      else if (depth === 0 && classLike && char === ':') break;
+    }
+    heads.push(source.slice(from, end).trim());
+  }
+  return heads;
+}
+
+/**
+ * Each Kotlin declarations file names the real sources it stands for; every declaration head in it
+ * must be found in those sources, so the compile sees what the real library offers.
+ */
+function checkMirrors() {
+  const files = filesUnder(DECLARATIONS, '.kt');
+  let heads = 0;
+  for (const file of files) {
+    const source = fs.readFileSync(file, 'utf8');
+    const origins = [...source.matchAll(/^\/\/ Mirrors: (\S+)$/gm)].map((match) =>
+      path.join(root, 'node_modules', match[1]),
+    );
+    if (origins.length === 0) throw new Error(`${relative(file)} names no real source it mirrors`);
+    const absent = origins.filter((origin) => !fs.existsSync(origin));
+    if (absent.length) throw new Error(`${relative(file)} mirrors missing ${absent.map(relative)}`);
+    const real = squeezed(origins.map((origin) => fs.readFileSync(origin, 'utf8')).join('\n'));
+    for (const head of declarationHeads(source)) {
+      const wanted = squeezed(head);
+      const found = [...real.matchAll(new RegExp(escapeRegExp(wanted), 'g'))].some(
+        // A head ending in a name must not match the start of a longer name.
+        (match) => !/\w$/.test(wanted) || !/\w/.test(real[match.index + wanted.length] ?? ''),
+      );
+      if (!found)
+        throw new Error(`${relative(file)}: "${head}" is not in ${origins.map(relative)}`);
+      heads += 1;
+    }
+  }
+  return heads;
+}
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The module's resources linked by aapt2 against the framework's, giving the R class the Kotlin
+ * is compiled with. The framework resources Debian has are API 29's, which lacks the widget
+ * attributes of API 31 (older versions ignore them); those are left out of this link only.
+ */
+function linkResources(work) {
+  const res = path.join(work, 'res');
+  fs.cpSync(resDir, res, { recursive: true });
+  const newer = new RegExp(`\\s+android:(${NEWER_ATTRIBUTES.join('|')})="[^"]*"`, 'g');
+  for (const file of filesUnder(res, '.xml')) {
+    const text = fs.readFileSync(file, 'utf8');
+    fs.writeFileSync(file, text.replace(newer, ''));
+  }
+  const manifest = path.join(work, 'AndroidManifest.xml');
+  fs.writeFileSync(
+    manifest,
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${MODULE_PACKAGE}"/>`,
+  );
+  const compiled = path.join(work, 'compiled.zip');
+  const gen = path.join(work, 'gen');
+  fs.mkdirSync(gen);
+  run('aapt2', ['compile', '--dir', res, '-o', compiled]);
+  run('aapt2', [
+    'link',
+    '-I',
+    FRAMEWORK_RES,
+    '--manifest',
+    manifest,
+    '-o',
+    path.join(work, 'linked.apk'),
+    '--java',
+    gen,
+    compiled,
+  ]);
+  return gen;
+}
+
+async function checkKotlinCompile() {
+  ensureDebianPackages();
+  const kotlinc = path.join(root, 'node_modules', 'kotlin-compiler', 'bin', 'kotlinc');
+  if (!fs.existsSync(kotlinc))
+    throw new Error('node_modules/kotlin-compiler is missing: run npm install');
+  const mirrored = checkMirrors();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbora-kotlin-'));
+  try {
+    const gen = linkResources(work);
+    const classes = path.join(work, 'classes');
+    const sources = [
+      path.join(moduleDir, 'android', 'src', 'main', 'java'),
+      path.join(moduleDir, 'plugin', 'android'),
+      DECLARATIONS,
+      gen,
+      ...REAL_SOURCES.map((file) => path.join(root, 'node_modules', file)),
+    ];
+    run(kotlinc, [
+      '-jvm-target',
+      '17',
+      '-no-reflect',
+      '-Werror',
+      '-cp',
+      ANDROID_JSON,
+      '-d',
+      classes,
+      ...sources,
+    ]);
+    const compiled = filesUnder(path.join(classes, ...MODULE_PACKAGE.split('.')), '.class');
+    const kotlinFiles = [
+      ...filesUnder(path.join(moduleDir, 'android'), '.kt'),
+      ...filesUnder(path.join(moduleDir, 'plugin'), '.kt'),
+    ];
+    const missing = kotlinFiles
+      .flatMap((file) => [
+        ...fs.readFileSync(file, 'utf8').matchAll(/^(?:internal )?(?:class|object) (\w+)/gm),
+      ])
+      .map((match) => match[1])
+      .filter((name) => !compiled.some((file) => path.basename(file) === `${name}.class`));
+    if (missing.length) throw new Error(`no class files for ${missing.join(', ')}`);
+    return `${kotlinFiles.length} Kotlin files compile (Kotlin 2.1.20, warnings as errors) into ${compiled.length} classes, with the resources linked by aapt2 and ${mirrored} declarations matched against the Expo and React Native sources`;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 }
 
 function checkAutolinking() {
@@ -301,6 +510,7 @@ function checkExport() {
 const CHECKS = {
   resources: checkResources,
   ktlint: checkKotlinLint,
+  kotlin: checkKotlinCompile,
   autolinking: checkAutolinking,
   introspect: checkIntrospect,
   prebuild: checkPrebuild,
