@@ -19,9 +19,13 @@ const resDir = path.join(moduleDir, 'android', 'src', 'main', 'res');
 const require = createRequire(path.join(root, 'package.json'));
 const { XML } = require('expo/config-plugins');
 const plugin = require(path.join(moduleDir, 'plugin', 'withSharedStorageWidget.js'));
+const iosPlugin = require(path.join(moduleDir, 'plugin', 'withSharedStorageWidgetIos.js'));
+const plistParser = require('@expo/plist').default;
+const xcode = require('xcode');
 
 const PLUGIN_ENTRY = './modules/shared-storage/app.plugin.js';
 const MODULE_PACKAGE = 'kz.nimbora.sharedstorage';
+const IOS_MODULE_CLASS = 'SharedStorageModule';
 const DECLARATIONS = path.join(moduleDir, '__tests__', 'declarations');
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
@@ -369,7 +373,16 @@ function checkAutolinking() {
   );
   if (found.length !== 1)
     throw new Error(`${MODULE_CLASS} is linked ${found.length} times, not once`);
-  return `autolinking finds ${found[0].packageName} with ${MODULE_CLASS}`;
+  const ios = run(bin('expo-modules-autolinking'), ['resolve', '--platform', 'ios', '--json']);
+  const pods = JSON.parse(ios).modules.filter(
+    (entry) =>
+      entry.pods?.some(
+        (pod) => fs.realpathSync(pod.podspecDir) === fs.realpathSync(path.join(moduleDir, 'ios')),
+      ) && entry.modules?.some((module) => module.class === IOS_MODULE_CLASS),
+  );
+  if (pods.length !== 1)
+    throw new Error(`the iOS ${IOS_MODULE_CLASS} is linked ${pods.length} times, not once`);
+  return `autolinking finds ${found[0].packageName} with ${MODULE_CLASS} on Android and ${IOS_MODULE_CLASS} in its pod on iOS`;
 }
 
 /** The widget's entries in an xml2js-shaped manifest, each expected exactly once. */
@@ -449,10 +462,14 @@ function bareTemplate(work) {
   return path.join(work, name);
 }
 
-async function checkPrebuild() {
+/**
+ * Runs `expo prebuild` twice for one platform into a temporary copy of the app; `inspect` checks
+ * each pass's project and returns what must not change between the passes.
+ */
+async function prebuildTwice(platform, inspect) {
   appPlugins();
   const expo = bin('expo');
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbora-prebuild-'));
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), `nimbora-prebuild-${platform}-`));
   try {
     const template = bareTemplate(work);
     const project = path.join(work, 'app');
@@ -462,18 +479,27 @@ async function checkPrebuild() {
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
     fs.symlinkSync(path.join(root, 'modules'), path.join(project, 'modules'));
 
-    const manifestFile = path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-    const texts = [];
+    const snapshots = [];
     for (let pass = 1; pass <= 2; pass += 1) {
-      run(expo, ['prebuild', '--platform', 'android', '--no-install', '--template', template], {
+      run(expo, ['prebuild', '--platform', platform, '--no-install', '--template', template], {
         cwd: project,
       });
-      const text = fs.readFileSync(manifestFile, 'utf8');
-      checkManifest(await XML.parseXMLAsync(text), `generated manifest, prebuild ${pass}`);
-      texts.push(text);
+      snapshots.push(await inspect(project, pass));
     }
-    if (texts[0] !== texts[1]) throw new Error('a second prebuild changed the generated manifest');
+    const changed = Object.keys({ ...snapshots[0], ...snapshots[1] }).filter(
+      (key) => snapshots[0][key] !== snapshots[1][key],
+    );
+    if (changed.length) throw new Error(`a second prebuild changed ${changed.join(', ')}`);
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
 
+async function checkPrebuild() {
+  await prebuildTwice('android', async (project, pass) => {
+    const manifestFile = path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const text = fs.readFileSync(manifestFile, 'utf8');
+    checkManifest(await XML.parseXMLAsync(text), `generated manifest, prebuild ${pass}`);
     const activity = plugin.activityTarget(path.join(project, 'android'));
     const expected = fs.readFileSync(
       path.join(moduleDir, 'plugin', 'android', 'WidgetConfigActivity.kt'),
@@ -484,10 +510,108 @@ async function checkPrebuild() {
         `the configuration activity was not written to ${path.relative(project, activity)}`,
       );
     }
-    return 'two prebuilds give one manifest with the widget entries once, and the activity source';
-  } finally {
-    fs.rmSync(work, { recursive: true, force: true });
+    return { 'the generated manifest': text };
+  });
+  return 'two prebuilds give one manifest with the widget entries once, and the activity source';
+}
+
+/** Every file of the generated iOS project (CocoaPods is not run here), by path. */
+function iosTree(ios) {
+  return Object.fromEntries(
+    filesUnder(ios, '').map((file) => [path.relative(ios, file), fs.readFileSync(file, 'utf8')]),
+  );
+}
+
+function parsePlist(file) {
+  try {
+    return plistParser.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`${path.basename(file)} does not parse: ${error.message}`);
   }
+}
+
+/** The generated Xcode project: the widget extension once, embedded in the app, and its files. */
+function checkIosProject(ios) {
+  const tree = iosTree(ios);
+  const projectFile = Object.keys(tree).find((file) => file.endsWith('.xcodeproj/project.pbxproj'));
+  if (!projectFile) throw new Error('no Xcode project was generated');
+  const project = xcode.project(path.join(ios, projectFile)).parseSync();
+  const targets = project.pbxNativeTargetSection();
+  const named = (name) =>
+    Object.keys(targets).filter(
+      (key) => !key.endsWith('_comment') && targets[key].name?.replace(/"/g, '') === name,
+    );
+  const widgets = named(iosPlugin.TARGET);
+  if (widgets.length !== 1) throw new Error(`${widgets.length} widget extension targets, not one`);
+  const widget = targets[widgets[0]];
+  if (widget.productType !== '"com.apple.product-type.app-extension"')
+    throw new Error(`the widget target is a ${widget.productType}`);
+  const app = project.getFirstTarget();
+  const embeds = Object.values(project.hash.project.objects.PBXCopyFilesBuildPhase ?? {}).filter(
+    (phase) =>
+      typeof phase === 'object' &&
+      String(phase.dstSubfolderSpec) === '13' &&
+      phase.files.some((file) => file.comment?.includes(`${iosPlugin.TARGET}.appex`)) &&
+      app.firstTarget.buildPhases.some(
+        (entry) => project.hash.project.objects.PBXCopyFilesBuildPhase[entry.value] === phase,
+      ),
+  );
+  if (embeds.length !== 1) throw new Error('the app does not embed the widget extension once');
+
+  const settingsOf = (target) =>
+    project
+      .pbxXCConfigurationList()
+      [target.buildConfigurationList].buildConfigurations.map(
+        ({ value }) => project.pbxXCBuildConfigurationSection()[value].buildSettings,
+      );
+  const entitlementsOf = (target) => {
+    const files = [
+      ...new Set(settingsOf(target).map((settings) => settings.CODE_SIGN_ENTITLEMENTS)),
+    ];
+    if (files.length !== 1 || !files[0]) throw new Error(`${target.name}: entitlements ${files}`);
+    return parsePlist(path.join(ios, files[0].replace(/"/g, '')));
+  };
+  const group = iosPlugin.appGroupOf(
+    JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo,
+    {},
+  );
+  for (const [what, target] of [
+    ['the app', app.firstTarget],
+    ['the widget', widget],
+  ]) {
+    const entitlements = entitlementsOf(target);
+    if (!entitlements[iosPlugin.GROUPS_ENTITLEMENT]?.includes(group))
+      throw new Error(`${what}'s entitlements lack the App Group ${group}`);
+    if ('aps-environment' in entitlements)
+      throw new Error(`${what}'s entitlements ask for push notifications`);
+  }
+  const plists = Object.keys(tree).filter((file) => /\.(plist|entitlements)$/.test(file));
+  const infos = plists.map((file) => [file, parsePlist(path.join(ios, file))]);
+  const widgetInfo = infos.find(([file]) => file === `${iosPlugin.TARGET}/Info.plist`)?.[1];
+  if (widgetInfo?.NSExtension?.NSExtensionPointIdentifier !== 'com.apple.widgetkit-extension')
+    throw new Error('the widget Info.plist does not declare a WidgetKit extension');
+  const groupsInInfo = infos.filter(([, info]) => info[iosPlugin.APP_GROUP_KEY] === group);
+  if (groupsInInfo.length !== 2)
+    throw new Error(
+      `${groupsInInfo.length} Info.plists name the App Group, not the app's and the widget's`,
+    );
+  const swift = fs.readFileSync(
+    path.join(moduleDir, 'plugin', 'ios', `${iosPlugin.TARGET}.swift`),
+    'utf8',
+  );
+  if (tree[`${iosPlugin.TARGET}/${iosPlugin.TARGET}.swift`] !== swift)
+    throw new Error('the widget source was not written into the project');
+  return { tree, plists: plists.length };
+}
+
+async function checkIosPrebuild() {
+  let plists = 0;
+  await prebuildTwice('ios', (project) => {
+    const result = checkIosProject(path.join(project, 'ios'));
+    plists = result.plists;
+    return result.tree;
+  });
+  return `two prebuilds give one identical iOS project with the widget extension embedded once, the App Group in both entitlements (no push entitlement) and ${plists} plists that parse`;
 }
 
 function checkExport() {
@@ -514,6 +638,7 @@ const CHECKS = {
   autolinking: checkAutolinking,
   introspect: checkIntrospect,
   prebuild: checkPrebuild,
+  'ios-prebuild': checkIosPrebuild,
   export: checkExport,
 };
 
