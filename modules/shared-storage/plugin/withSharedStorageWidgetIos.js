@@ -81,9 +81,31 @@ function addWidgetTarget(project, { bundleIdentifier }) {
   if (findTarget(project, TARGET)) return project;
   const files = [`${TARGET}.swift`, 'Info.plist', ENTITLEMENTS_FILE];
   const group = project.addPbxGroup(files, TARGET, TARGET);
+  // Only the Swift source is built; the group made build entries for the plist and entitlements too.
+  const buildFiles = project.pbxBuildFileSection();
+  const notBuilt = group.pbxGroup.children
+    .filter((/** @type {{ comment: string }} */ child) => !child.comment.endsWith('.swift'))
+    .map((/** @type {{ value: string }} */ child) => child.value);
+  for (const key of Object.keys(buildFiles)) {
+    if (notBuilt.includes(buildFiles[key]?.fileRef)) {
+      delete buildFiles[key];
+      delete buildFiles[`${key}_comment`];
+    }
+  }
   project.addToPbxGroup(group.uuid, project.getFirstProject().firstProject.mainGroup);
 
   const target = project.addTarget(TARGET, 'app_extension', TARGET, `${bundleIdentifier}.widget`);
+  // The xcode package writes fields it leaves unset as the text "undefined", which Xcode would
+  // take for a file's type.
+  const references = project.pbxFileReferenceSection();
+  for (const id of [
+    ...group.pbxGroup.children.map((/** @type {{ value: string }} */ child) => child.value),
+    target.pbxNativeTarget.productReference,
+  ]) {
+    for (const field of Object.keys(references[id])) {
+      if (references[id][field] === undefined) delete references[id][field];
+    }
+  }
   project.addBuildPhase([`${TARGET}.swift`], 'PBXSourcesBuildPhase', 'Sources', target.uuid);
   project.addBuildPhase([], 'PBXResourcesBuildPhase', 'Resources', target.uuid);
   project.addBuildPhase([], 'PBXFrameworksBuildPhase', 'Frameworks', target.uuid);
