@@ -98,6 +98,10 @@ async function moduleResources() {
     style: new Set(),
     id: new Set(),
   };
+  for (const file of filesUnder(resDir, '.png')) {
+    const folder = path.basename(path.dirname(file)).split('-')[0];
+    if (folder === 'drawable') found.drawable.add(path.basename(file, '.png'));
+  }
   for (const file of filesUnder(resDir, '.xml')) {
     const folder = path.basename(path.dirname(file)).split('-')[0];
     const text = fs.readFileSync(file, 'utf8');
