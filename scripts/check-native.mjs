@@ -561,6 +561,11 @@ function checkIosProject(ios) {
       ),
   );
   if (embeds.length !== 1) throw new Error('the app does not embed the widget extension once');
+  const dependencies = app.firstTarget.dependencies.map(
+    ({ value }) => project.hash.project.objects.PBXTargetDependency?.[value]?.target,
+  );
+  if (!dependencies.includes(widgets[0]))
+    throw new Error('the app does not depend on the widget extension');
 
   const settingsOf = (target) =>
     project

@@ -100,6 +100,11 @@ describe('addWidgetTarget', () => {
     expect(embeds).toHaveLength(1);
     expect(String(embeds[0].dstSubfolderSpec)).toBe('13');
     expect(comments(embeds[0].files)).toEqual([`${TARGET}.appex in Copy Files`]);
+    // The app builds the extension first.
+    const dependencies = app.dependencies.map(
+      ({ value }: { value: string }) => phases.PBXTargetDependency[value].target,
+    );
+    expect(dependencies).toEqual([key]);
     // Nothing written as the text "undefined" (Xcode would read it as a file type).
     expect(project.writeSync()).not.toMatch(/= undefined;/);
 

@@ -14,12 +14,12 @@ public class SharedStorageModule: Module {
       guard let data = json.data(using: .utf8),
             (try? JSONSerialization.jsonObject(with: data)) is [String: Any]
       else { throw InvalidPayloadException() }
-      try Self.store(json, forKey: "payload")
+      try SharedStorageModule.store(json, forKey: "payload")
     }
 
     AsyncFunction("setLang") { (code: String) in
-      guard Self.languages.contains(code) else { throw UnknownLanguageException(code) }
-      try Self.store(code, forKey: "lang")
+      guard SharedStorageModule.languages.contains(code) else { throw UnknownLanguageException(code) }
+      try SharedStorageModule.store(code, forKey: "lang")
     }
 
     // iOS has no configuration screen to end: the station is chosen in the app.

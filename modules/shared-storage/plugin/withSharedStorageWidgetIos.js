@@ -94,6 +94,11 @@ function addWidgetTarget(project, { bundleIdentifier }) {
   }
   project.addToPbxGroup(group.uuid, project.getFirstProject().firstProject.mainGroup);
 
+  // addTarget makes the app depend on the extension only where these sections exist already, and
+  // the bare project has none.
+  const objects = project.hash.project.objects;
+  objects.PBXTargetDependency ??= {};
+  objects.PBXContainerItemProxy ??= {};
   const target = project.addTarget(TARGET, 'app_extension', TARGET, `${bundleIdentifier}.widget`);
   // The xcode package writes fields it leaves unset as the text "undefined", which Xcode would
   // take for a file's type.
