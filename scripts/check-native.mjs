@@ -27,6 +27,7 @@ const PLUGIN_ENTRY = './modules/shared-storage/app.plugin.js';
 const MODULE_PACKAGE = 'kz.nimbora.sharedstorage';
 const IOS_MODULE_CLASS = 'SharedStorageModule';
 const DECLARATIONS = path.join(moduleDir, '__tests__', 'declarations');
+const JVM_TESTS = path.join(moduleDir, '__tests__', 'jvm');
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
 // Widget info attributes of API 31, unknown to the API 29 framework resources.
@@ -171,6 +172,7 @@ function checkKotlinLint() {
   const patterns = [
     'modules/shared-storage/android/**/*.kt',
     'modules/shared-storage/plugin/**/*.kt',
+    'modules/shared-storage/__tests__/jvm/**/*.kt',
   ];
   run(ktlint, ['--relative', ...patterns]);
   return 'ktlint finds nothing in the module Kotlin';
@@ -182,9 +184,9 @@ function checkKotlinLint() {
 const DEBIAN_NEEDS = [
   { what: 'aapt2', package: 'aapt', present: () => hasCommand('aapt2', 'version') },
   {
-    what: 'java',
-    package: 'openjdk-17-jre-headless',
-    present: () => hasCommand('java', '-version'),
+    what: 'java and javac',
+    package: 'openjdk-17-jdk-headless',
+    present: () => hasCommand('java', '-version') && hasCommand('javac', '-version'),
   },
   {
     what: FRAMEWORK_RES,
@@ -320,6 +322,47 @@ function linkResources(work) {
   return gen;
 }
 
+/**
+ * Runs the module's JVM tests: compiled against the module's classes, with the Android
+ * declarations compiled by javac to run them.
+ */
+function runOnJvm(kotlinc, classes, work) {
+  const lib = path.join(root, 'node_modules', 'kotlin-compiler', 'lib');
+  const androidClasses = path.join(work, 'android-classes');
+  run('javac', [
+    '-nowarn',
+    '-d',
+    androidClasses,
+    ...['android', 'androidx'].flatMap((name) =>
+      filesUnder(path.join(DECLARATIONS, name), '.java'),
+    ),
+  ]);
+  const testClasses = path.join(work, 'test-classes');
+  const classpath = [
+    classes,
+    androidClasses,
+    ANDROID_JSON,
+    path.join(lib, 'kotlin-stdlib.jar'),
+    path.join(lib, 'kotlin-test.jar'),
+  ];
+  run(kotlinc, [
+    '-jvm-target',
+    '17',
+    '-no-reflect',
+    '-Werror',
+    `-Xfriend-paths=${classes}`,
+    '-cp',
+    classpath.join(path.delimiter),
+    '-d',
+    testClasses,
+    JVM_TESTS,
+  ]);
+  for (const file of filesUnder(JVM_TESTS, 'Test.kt')) {
+    const main = `${MODULE_PACKAGE}.${path.basename(file, '.kt')}Kt`;
+    run('java', ['-cp', [testClasses, ...classpath].join(path.delimiter), main]);
+  }
+}
+
 async function checkKotlinCompile() {
   ensureDebianPackages();
   const kotlinc = path.join(root, 'node_modules', 'kotlin-compiler', 'bin', 'kotlinc');
@@ -360,7 +403,8 @@ async function checkKotlinCompile() {
       .map((match) => match[1])
       .filter((name) => !compiled.some((file) => path.basename(file) === `${name}.class`));
     if (missing.length) throw new Error(`no class files for ${missing.join(', ')}`);
-    return `${kotlinFiles.length} Kotlin files compile (Kotlin 2.1.20, warnings as errors) into ${compiled.length} classes, with the resources linked by aapt2 and ${mirrored} declarations matched against the Expo and React Native sources`;
+    runOnJvm(kotlinc, classes, work);
+    return `${kotlinFiles.length} Kotlin files compile (Kotlin 2.1.20, warnings as errors) into ${compiled.length} classes, with the resources linked by aapt2 and ${mirrored} declarations matched against the Expo and React Native sources; the JVM tests of the configuration record pass`;
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
