@@ -404,7 +404,7 @@ async function checkKotlinCompile() {
       .filter((name) => !compiled.some((file) => path.basename(file) === `${name}.class`));
     if (missing.length) throw new Error(`no class files for ${missing.join(', ')}`);
     runOnJvm(kotlinc, classes, work);
-    return `${kotlinFiles.length} Kotlin files compile (Kotlin 2.1.20, warnings as errors) into ${compiled.length} classes, with the resources linked by aapt2 and ${mirrored} declarations matched against the Expo and React Native sources; the JVM tests of the configuration record pass`;
+    return `${kotlinFiles.length} Kotlin files compile (Kotlin 2.1.20, warnings as errors) into ${compiled.length} classes, with the resources linked by aapt2 and ${mirrored} declarations matched against the Expo and React Native sources; the JVM tests pass`;
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

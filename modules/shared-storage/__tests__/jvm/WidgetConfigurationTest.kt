@@ -127,16 +127,4 @@ private val cases =
         },
     )
 
-fun main() {
-    val failed =
-        cases.mapNotNull { (name, case) ->
-            try {
-                case()
-                null
-            } catch (failure: AssertionError) {
-                "$name: ${failure.message}"
-            }
-        }
-    failed.forEach { System.err.println("failed: $it") }
-    if (failed.isNotEmpty()) kotlin.system.exitProcess(1)
-}
+fun main() = runCases(cases)
