@@ -179,8 +179,8 @@ function checkKotlinLint() {
 }
 
 // What the compile needs from Debian: Android's resource linker with the framework resources it
-// links against (API 29), and Android's org.json. No android.jar is packaged: the platform types
-// the module uses are declared in its test folder.
+// links against (API 29), Android's org.json, and a JDK (kotlinc, javac and the JVM tests). No
+// android.jar is packaged: the platform types the module uses are declared in its test folder.
 const DEBIAN_NEEDS = [
   { what: 'aapt2', package: 'aapt', present: () => hasCommand('aapt2', 'version') },
   {
