@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Checks of the native widget module that run without an Android SDK: resources well-formed and
-// resolvable, Kotlin lint, autolinking, the app manifest the config plugin produces (introspect
-// and a real prebuild into a temporary copy), and the Android bundle with its "widget" root.
-// Each check skips, saying why, only when the tool it needs is missing.
+// resolvable, Kotlin lint, the module's Kotlin compiled (resources linked by aapt2), autolinking,
+// the app manifest the config plugin produces (introspect and a real prebuild into a temporary
+// copy), and the Android bundle with its "widget" root.
+// The compile check installs the Debian packages it needs when it runs as root, and otherwise
+// fails naming them; the other checks skip, saying why, only when the tool they need is missing.
 // Usage: node scripts/check-native.mjs [--only name,name]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,8 +19,30 @@ const resDir = path.join(moduleDir, 'android', 'src', 'main', 'res');
 const require = createRequire(path.join(root, 'package.json'));
 const { XML } = require('expo/config-plugins');
 const plugin = require(path.join(moduleDir, 'plugin', 'withSharedStorageWidget.js'));
+const iosPlugin = require(path.join(moduleDir, 'plugin', 'withSharedStorageWidgetIos.js'));
+const plistParser = require('@expo/plist').default;
+const xcode = require('xcode');
 
 const PLUGIN_ENTRY = './modules/shared-storage/app.plugin.js';
+const MODULE_PACKAGE = 'kz.nimbora.sharedstorage';
+const IOS_MODULE_CLASS = 'SharedStorageModule';
+const DECLARATIONS = path.join(moduleDir, '__tests__', 'declarations');
+const JVM_TESTS = path.join(moduleDir, '__tests__', 'jvm');
+const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
+const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
+// Widget info attributes of API 31, unknown to the API 29 framework resources.
+const NEWER_ATTRIBUTES = ['previewLayout', 'targetCellWidth', 'targetCellHeight'];
+// Real library sources compiled with the module: React Native's activity and delegate (Java,
+// read for their declarations) and the small Kotlin files around them.
+const REAL_SOURCES = [
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/ReactActivity.java',
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/ReactActivityDelegate.java',
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/defaults/DefaultReactActivityDelegate.kt',
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/DefaultHardwareBackBtnHandler.kt',
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/PermissionAwareActivity.kt',
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/PermissionListener.kt',
+  'expo-modules-core/android/src/main/java/expo/modules/kotlin/providers/AppContextProvider.kt',
+];
 const MODULE_CLASS = 'kz.nimbora.sharedstorage.SharedStorageModule';
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -75,6 +99,10 @@ async function moduleResources() {
     style: new Set(),
     id: new Set(),
   };
+  for (const file of filesUnder(resDir, '.png')) {
+    const folder = path.basename(path.dirname(file)).split('-')[0];
+    if (folder === 'drawable') found.drawable.add(path.basename(file, '.png'));
+  }
   for (const file of filesUnder(resDir, '.xml')) {
     const folder = path.basename(path.dirname(file)).split('-')[0];
     const text = fs.readFileSync(file, 'utf8');
@@ -144,9 +172,242 @@ function checkKotlinLint() {
   const patterns = [
     'modules/shared-storage/android/**/*.kt',
     'modules/shared-storage/plugin/**/*.kt',
+    'modules/shared-storage/__tests__/jvm/**/*.kt',
   ];
   run(ktlint, ['--relative', ...patterns]);
   return 'ktlint finds nothing in the module Kotlin';
+}
+
+// What the compile needs from Debian: Android's resource linker with the framework resources it
+// links against (API 29), Android's org.json, and a JDK (kotlinc, javac and the JVM tests). No
+// android.jar is packaged: the platform types the module uses are declared in its test folder.
+const DEBIAN_NEEDS = [
+  { what: 'aapt2', package: 'aapt', present: () => hasCommand('aapt2', 'version') },
+  {
+    what: 'java and javac',
+    package: 'openjdk-17-jdk-headless',
+    present: () => hasCommand('java', '-version') && hasCommand('javac', '-version'),
+  },
+  {
+    what: FRAMEWORK_RES,
+    package: 'android-framework-res',
+    present: () => fs.existsSync(FRAMEWORK_RES),
+  },
+  {
+    what: ANDROID_JSON,
+    package: 'libandroid-json-java',
+    present: () => fs.existsSync(ANDROID_JSON),
+  },
+];
+
+function ensureDebianPackages() {
+  let missing = DEBIAN_NEEDS.filter((need) => !need.present());
+  if (missing.length === 0) return;
+  const packages = missing.map((need) => need.package);
+  const canInstall = process.getuid?.() === 0 && hasCommand('apt-get', '--version');
+  if (canInstall) {
+    console.log(`      installing ${packages.join(' ')} with apt-get`);
+    const apt = { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }, stdio: 'inherit' };
+    run('apt-get', ['update'], apt);
+    run('apt-get', ['install', '-y', '--no-install-recommends', ...packages], apt);
+    missing = missing.filter((need) => !need.present());
+  }
+  if (missing.length) {
+    throw new Error(
+      `missing ${missing.map((need) => need.what).join(', ')}: install the Debian packages ` +
+        `${missing.map((need) => need.package).join(' ')} (apt-get install, as root)`,
+    );
+  }
+}
+
+/** Text with spaces only between names, so that a declaration matches however its lines are broken. */
+const squeezed = (text) =>
+  text
+    .replace(/\s+/g, ' ')
+    .replace(/ ?([^\w ]) ?/g, '$1')
+    .replace(/,\)/g, ')');
+
+/**
+ * The heads of the declarations in a Kotlin declarations file: a class, object or constructor up
+ * to its supertypes, a function or property up to its body.
+ */
+function declarationHeads(source) {
+  const heads = [];
+  const start =
+    /^[ \t]*((?:(?:public|open|abstract|inline|override|internal|protected|final)\s+)*(?:class|interface|object|fun|val|var|constructor)\b)/gm;
+  for (const match of source.matchAll(start)) {
+    const classLike = /\b(class|interface|object|constructor)\b/.test(match[1]);
+    let depth = 0;
+    let end = match.index + match[0].length - match[1].length;
+    const from = end;
+    for (; end < source.length; end += 1) {
+      const char = source[end];
+      if (char === '(' || char === '<') depth += 1;
+      else if (char === ')' || (char === '>' && source[end - 1] !== '-')) depth -= 1;
+      else if (depth === 0 && (char === '{' || char === '\n')) break;
+      else if (depth === 0 && char === '=' && source[end + 1] !== '=') break;
+      else if (depth === 0 && classLike && char === ':') break;
+    }
+    heads.push(source.slice(from, end).trim());
+  }
+  return heads;
+}
+
+/**
+ * Each Kotlin declarations file names the real sources it stands for; every declaration head in it
+ * must be found in those sources, so the compile sees what the real library offers.
+ */
+function checkMirrors() {
+  const files = filesUnder(DECLARATIONS, '.kt');
+  let heads = 0;
+  for (const file of files) {
+    const source = fs.readFileSync(file, 'utf8');
+    const origins = [...source.matchAll(/^\/\/ Mirrors: (\S+)$/gm)].map((match) =>
+      path.join(root, 'node_modules', match[1]),
+    );
+    if (origins.length === 0) throw new Error(`${relative(file)} names no real source it mirrors`);
+    const absent = origins.filter((origin) => !fs.existsSync(origin));
+    if (absent.length) throw new Error(`${relative(file)} mirrors missing ${absent.map(relative)}`);
+    const real = squeezed(origins.map((origin) => fs.readFileSync(origin, 'utf8')).join('\n'));
+    for (const head of declarationHeads(source)) {
+      const wanted = squeezed(head);
+      const found = [...real.matchAll(new RegExp(escapeRegExp(wanted), 'g'))].some(
+        // A head ending in a name must not match the start of a longer name.
+        (match) => !/\w$/.test(wanted) || !/\w/.test(real[match.index + wanted.length] ?? ''),
+      );
+      if (!found)
+        throw new Error(`${relative(file)}: "${head}" is not in ${origins.map(relative)}`);
+      heads += 1;
+    }
+  }
+  return heads;
+}
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The module's resources linked by aapt2 against the framework's, giving the R class the Kotlin
+ * is compiled with. The framework resources Debian has are API 29's, which lacks the widget
+ * attributes of API 31 (older versions ignore them); those are left out of this link only.
+ */
+function linkResources(work) {
+  const res = path.join(work, 'res');
+  fs.cpSync(resDir, res, { recursive: true });
+  const newer = new RegExp(`\\s+android:(${NEWER_ATTRIBUTES.join('|')})="[^"]*"`, 'g');
+  for (const file of filesUnder(res, '.xml')) {
+    const text = fs.readFileSync(file, 'utf8');
+    fs.writeFileSync(file, text.replace(newer, ''));
+  }
+  const manifest = path.join(work, 'AndroidManifest.xml');
+  fs.writeFileSync(
+    manifest,
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${MODULE_PACKAGE}"/>`,
+  );
+  const compiled = path.join(work, 'compiled.zip');
+  const gen = path.join(work, 'gen');
+  fs.mkdirSync(gen);
+  run('aapt2', ['compile', '--dir', res, '-o', compiled]);
+  run('aapt2', [
+    'link',
+    '-I',
+    FRAMEWORK_RES,
+    '--manifest',
+    manifest,
+    '-o',
+    path.join(work, 'linked.apk'),
+    '--java',
+    gen,
+    compiled,
+  ]);
+  return gen;
+}
+
+/**
+ * Runs the module's JVM tests: compiled against the module's classes, with the Android
+ * declarations compiled by javac to run them.
+ */
+function runOnJvm(kotlinc, classes, work) {
+  const lib = path.join(root, 'node_modules', 'kotlin-compiler', 'lib');
+  const androidClasses = path.join(work, 'android-classes');
+  run('javac', [
+    '-nowarn',
+    '-d',
+    androidClasses,
+    ...['android', 'androidx'].flatMap((name) =>
+      filesUnder(path.join(DECLARATIONS, name), '.java'),
+    ),
+  ]);
+  const testClasses = path.join(work, 'test-classes');
+  const classpath = [
+    classes,
+    androidClasses,
+    ANDROID_JSON,
+    path.join(lib, 'kotlin-stdlib.jar'),
+    path.join(lib, 'kotlin-test.jar'),
+  ];
+  run(kotlinc, [
+    '-jvm-target',
+    '17',
+    '-no-reflect',
+    '-Werror',
+    `-Xfriend-paths=${classes}`,
+    '-cp',
+    classpath.join(path.delimiter),
+    '-d',
+    testClasses,
+    JVM_TESTS,
+  ]);
+  for (const file of filesUnder(JVM_TESTS, 'Test.kt')) {
+    const main = `${MODULE_PACKAGE}.${path.basename(file, '.kt')}Kt`;
+    run('java', ['-cp', [testClasses, ...classpath].join(path.delimiter), main]);
+  }
+}
+
+async function checkKotlinCompile() {
+  ensureDebianPackages();
+  const kotlinc = path.join(root, 'node_modules', 'kotlin-compiler', 'bin', 'kotlinc');
+  if (!fs.existsSync(kotlinc))
+    throw new Error('node_modules/kotlin-compiler is missing: run npm install');
+  const mirrored = checkMirrors();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbora-kotlin-'));
+  try {
+    const gen = linkResources(work);
+    const classes = path.join(work, 'classes');
+    const sources = [
+      path.join(moduleDir, 'android', 'src', 'main', 'java'),
+      path.join(moduleDir, 'plugin', 'android'),
+      DECLARATIONS,
+      gen,
+      ...REAL_SOURCES.map((file) => path.join(root, 'node_modules', file)),
+    ];
+    run(kotlinc, [
+      '-jvm-target',
+      '17',
+      '-no-reflect',
+      '-Werror',
+      '-cp',
+      ANDROID_JSON,
+      '-d',
+      classes,
+      ...sources,
+    ]);
+    const compiled = filesUnder(path.join(classes, ...MODULE_PACKAGE.split('.')), '.class');
+    const kotlinFiles = [
+      ...filesUnder(path.join(moduleDir, 'android'), '.kt'),
+      ...filesUnder(path.join(moduleDir, 'plugin'), '.kt'),
+    ];
+    const missing = kotlinFiles
+      .flatMap((file) => [
+        ...fs.readFileSync(file, 'utf8').matchAll(/^(?:internal )?(?:class|object) (\w+)/gm),
+      ])
+      .map((match) => match[1])
+      .filter((name) => !compiled.some((file) => path.basename(file) === `${name}.class`));
+    if (missing.length) throw new Error(`no class files for ${missing.join(', ')}`);
+    runOnJvm(kotlinc, classes, work);
+    return `${kotlinFiles.length} Kotlin files compile (Kotlin 2.1.20, warnings as errors) into ${compiled.length} classes, with the resources linked by aapt2 and ${mirrored} declarations matched against the Expo and React Native sources; the JVM tests pass`;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 }
 
 function checkAutolinking() {
@@ -160,7 +421,16 @@ function checkAutolinking() {
   );
   if (found.length !== 1)
     throw new Error(`${MODULE_CLASS} is linked ${found.length} times, not once`);
-  return `autolinking finds ${found[0].packageName} with ${MODULE_CLASS}`;
+  const ios = run(bin('expo-modules-autolinking'), ['resolve', '--platform', 'ios', '--json']);
+  const pods = JSON.parse(ios).modules.filter(
+    (entry) =>
+      entry.pods?.some(
+        (pod) => fs.realpathSync(pod.podspecDir) === fs.realpathSync(path.join(moduleDir, 'ios')),
+      ) && entry.modules?.some((module) => module.class === IOS_MODULE_CLASS),
+  );
+  if (pods.length !== 1)
+    throw new Error(`the iOS ${IOS_MODULE_CLASS} is linked ${pods.length} times, not once`);
+  return `autolinking finds ${found[0].packageName} with ${MODULE_CLASS} on Android and ${IOS_MODULE_CLASS} in its pod on iOS`;
 }
 
 /** The widget's entries in an xml2js-shaped manifest, each expected exactly once. */
@@ -240,10 +510,14 @@ function bareTemplate(work) {
   return path.join(work, name);
 }
 
-async function checkPrebuild() {
+/**
+ * Runs `expo prebuild` twice for one platform into a temporary copy of the app; `inspect` checks
+ * each pass's project and returns what must not change between the passes.
+ */
+async function prebuildTwice(platform, inspect) {
   appPlugins();
   const expo = bin('expo');
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbora-prebuild-'));
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), `nimbora-prebuild-${platform}-`));
   try {
     const template = bareTemplate(work);
     const project = path.join(work, 'app');
@@ -253,18 +527,27 @@ async function checkPrebuild() {
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
     fs.symlinkSync(path.join(root, 'modules'), path.join(project, 'modules'));
 
-    const manifestFile = path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-    const texts = [];
+    const snapshots = [];
     for (let pass = 1; pass <= 2; pass += 1) {
-      run(expo, ['prebuild', '--platform', 'android', '--no-install', '--template', template], {
+      run(expo, ['prebuild', '--platform', platform, '--no-install', '--template', template], {
         cwd: project,
       });
-      const text = fs.readFileSync(manifestFile, 'utf8');
-      checkManifest(await XML.parseXMLAsync(text), `generated manifest, prebuild ${pass}`);
-      texts.push(text);
+      snapshots.push(await inspect(project, pass));
     }
-    if (texts[0] !== texts[1]) throw new Error('a second prebuild changed the generated manifest');
+    const changed = Object.keys({ ...snapshots[0], ...snapshots[1] }).filter(
+      (key) => snapshots[0][key] !== snapshots[1][key],
+    );
+    if (changed.length) throw new Error(`a second prebuild changed ${changed.join(', ')}`);
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
 
+async function checkPrebuild() {
+  await prebuildTwice('android', async (project, pass) => {
+    const manifestFile = path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const text = fs.readFileSync(manifestFile, 'utf8');
+    checkManifest(await XML.parseXMLAsync(text), `generated manifest, prebuild ${pass}`);
     const activity = plugin.activityTarget(path.join(project, 'android'));
     const expected = fs.readFileSync(
       path.join(moduleDir, 'plugin', 'android', 'WidgetConfigActivity.kt'),
@@ -275,10 +558,113 @@ async function checkPrebuild() {
         `the configuration activity was not written to ${path.relative(project, activity)}`,
       );
     }
-    return 'two prebuilds give one manifest with the widget entries once, and the activity source';
-  } finally {
-    fs.rmSync(work, { recursive: true, force: true });
+    return { 'the generated manifest': text };
+  });
+  return 'two prebuilds give one manifest with the widget entries once, and the activity source';
+}
+
+/** Every file of the generated iOS project (CocoaPods is not run here), by path. */
+function iosTree(ios) {
+  return Object.fromEntries(
+    filesUnder(ios, '').map((file) => [path.relative(ios, file), fs.readFileSync(file, 'utf8')]),
+  );
+}
+
+function parsePlist(file) {
+  try {
+    return plistParser.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`${path.basename(file)} does not parse: ${error.message}`);
   }
+}
+
+/** The generated Xcode project: the widget extension once, embedded in the app, and its files. */
+function checkIosProject(ios) {
+  const tree = iosTree(ios);
+  const projectFile = Object.keys(tree).find((file) => file.endsWith('.xcodeproj/project.pbxproj'));
+  if (!projectFile) throw new Error('no Xcode project was generated');
+  const project = xcode.project(path.join(ios, projectFile)).parseSync();
+  const targets = project.pbxNativeTargetSection();
+  const named = (name) =>
+    Object.keys(targets).filter(
+      (key) => !key.endsWith('_comment') && targets[key].name?.replace(/"/g, '') === name,
+    );
+  const widgets = named(iosPlugin.TARGET);
+  if (widgets.length !== 1) throw new Error(`${widgets.length} widget extension targets, not one`);
+  const widget = targets[widgets[0]];
+  if (widget.productType !== '"com.apple.product-type.app-extension"')
+    throw new Error(`the widget target is a ${widget.productType}`);
+  const app = project.getFirstTarget();
+  const embeds = Object.values(project.hash.project.objects.PBXCopyFilesBuildPhase ?? {}).filter(
+    (phase) =>
+      typeof phase === 'object' &&
+      String(phase.dstSubfolderSpec) === '13' &&
+      phase.files.some((file) => file.comment?.includes(`${iosPlugin.TARGET}.appex`)) &&
+      app.firstTarget.buildPhases.some(
+        (entry) => project.hash.project.objects.PBXCopyFilesBuildPhase[entry.value] === phase,
+      ),
+  );
+  if (embeds.length !== 1) throw new Error('the app does not embed the widget extension once');
+  const dependencies = app.firstTarget.dependencies.map(
+    ({ value }) => project.hash.project.objects.PBXTargetDependency?.[value]?.target,
+  );
+  if (!dependencies.includes(widgets[0]))
+    throw new Error('the app does not depend on the widget extension');
+
+  const settingsOf = (target) =>
+    project
+      .pbxXCConfigurationList()
+      [target.buildConfigurationList].buildConfigurations.map(
+        ({ value }) => project.pbxXCBuildConfigurationSection()[value].buildSettings,
+      );
+  const entitlementsOf = (target) => {
+    const files = [
+      ...new Set(settingsOf(target).map((settings) => settings.CODE_SIGN_ENTITLEMENTS)),
+    ];
+    if (files.length !== 1 || !files[0]) throw new Error(`${target.name}: entitlements ${files}`);
+    return parsePlist(path.join(ios, files[0].replace(/"/g, '')));
+  };
+  const group = iosPlugin.appGroupOf(
+    JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo,
+    {},
+  );
+  for (const [what, target] of [
+    ['the app', app.firstTarget],
+    ['the widget', widget],
+  ]) {
+    const entitlements = entitlementsOf(target);
+    if (!entitlements[iosPlugin.GROUPS_ENTITLEMENT]?.includes(group))
+      throw new Error(`${what}'s entitlements lack the App Group ${group}`);
+    if ('aps-environment' in entitlements)
+      throw new Error(`${what}'s entitlements ask for push notifications`);
+  }
+  const plists = Object.keys(tree).filter((file) => /\.(plist|entitlements)$/.test(file));
+  const infos = plists.map((file) => [file, parsePlist(path.join(ios, file))]);
+  const widgetInfo = infos.find(([file]) => file === `${iosPlugin.TARGET}/Info.plist`)?.[1];
+  if (widgetInfo?.NSExtension?.NSExtensionPointIdentifier !== 'com.apple.widgetkit-extension')
+    throw new Error('the widget Info.plist does not declare a WidgetKit extension');
+  const groupsInInfo = infos.filter(([, info]) => info[iosPlugin.APP_GROUP_KEY] === group);
+  if (groupsInInfo.length !== 2)
+    throw new Error(
+      `${groupsInInfo.length} Info.plists name the App Group, not the app's and the widget's`,
+    );
+  const swift = fs.readFileSync(
+    path.join(moduleDir, 'plugin', 'ios', `${iosPlugin.TARGET}.swift`),
+    'utf8',
+  );
+  if (tree[`${iosPlugin.TARGET}/${iosPlugin.TARGET}.swift`] !== swift)
+    throw new Error('the widget source was not written into the project');
+  return { tree, plists: plists.length };
+}
+
+async function checkIosPrebuild() {
+  let plists = 0;
+  await prebuildTwice('ios', (project) => {
+    const result = checkIosProject(path.join(project, 'ios'));
+    plists = result.plists;
+    return result.tree;
+  });
+  return `two prebuilds give one identical iOS project with the widget extension embedded once, the App Group in both entitlements (no push entitlement) and ${plists} plists that parse`;
 }
 
 function checkExport() {
@@ -301,9 +687,11 @@ function checkExport() {
 const CHECKS = {
   resources: checkResources,
   ktlint: checkKotlinLint,
+  kotlin: checkKotlinCompile,
   autolinking: checkAutolinking,
   introspect: checkIntrospect,
   prebuild: checkPrebuild,
+  'ios-prebuild': checkIosPrebuild,
   export: checkExport,
 };
 

@@ -45,9 +45,11 @@ function MainStatusBar({ children }: { children: ReactNode }) {
 export interface AppProps {
   /** The widget's configuration: the station picker alone, with no screen stack. */
   forWidget?: boolean;
+  /** With `forWidget`: the widget is already placed and a station is to be chosen anew. */
+  reconfigure?: boolean;
 }
 
-export function App({ forWidget = false }: AppProps) {
+export function App({ forWidget = false, reconfigure = false }: AppProps) {
   const fontsReady = useAppFonts();
 
   useEffect(() => {
@@ -67,7 +69,7 @@ export function App({ forWidget = false }: AppProps) {
             <ProcessingOverlay />
             {fontsReady ? (
               forWidget ? (
-                <StationPickerScreen forWidget />
+                <StationPickerScreen forWidget reconfigure={reconfigure} />
               ) : (
                 <NavigationContainer>
                   <AppNavigator />
@@ -81,9 +83,15 @@ export function App({ forWidget = false }: AppProps) {
   );
 }
 
+/** The properties the native widget part starts the "widget" root with. */
+export interface WidgetConfigurationProps {
+  /** True when the configuration was opened for a widget already placed (its reconfigure action). */
+  reconfigure?: unknown;
+}
+
 /** The root the native widget part starts to configure a widget. */
-export function WidgetConfiguration() {
-  return <App forWidget />;
+export function WidgetConfiguration({ reconfigure }: WidgetConfigurationProps) {
+  return <App forWidget reconfigure={reconfigure === true} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-export { App, WidgetConfiguration, type AppProps } from './App';
+export { App, WidgetConfiguration, type AppProps, type WidgetConfigurationProps } from './App';
 export { connectServices } from './connectServices';
 export { AppNavigator, popToExisting } from './AppNavigator';
 export { Divider } from './Divider';

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-/** The native side of the home-screen widget (Android only). */
+/** The native side of the home-screen widget (Android and iOS). */
 export interface SharedStorageModule {
   /** Stores the widget payload (compact JSON text) and redraws the placed widgets. */
   set(json: string): Promise<void>;
@@ -12,7 +12,7 @@ export interface SharedStorageModule {
 
 /**
  * The module, or null where the native widget part does not exist (web,
- * iOS, tests): callers treat null as "no widget to tell".
+ * tests): callers treat null as "no widget to tell".
  */
 export function getSharedStorage(): SharedStorageModule | null {
   return requireOptionalNativeModule<SharedStorageModule>('SharedStorage');

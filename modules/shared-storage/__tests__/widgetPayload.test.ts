@@ -68,10 +68,10 @@ describe('the payload the widget reads', () => {
 
   it('fills its slots in the order of the widget columns', () => {
     expect(contract.slots).toEqual([...WIDGET_CODES]);
-    const layout = read('android/src/main/res/layout/shared_storage_widget.xml');
+    const layout = read('android/src/main/res/layout/shared_storage_widget_content.xml');
     const labels = [...layout.matchAll(/@string\/(shared_storage_\w+)/g)]
       .map((match) => match[1])
-      .filter((name) => name !== 'shared_storage_empty');
+      .filter((name) => !name.startsWith('shared_storage_sample_'));
     const values = [...layout.matchAll(/@\+id\/shared_storage_(el\d)_value/g)].map((m) => m[1]);
 
     // Each label is the code drawn as the app draws it: digits and full stops small and lowered.
@@ -89,8 +89,68 @@ describe('the payload the widget reads', () => {
     ['values', en],
     ['values-ru', ru],
     ['values-kk', kk],
-  ])('shows the empty prompt of the app in %s', (folder, table) => {
+  ])('shows the empty prompt of the app in %s, and has the preview’s samples', (folder, table) => {
     expect(stringResource(folder, 'shared_storage_empty')).toBe(table['Widget.Empty.Data']);
+    for (const name of ['shared_storage_sample_station', 'shared_storage_sample_date'])
+      expect(stringResource(folder, name)).toMatch(/\S/);
+  });
+});
+
+describe('the preview', () => {
+  const layout = (name: string) => read(`android/src/main/res/layout/${name}.xml`);
+  const includes = (xml: string) =>
+    [...xml.matchAll(/<include\s([^>]*)\/>/g)].map((match) => ({
+      layout: /layout="@layout\/(\w+)"/.exec(match[1])?.[1],
+      visibility: /android:visibility="(\w+)"/.exec(match[1])?.[1],
+    }));
+
+  it('shows the live content with its samples, which the widget hides until it has drawn a payload', () => {
+    expect(includes(layout('shared_storage_widget'))).toEqual([
+      { layout: 'shared_storage_widget_content', visibility: 'gone' },
+    ]);
+    expect(includes(layout('shared_storage_widget_preview'))).toEqual([
+      { layout: 'shared_storage_widget_content', visibility: undefined },
+    ]);
+    const content = layout('shared_storage_widget_content');
+    expect(content).not.toMatch(/android:visibility=/);
+    // Every slot has a sample value and colour, which the renderer always replaces.
+    const samples = [...content.matchAll(/_value"[^>]*android:text="([^"]+)"/g)];
+    expect(samples).toHaveLength(5);
+    const renderer = read('android/src/main/java/kz/nimbora/sharedstorage/WidgetRenderer.kt');
+    expect(renderer).toMatch(/setTextColor\(SLOT_VIEWS\[index\], slot\.color \?: VALUE_COLOR\)/);
+  });
+
+  it('is the picture before Android 12 and the layout from it on', () => {
+    const info = read('android/src/main/res/xml/shared_storage_widget_info.xml');
+    expect(/android:previewLayout="@layout\/(\w+)"/.exec(info)?.[1]).toBe(
+      'shared_storage_widget_preview',
+    );
+    const image = /android:previewImage="@drawable\/(\w+)"/.exec(info)?.[1];
+    const png = fs.readFileSync(path.join(res, 'drawable-nodpi', `${image}.png`));
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+  });
+});
+
+describe('the iOS widget', () => {
+  const swift = read('plugin/ios/SharedStorageWidget.swift');
+
+  it('reads the payload through the same member names, in the slot order', () => {
+    const members = [...swift.matchAll(/"(stationName|date|el\dColor|el\dValue)"/g)].map(
+      (match) => match[1],
+    );
+    expect([...members].sort()).toEqual([...contract.members].sort());
+    const slotMembers = (list: string[]) => list.filter((name) => /^el\d/.test(name));
+    expect(slotMembers(members)).toEqual(slotMembers(contract.members));
+  });
+
+  it.each([
+    ['ru', ru],
+    ['kk', kk],
+    ['en', en],
+  ])('shows the app’s empty prompt in %s', (lang, table) => {
+    const pattern =
+      lang === 'en' ? /default: return "([^"]+)"/ : new RegExp(`case "${lang}": return "([^"]+)"`);
+    expect(pattern.exec(swift)?.[1]).toBe(table['Widget.Empty.Data']);
   });
 });
 

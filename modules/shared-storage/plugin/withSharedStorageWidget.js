@@ -1,9 +1,10 @@
-// Declares the home-screen widget in the app: its receiver and configuration activity in the
-// manifest, and the activity's source in the app project (it needs Expo's activity wrapper,
-// which the module itself cannot depend on).
+// Declares the home-screen widget in the app. Android: its receiver and configuration activity in
+// the manifest, and the activity's source in the app project (it needs Expo's activity wrapper,
+// which the module itself cannot depend on). iOS: the widget extension and its App Group.
 const fs = require('fs');
 const path = require('path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { withSharedStorageWidgetIos } = require('./withSharedStorageWidgetIos');
 
 const PACKAGE = 'kz.nimbora.sharedstorage';
 const RECEIVER = `${PACKAGE}.SharedStorageWidgetProvider`;
@@ -14,7 +15,7 @@ const ACTIVITY_SOURCE = path.join(__dirname, 'android', 'WidgetConfigActivity.kt
 /**
  * @typedef {{ $: Record<string, string>, [child: string]: unknown }} ManifestElement
  * @typedef {{ manifest: { application?: ManifestElement[], [key: string]: unknown } }} AndroidManifest
- * @typedef {{ theme?: string }} WidgetOptions
+ * @typedef {{ theme?: string, appGroup?: string }} WidgetOptions
  */
 
 /** @param {string} action @returns {ManifestElement[]} */
@@ -109,7 +110,7 @@ function withSharedStorageWidget(config, options) {
     modConfig.modResults = addWidgetToManifest(modConfig.modResults, options ?? {});
     return modConfig;
   });
-  return withDangerousMod(withManifest, [
+  const withAndroid = withDangerousMod(withManifest, [
     'android',
     async (modConfig) => {
       const target = activityTarget(modConfig.modRequest.platformProjectRoot);
@@ -118,6 +119,7 @@ function withSharedStorageWidget(config, options) {
       return modConfig;
     },
   ]);
+  return withSharedStorageWidgetIos(withAndroid, options ?? {});
 }
 
 module.exports = {

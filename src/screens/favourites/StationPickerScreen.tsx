@@ -12,8 +12,11 @@ import { WidgetBridge } from '../../widget/WidgetBridge';
 import { SearchBar } from './SearchBar';
 import { StationList } from './StationList';
 
-/** In the screen stack, or alone as the widget's configuration (`forWidget` given directly). */
-export type StationPickerProps = ScreenProps<'Search'> | { forWidget: true };
+/**
+ * In the screen stack, or alone as the widget's configuration (`forWidget` given directly);
+ * `reconfigure` when that widget is already placed and its station is to be chosen anew.
+ */
+export type StationPickerProps = ScreenProps<'Search'> | { forWidget: true; reconfigure?: boolean };
 
 /**
  * Sends the widget its data and ends its configuration under the busy overlay; on failure the
@@ -31,6 +34,7 @@ async function finishWidgetConfiguration(setProcessing: (flag: boolean) => void)
 
 export function StationPickerScreen(props: StationPickerProps) {
   const entry = 'forWidget' in props && props.forWidget === true;
+  const reconfigure = entry && 'reconfigure' in props && props.reconfigure === true;
   const navigation = 'navigation' in props ? props.navigation : undefined;
   const widgetMode = entry || ('route' in props && props.route.params?.forWidget === true);
   const [searchText, setSearchText] = useState<string>();
@@ -41,7 +45,9 @@ export function StationPickerScreen(props: StationPickerProps) {
     if (!entry) return;
     // No home screen runs before this one to apply the language.
     void savedRun(() => I18n.set());
-    // With a station already chosen the configuration ends without asking.
+    // Changing a placed widget always asks.
+    if (reconfigure) return;
+    // A new widget with a station already chosen ends its configuration without asking.
     void savedRun(async () => {
       const stationId = await Database.settings.getKey('widgetStationId');
       if (!stationId) return;

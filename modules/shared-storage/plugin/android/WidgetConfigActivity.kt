@@ -24,6 +24,9 @@ class WidgetConfigActivity : ReactActivity() {
     override fun createReactActivityDelegate(): ReactActivityDelegate =
         ReactActivityDelegateWrapper(
             this,
-            object : DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled) {},
+            object : DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled) {
+                // Expo's wrapper asks the delegate for these: they become the root's properties.
+                override fun getLaunchOptions(): Bundle = WidgetConfiguration.launchOptions(this@WidgetConfigActivity)
+            },
         )
 }

@@ -11,6 +11,14 @@ class SharedStorageWidgetProvider : AppWidgetProvider() {
         appWidgetManager: AppWidgetManager,
         appWidgetIds: IntArray,
     ) {
+        WidgetStore.adoptPlaced(context, appWidgetIds)
         WidgetRenderer.redraw(context, appWidgetManager, appWidgetIds)
+    }
+
+    override fun onDeleted(
+        context: Context,
+        appWidgetIds: IntArray,
+    ) {
+        WidgetStore.forgetConfigured(context, appWidgetIds)
     }
 }

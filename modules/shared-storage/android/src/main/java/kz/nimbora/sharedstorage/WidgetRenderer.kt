@@ -20,6 +20,10 @@ internal object WidgetRenderer {
             R.id.shared_storage_el5_value,
         )
 
+    // For a slot whose colour cannot be read. Always set: the layout's own colours are the
+    // preview's samples, and a redraw keeps what the last one set.
+    private const val VALUE_COLOR = 0xFF181818.toInt()
+
     fun redrawAll(context: Context) {
         // Null where the device has no widget service, so there is nothing to redraw.
         val manager = AppWidgetManager.getInstance(context) ?: return
@@ -54,7 +58,7 @@ internal object WidgetRenderer {
         views.setTextViewText(R.id.shared_storage_date, payload.date)
         payload.slots.forEachIndexed { index, slot ->
             views.setTextViewText(SLOT_VIEWS[index], slot.value)
-            slot.color?.let { views.setTextColor(SLOT_VIEWS[index], it) }
+            views.setTextColor(SLOT_VIEWS[index], slot.color ?: VALUE_COLOR)
         }
         return views
     }
