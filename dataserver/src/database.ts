@@ -311,6 +311,11 @@ export class DataStore {
   };
 
   private addTick(time: number, changedAt: number): void {
+    for (const station of this.live) this.measure(station, time, changedAt);
+  }
+
+  /** One station's readings at the time, and its level from them. */
+  private measure(station: LiveStation, time: number, changedAt: number): number {
     this.statements ??= {
       average: this.db.prepare(
         `INSERT OR REPLACE INTO averages (stationId, date, code, value, unit, pdk, changedAt)
@@ -319,13 +324,30 @@ export class DataStore {
       stationLevel: this.db.prepare('UPDATE stations SET pdk = ?, changedAt = ? WHERE id = ?'),
     };
     const { average, stationLevel } = this.statements;
-    for (const station of this.live) {
-      const readings = readingsAt(station.id, station.profile, time);
-      for (const r of readings) {
-        average.run(station.id, time, r.code, r.value, r.unit, r.pdk ?? null, changedAt);
-      }
-      stationLevel.run(highestRatio(readings), changedAt, station.id);
+    const readings = readingsAt(station.id, station.profile, time);
+    for (const r of readings) {
+      average.run(station.id, time, r.code, r.value, r.unit, r.pdk ?? null, changedAt);
     }
+    const level = highestRatio(readings);
+    stationLevel.run(level, changedAt, station.id);
+    return level;
+  }
+
+  /**
+   * Gives an active station a new pollution level (its dominant pollutant's ratio to the limit
+   * before the daily swing) from now on, and measures its latest readings again with it, marked
+   * as changed at `changedAt`. Answers the station's new level, or undefined for no such station.
+   */
+  setLevel(stationId: number, level: number, changedAt: number): number | undefined {
+    const station = this.live.find((candidate) => candidate.id === stationId);
+    if (!station) return undefined;
+    station.profile = { ...station.profile, level };
+    return this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE stations SET profile = ? WHERE id = ?')
+        .run(JSON.stringify(station.profile), stationId);
+      return this.measure(station, this.lastTickMs, changedAt);
+    })();
   }
 
   /**
