@@ -336,17 +336,23 @@ export class DataStore {
   /**
    * Gives an active station a new pollution level (its dominant pollutant's ratio to the limit
    * before the daily swing) from now on, and measures its latest readings again with it, marked
-   * as changed at `changedAt`. Answers the station's new level, or undefined for no such station.
+   * as changed at `changedAt`. Answers the station's new ratio and its level before, or
+   * undefined for no such station.
    */
-  setLevel(stationId: number, level: number, changedAt: number): number | undefined {
+  setLevel(
+    stationId: number,
+    level: number,
+    changedAt: number,
+  ): { pdk: number; previousLevel: number } | undefined {
     const station = this.live.find((candidate) => candidate.id === stationId);
     if (!station) return undefined;
+    const previousLevel = station.profile.level;
     station.profile = { ...station.profile, level };
     return this.db.transaction(() => {
       this.db
         .prepare('UPDATE stations SET profile = ? WHERE id = ?')
         .run(JSON.stringify(station.profile), stationId);
-      return this.measure(station, this.lastTickMs, changedAt);
+      return { pdk: this.measure(station, this.lastTickMs, changedAt), previousLevel };
     })();
   }
 

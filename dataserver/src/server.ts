@@ -224,11 +224,11 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
         throw new BadRequest('"level" must be a number from 0 to 100');
       }
       catchUp();
-      const pdk = store.setLevel(stationId as number, level, clock.now());
-      if (pdk === undefined) {
+      const changed = store.setLevel(stationId as number, level, clock.now());
+      if (!changed) {
         return sendJson(response, 404, { error: `no active station ${String(stationId)}` });
       }
-      return sendJson(response, 200, { stationId, pdk });
+      return sendJson(response, 200, { stationId, ...changed });
     }
     const minutes = (body as { advanceMinutes?: unknown } | null)?.advanceMinutes;
     if (typeof minutes !== 'number' || !(minutes >= 0 && minutes <= 14 * 24 * 60)) {

@@ -7,15 +7,24 @@ const api = (): typeof Notification | undefined =>
 let opener: ((stationId: number) => void) | undefined;
 
 export async function notificationPermission(): Promise<NotificationPermission> {
-  const permission = api()?.permission;
-  if (permission === 'granted' || permission === 'denied') return permission;
-  return permission === undefined ? 'denied' : 'undetermined';
+  const notifications = api();
+  if (!notifications) return 'denied';
+  // The permissions API first: some builds (headless ones among them) keep
+  // `Notification.permission` at "denied" after the site was allowed.
+  try {
+    const status = await navigator.permissions?.query({ name: 'notifications' });
+    if (status) return status.state === 'prompt' ? 'undetermined' : status.state;
+  } catch {
+    // An older browser that cannot be asked this way.
+  }
+  const { permission } = notifications;
+  return permission === 'default' ? 'undetermined' : permission;
 }
 
 export async function requestNotificationPermission(): Promise<boolean> {
   const notifications = api();
   if (!notifications) return false;
-  if (notifications.permission === 'granted') return true;
+  if ((await notificationPermission()) === 'granted') return true;
   return (await notifications.requestPermission()) === 'granted';
 }
 
