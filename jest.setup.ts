@@ -77,3 +77,9 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(async () => null),
   clearLastNotificationResponseAsync: jest.fn(async () => undefined),
 }));
+
+// The system's share sheet, which React Native reaches through a different native module on
+// each platform; replaced on its face, so no test's spy restoring can bring the native one back.
+Object.assign(require('react-native').Share, {
+  share: jest.fn(async () => ({ action: 'sharedAction' })),
+});
