@@ -13,17 +13,24 @@ interface Shown {
 const recordNotifications = () => {
   const Real = window.Notification;
   const shown: { title: string; body?: string }[] = [];
+  const made: Notification[] = [];
   class Recorded extends Real {
     constructor(title: string, options?: NotificationOptions) {
       super(title, options);
       shown.push({ title, body: options?.body });
+      made.push(this);
     }
   }
   Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
   Object.defineProperty(Recorded, 'requestPermission', {
     value: (...args: []) => Real.requestPermission(...args),
   });
-  Object.assign(window, { Notification: Recorded, shownNotifications: shown });
+  Object.assign(window, {
+    Notification: Recorded,
+    shownNotifications: shown,
+    // What the browser does when the user clicks a notification.
+    clickNotification: (index: number) => made[index].onclick?.(new Event('click')),
+  });
 };
 
 const shown = (page: Page) =>
@@ -78,6 +85,15 @@ test('a favourite rising into "High" is told once, and again after it fell and r
     const notices = await shown(page);
     expect(notices.map((notice) => notice.title)).toEqual([title, title]);
     expect(notices[0].body).toMatch(/^Almaty\. Worst: \S+, \d+\.\d × PDK$/);
+
+    // A click on the notice opens its station.
+    await page.evaluate(() =>
+      (window as unknown as { clickNotification: (index: number) => void }).clickNotification(1),
+    );
+    await expect(
+      page.getByRole('heading', { name: station.nameEn, exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('alert-opened-station.png') });
   } finally {
     await dataServer.setLevel(station.id, previousLevel);
   }
