@@ -64,3 +64,22 @@ jest.mock(
 
 // What the app's entry wires at start, so screens and operations apply languages as in the app.
 require('./src/app/connectServices').connectServices();
+
+// Local notifications: tests read what was scheduled and steer the permission answers.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4 },
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => 'notification'),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  clearLastNotificationResponseAsync: jest.fn(async () => undefined),
+}));
+
+// The system's share sheet, which React Native reaches through a different native module on
+// each platform; replaced on its face, so no test's spy restoring can bring the native one back.
+Object.assign(require('react-native').Share, {
+  share: jest.fn(async () => ({ action: 'sharedAction' })),
+});

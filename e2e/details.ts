@@ -80,9 +80,12 @@ export function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A substance tile: its code first, its value last. */
+/** A substance tile: its code first, then its value, and last how it moved in the hour, if known. */
 export function tileName(code: string, value?: string): RegExp {
-  return new RegExp(`^${escape(code)}, .*${value === undefined ? '' : `${escape(value)}$`}`);
+  const trend = '(, [^,]+ over the last hour)?';
+  return new RegExp(
+    `^${escape(code)}, .*${value === undefined ? '' : `${escape(value)}${trend}$`}`,
+  );
 }
 
 /**

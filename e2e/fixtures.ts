@@ -15,25 +15,30 @@ export interface DataServer {
   setFaults(faults: Faults): Promise<void>;
   resetFaults(): Promise<void>;
   advanceClock(minutes: number): Promise<void>;
+  /** Gives the station a new pollution level; answers its new ratio and the level it had. */
+  setLevel(stationId: number, level: number): Promise<{ pdk: number; previousLevel: number }>;
   /** GET of a data path (e.g. "/stations"), answered as JSON. */
   fetchJson<T = unknown>(path: string): Promise<T>;
 }
 
-async function post(url: string, body: unknown): Promise<void> {
+async function post<T = unknown>(url: string, body: unknown): Promise<T> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`POST ${url}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
 }
 
 function controls(url: string): DataServer {
   return {
     url,
-    setFaults: (faults) => post(`${url}/__faults`, faults),
-    resetFaults: () => post(`${url}/__faults`, { mode: null }),
-    advanceClock: (minutes) => post(`${url}/__clock`, { advanceMinutes: minutes }),
+    setFaults: async (faults) => void (await post(`${url}/__faults`, faults)),
+    resetFaults: async () => void (await post(`${url}/__faults`, { mode: null })),
+    advanceClock: async (minutes) =>
+      void (await post(`${url}/__clock`, { advanceMinutes: minutes })),
+    setLevel: (stationId, level) => post(`${url}/__level`, { stationId, level }),
     async fetchJson<T>(path: string) {
       const response = await fetch(`${url}${path}`);
       if (!response.ok) throw new Error(`GET ${path}: ${response.status}`);

@@ -123,6 +123,52 @@ describe('selection', () => {
   });
 });
 
+describe('the level switch', () => {
+  let server: TempServer;
+  beforeEach(async () => {
+    server = await startTempServer({ now: () => start });
+    // Past the seed's change times, so what the switch changes is told apart from the rest.
+    await server.control('/__clock', { advanceMinutes: 1 });
+  });
+  afterEach(() => server.close());
+
+  it.each<[string, number, (pdk: number) => boolean]>([
+    ['into "Very high"', 2, (pdk) => pdk > 1],
+    ['into "High"', 0.75, (pdk) => pdk > 0.5 && pdk <= 1],
+    ['down to the lowest band', 0.1, (pdk) => pdk <= 0.2],
+  ])(
+    'moves a station %s, sending it and its latest readings as changed',
+    async (_c, level, fits) => {
+      const set = (await server.control('/__level', { stationId: 1, level })) as Json;
+      expect(fits(set.pdk as number)).toBe(true);
+
+      const after = start.toISOString();
+      const stations = await server.getJson<Json[]>(`/stations?after=${after}&ids=`);
+      expect(stations.body.map((s) => s.id)).toEqual([1]);
+      expect(stations.body[0].pdk).toBe(set.pdk);
+      const averages = await server.getJson<Json[]>(`/averages?after=${after}&stationNumber=1`);
+      const ratios = averages.body.map((a) => (a.pdk as number | undefined) ?? 0);
+      expect(Math.max(...ratios)).toBe(set.pdk);
+      expect(datesOf(averages.body)).toHaveLength(1);
+    },
+  );
+
+  it('keeps the level for the measurements that follow', async () => {
+    await server.control('/__level', { stationId: 1, level: 2 });
+    await server.control('/__clock', { advanceMinutes: 20 });
+    const [station] = (await server.getJson<Json[]>('/stations?ids=1')).body;
+    expect(station.pdk as number).toBeGreaterThan(1);
+  });
+
+  it.each<[string, Json, RegExp]>([
+    ['an unknown station', { stationId: 99999, level: 1 }, /404/],
+    ['a station id as text', { stationId: '1', level: 1 }, /400/],
+    ['a negative level', { stationId: 1, level: -1 }, /400/],
+  ])('refuses %s', async (_case, body, status) => {
+    await expect(server.control('/__level', body)).rejects.toThrow(status);
+  });
+});
+
 describe('live feed', () => {
   it('adds a time step when the clock moves 20 minutes, changing only what it touched', async () => {
     const server = await startTempServer({ now: () => start });

@@ -405,14 +405,42 @@ export class DataStore {
   }
 
   private addTick(time: number, changedAt: number): void {
+    for (const station of this.live) this.measure(station, time, changedAt);
+  }
+
+  /** One station's readings at the time, and its level from them. */
+  private measure(station: LiveStation, time: number, changedAt: number): number {
     const { average, stationLevel } = this.writeStatements();
-    for (const station of this.live) {
-      const readings = readingsAt(station.id, station.profile, station.city, time);
-      for (const r of readings) {
-        average.run(station.id, time, r.code, r.value, r.unit, r.pdk ?? null, changedAt);
-      }
-      stationLevel.run(highestRatio(readings), changedAt, station.id);
+    const readings = readingsAt(station.id, station.profile, station.city, time);
+    for (const r of readings) {
+      average.run(station.id, time, r.code, r.value, r.unit, r.pdk ?? null, changedAt);
     }
+    const level = highestRatio(readings);
+    stationLevel.run(level, changedAt, station.id);
+    return level;
+  }
+
+  /**
+   * Gives an active station a new pollution level (its dominant pollutant's ratio to the limit
+   * before the daily swing) from now on, and measures its latest readings again with it, marked
+   * as changed at `changedAt`. Answers the station's new ratio and its level before, or
+   * undefined for no such station.
+   */
+  setLevel(
+    stationId: number,
+    level: number,
+    changedAt: number,
+  ): { pdk: number; previousLevel: number } | undefined {
+    const station = this.live.find((candidate) => candidate.id === stationId);
+    if (!station) return undefined;
+    const previousLevel = station.profile.level;
+    station.profile = { ...station.profile, level };
+    return this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE stations SET profile = ? WHERE id = ?')
+        .run(JSON.stringify(station.profile), stationId);
+      return { pdk: this.measure(station, this.lastTickMs, changedAt), previousLevel };
+    })();
   }
 
   /**

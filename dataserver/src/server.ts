@@ -41,7 +41,7 @@ export interface Faults {
 
 const dataPaths = ['/stations', '/components', '/averages'] as const;
 type DataPath = (typeof dataPaths)[number];
-const adminPaths = ['/__faults', '/__clock'];
+const adminPaths = ['/__faults', '/__clock', '/__level'];
 
 // Longer than the app waits for an answer.
 const defaultSlowMs = 35_000;
@@ -266,6 +266,19 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
     if (path === '/__faults') {
       faults = readFaults(body);
       return sendJson(response, 200, faults);
+    }
+    if (path === '/__level') {
+      const { stationId, level } = (body ?? {}) as { stationId?: unknown; level?: unknown };
+      if (!Number.isSafeInteger(stationId)) throw new BadRequest('"stationId" must be an integer');
+      if (typeof level !== 'number' || !(level >= 0 && level <= 100)) {
+        throw new BadRequest('"level" must be a number from 0 to 100');
+      }
+      catchUp();
+      const changed = store.setLevel(stationId as number, level, clock.now());
+      if (!changed) {
+        return sendJson(response, 404, { error: `no active station ${String(stationId)}` });
+      }
+      return sendJson(response, 200, { stationId, ...changed });
     }
     const minutes = (body as { advanceMinutes?: unknown } | null)?.advanceMinutes;
     if (typeof minutes !== 'number' || !(minutes >= 0 && minutes <= 14 * 24 * 60)) {

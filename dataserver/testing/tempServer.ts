@@ -75,7 +75,7 @@ export interface TempServer extends RunningDataServer {
     pathAndQuery: string,
   ): Promise<{ status: number; body: T; headers: Headers }>;
   /** POST of a JSON body to a test switch; fails unless answered with 2xx. */
-  control(path: '/__faults' | '/__clock', body: unknown): Promise<unknown>;
+  control(path: '/__faults' | '/__clock' | '/__level', body: unknown): Promise<unknown>;
 }
 
 export async function startTempServer(options: Options = {}, dbFile?: string): Promise<TempServer> {

@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, UIManager, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -10,12 +10,16 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { onNotificationOpened } from '../alerts';
 import { Colors, useAppFonts } from '../presentation';
 import { StationPickerScreen } from '../screens/favourites/StationPickerScreen';
 import { store } from '../state/store';
 import { BackgroundRefresh } from '../widget/BackgroundRefresh';
 import { AppNavigator } from './AppNavigator';
 import { ProcessingOverlay } from './ProcessingOverlay';
+import { Routes, type RootStackParamList } from './Routes';
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
 // The launch screen stays until the home screen (or the language screen) hides it.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -56,6 +60,22 @@ export function App({ forWidget = false, reconfigure = false }: AppProps) {
     void BackgroundRefresh.config();
   }, []);
 
+  // A tapped pollution alert opens its station, once the screens are there to open it on.
+  const tappedStation = useRef<number>(undefined);
+  const openTapped = () => {
+    const id = tappedStation.current;
+    if (id === undefined || !navigation.isReady()) return;
+    tappedStation.current = undefined;
+    navigation.navigate(Routes.Station, { id });
+  };
+  useEffect(() => {
+    if (forWidget) return;
+    return onNotificationOpened((id) => {
+      tappedStation.current = id;
+      openTapped();
+    });
+  }, [forWidget]);
+
   useEffect(() => {
     // No home screen runs here to hide the launch screen.
     if (forWidget && fontsReady) void SplashScreen.hideAsync().catch(() => undefined);
@@ -71,7 +91,7 @@ export function App({ forWidget = false, reconfigure = false }: AppProps) {
               forWidget ? (
                 <StationPickerScreen forWidget reconfigure={reconfigure} />
               ) : (
-                <NavigationContainer>
+                <NavigationContainer ref={navigation} onReady={openTapped}>
                   <AppNavigator />
                 </NavigationContainer>
               )

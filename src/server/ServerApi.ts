@@ -50,4 +50,18 @@ export class ServerApi extends ListClient {
     await Database.cash.update({ id: stationId, date: start });
     return averages;
   }
+
+  /**
+   * The station's averages changed since the given time, for a view that reaches further back
+   * than the fetches so far did. Moves no mark: the next `getAverages` goes on from its own.
+   */
+  static async getAverageHistory(
+    stationId: number,
+    since: Date,
+    store?: StoreStep<AverageInput>,
+  ): Promise<AverageInput[]> {
+    const averages = await this.getList(averagesRequest(since, stationId), readAverages);
+    await store?.(averages);
+    return averages;
+  }
 }

@@ -22,6 +22,9 @@ export const averageSchema: Schema<Average> = {
   },
 };
 
+const HOUR_MS = 60 * 60_000;
+const STEP_MS = 20 * 60_000;
+
 export class AverageRepo extends Repository<Average, 'id'> {
   constructor(connection: Connection) {
     super(connection, averageSchema);
@@ -46,14 +49,33 @@ export class AverageRepo extends Repository<Average, 'id'> {
    * The last local calendar day of the series, oldest first: later than the newest average's
    * time on the day before (24 hours apart except across a daylight-saving change).
    */
-  async getDailySorted(stationId: number, code: string): Promise<Average[]> {
+  getDailySorted(stationId: number, code: string): Promise<Average[]> {
+    return this.getDaysSorted(stationId, code, 1);
+  }
+
+  /** Like `getDailySorted`, over the given number of local calendar days. */
+  async getDaysSorted(stationId: number, code: string, days: number): Promise<Average[]> {
     const newest = await this.getLast(stationId, code);
     if (!newest) return [];
-    const start = dayjs(newest.date).subtract(1, 'day').valueOf();
+    const start = dayjs(newest.date).subtract(days, 'day').valueOf();
     return this.select(
       `SELECT * FROM ${this.table} WHERE stationId = ? AND code = ? AND date > ? ORDER BY date`,
       [stationId, code, start],
     );
+  }
+
+  /**
+   * The station's average of the code measured an hour before `date`: the newest one at or
+   * before that time and less than one measuring step (20 minutes) older; none across a gap.
+   */
+  async getHourBefore(stationId: number, code: string, date: Date): Promise<Average | undefined> {
+    const target = date.getTime() - HOUR_MS;
+    const [found] = await this.select(
+      `SELECT * FROM ${this.table} WHERE stationId = ? AND code = ? AND date <= ? AND date > ?
+       ORDER BY date DESC LIMIT 1`,
+      [stationId, code, target, target - STEP_MS],
+    );
+    return found;
   }
 
   /** Deletes every average from before the same local time two calendar days ago. */

@@ -1,3 +1,4 @@
+import { AlertRepo, alertSchema } from './AlertRepo';
 import { AverageRepo, averageSchema } from './AverageRepo';
 import { CashRepo, cashSchema } from './CashRepo';
 import { ComponentRepo, componentSchema } from './ComponentRepo';
@@ -5,11 +6,11 @@ import { Connection } from './connection';
 import type { SqlDriver } from './driver';
 import { openExpoDriver } from './expoDriver';
 import { savedRun } from './savedRun';
-import { createStatements, upsertRecord, type AnySchema } from './schema';
+import { addColumnStatements, createStatements, upsertRecord, type AnySchema } from './schema';
 import { SettingsRepo, settingSchema } from './SettingsRepo';
 import { StationRepo, stationSchema } from './StationRepo';
 
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 export const DATABASE_NAME = 'nimbora.db';
 
 const schemas: readonly AnySchema[] = [
@@ -18,6 +19,7 @@ const schemas: readonly AnySchema[] = [
   componentSchema,
   averageSchema,
   cashSchema,
+  alertSchema,
 ];
 
 /** Tables and indexes at the current version; a file written by a newer version is refused. */
@@ -32,6 +34,10 @@ async function prepareSchema(db: SqlDriver): Promise<void> {
   await db.transaction(async () => {
     for (const schema of schemas) {
       for (const statement of createStatements(schema)) await db.execute(statement);
+      // A file of an older version lacks the fields added since; they take their defaults.
+      const present = await db.all<{ name: string }>(`PRAGMA table_info("${schema.name}")`);
+      const names = new Set(present.map((column) => column.name));
+      for (const statement of addColumnStatements(schema, names)) await db.execute(statement);
     }
     await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
@@ -53,6 +59,7 @@ export class Database {
   static readonly components = new ComponentRepo(connection);
   static readonly averages = new AverageRepo(connection);
   static readonly cash = new CashRepo(connection);
+  static readonly alerts = new AlertRepo(connection);
 
   /**
    * Opens the database (the app's own file unless told otherwise) and makes it the repositories'.

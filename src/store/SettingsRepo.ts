@@ -17,6 +17,8 @@ export const settingSchema: Schema<Settings> = {
     favorites: { kind: 'integerList', required: true, default: '[]' },
     searchText: { kind: 'text', default: '' },
     widgetStationId: { kind: 'integer' },
+    alertsEnabled: { kind: 'boolean', default: 0 },
+    chartHours: { kind: 'integer', default: 24 },
   },
 };
 

@@ -7,6 +7,7 @@ export { StationRepo, stationSchema } from './StationRepo';
 export { ComponentRepo, componentSchema } from './ComponentRepo';
 export { AverageRepo, averageSchema } from './AverageRepo';
 export { CashRepo, cashSchema } from './CashRepo';
+export { AlertRepo, alertSchema } from './AlertRepo';
 export { getSearchString } from './search';
 export { savedRun } from './savedRun';
 export { describeFailure } from './failure';

@@ -13,6 +13,10 @@ export interface Settings {
   favorites: number[];
   searchText?: string;
   widgetStationId?: number;
+  /** Notifications when a watched station's air turns bad; off until the user turns them on. */
+  alertsEnabled?: boolean;
+  /** How many hours the pollutant chart spans: 24 or 48. */
+  chartHours?: number;
 }
 
 export interface Station {
@@ -68,6 +72,13 @@ export interface Cash {
   keys: string[];
 }
 
+/** The alert level last seen for a watched station, so that each crossing is told once. */
+export interface AlertState {
+  stationId: number;
+  level: number;
+  date: Date;
+}
+
 /** What an upsert takes: the primary key, and any other fields to change. */
 export type Upsert<T, K extends keyof T> = Pick<T, K> & Partial<Omit<T, K>>;
 
@@ -75,6 +86,7 @@ export type StationInput = Upsert<Station, 'id'>;
 export type ComponentInput = Upsert<Component, 'code'>;
 export type AverageInput = Upsert<Average, 'id'>;
 export type CashInput = Upsert<Cash, 'id'>;
+export type AlertStateInput = Upsert<AlertState, 'stationId'>;
 
 /** One city of a station search: its stations and their highest ratio. */
 export interface CityGroup {

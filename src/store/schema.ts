@@ -55,16 +55,18 @@ export function columnNames(schema: AnySchema): string[] {
   return Object.keys(schema.columns);
 }
 
+function columnDefinition(schema: AnySchema, name: string): string {
+  const column = schema.columns[name] as Column;
+  let text = `"${name}" ${sqlType[column.kind]}`;
+  if (name === schema.key) text += ' PRIMARY KEY NOT NULL';
+  else if (column.required) text += ' NOT NULL';
+  if (column.default !== undefined) text += ` DEFAULT ${literal(column.default)}`;
+  return text;
+}
+
 /** CREATE statements for the table and its indexes; safe to run on an existing file. */
 export function createStatements(schema: AnySchema): string[] {
-  const columns = columnNames(schema).map((name) => {
-    const column = schema.columns[name] as Column;
-    let text = `"${name}" ${sqlType[column.kind]}`;
-    if (name === schema.key) text += ' PRIMARY KEY NOT NULL';
-    else if (column.required) text += ' NOT NULL';
-    if (column.default !== undefined) text += ` DEFAULT ${literal(column.default)}`;
-    return text;
-  });
+  const columns = columnNames(schema).map((name) => columnDefinition(schema, name));
   const statements = [`CREATE TABLE IF NOT EXISTS "${schema.name}" (${columns.join(', ')})`];
   for (const [index, { on, where }] of Object.entries(schema.indexes ?? {})) {
     const list = on.map((name) => `"${name}"`).join(', ');
@@ -74,6 +76,16 @@ export function createStatements(schema: AnySchema): string[] {
     );
   }
   return statements;
+}
+
+/**
+ * ALTER statements adding the schema's columns that an existing table lacks. Only optional
+ * columns or ones with a default can be added to rows that exist already.
+ */
+export function addColumnStatements(schema: AnySchema, present: ReadonlySet<string>): string[] {
+  return columnNames(schema)
+    .filter((name) => !present.has(name))
+    .map((name) => `ALTER TABLE "${schema.name}" ADD COLUMN ${columnDefinition(schema, name)}`);
 }
 
 /** Why a record could not be written; names the record so that an alert can say which. */

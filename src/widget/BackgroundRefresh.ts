@@ -1,5 +1,6 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
+import { PollutionAlerts } from '../alerts';
 import { I18n } from '../i18n/I18n';
 import { Database } from '../store';
 import {
@@ -27,8 +28,15 @@ TaskManager.defineTask(WIDGET_REFRESH_TASK, async () => {
   try {
     // Without its language the widget still gets its data, with an empty date.
     await applyStoredLang().catch(() => undefined);
-    await WidgetBridge.update();
-    return BackgroundTask.BackgroundTaskResult.Success;
+    // Both steps run even when one fails: a widget that cannot refresh must not keep an alert
+    // from going out, nor the other way round.
+    const results = await Promise.allSettled([
+      WidgetBridge.update(),
+      PollutionAlerts.refreshAndCheck(),
+    ]);
+    return results.every((result) => result.status === 'fulfilled')
+      ? BackgroundTask.BackgroundTaskResult.Success
+      : BackgroundTask.BackgroundTaskResult.Failed;
   } catch {
     // The run must still end, or the system throttles the task; the next run tries again.
     return BackgroundTask.BackgroundTaskResult.Failed;

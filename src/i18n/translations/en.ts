@@ -84,6 +84,39 @@ export const en = {
   PMtot: 'Dust',
   'Chart.Label': 'Data for 24 hours',
   Finding: 'Finding...',
+  // Pollution alerts, trends, the two-day chart, sharing and advice.
+  'Settings.Alerts.Title': 'Pollution alerts: ',
+  'Settings.Alerts.On': 'On',
+  'Settings.Alerts.Off': 'Off',
+  'Settings.Alerts.Refused':
+    'Notifications are not allowed for this app. Allow them in the system or browser settings to get pollution alerts.',
+  'Alerts.Channel.Name': 'Pollution alerts',
+  'Alerts.High.Title': 'High pollution: {station}',
+  'Alerts.VeryHigh.Title': 'Very high pollution: {station}',
+  'Alerts.Body': '{city}. Worst: {substance}, {multiple} × PDK',
+  'Alerts.Body.NoSubstance': '{city}. Tap to see the measurements',
+  'Trend.Rose': 'Rose over the last hour',
+  'Trend.Fell': 'Fell over the last hour',
+  'Trend.Held': 'Held steady over the last hour',
+  'Chart.Label.48': 'Data for 48 hours',
+  'Chart.Hours.Label': 'Chart period',
+  'Chart.Hours.24': '24 h',
+  'Chart.Hours.48': '48 h',
+  'Share.Button.Title': 'Share',
+  'Share.Copied': 'Copied to the clipboard',
+  'Share.Failed': 'Could not share the measurements',
+  'Share.Level.Normal': 'low level',
+  'Share.Level.Medium': 'increased level',
+  'Share.Level.Hight': 'high level',
+  'Share.Level.VeryHight': 'very high level',
+  'Advice.Title': 'What to do',
+  'Advice.Normal': 'The air is clean: a good time for walks, sport and airing your home.',
+  'Advice.Medium':
+    'Sensitive people (children, older people, anyone with heart or lung disease) should cut down long or hard exertion outdoors; everyone else can go about as usual.',
+  'Advice.Hight':
+    'Sensitive people should avoid exertion outdoors and keep windows closed; everyone else should cut down long or hard exertion outdoors.',
+  'Advice.VeryHight':
+    'Everyone should avoid exertion outdoors and keep windows closed; sensitive people should stay indoors.',
 };
 
 export type TranslationKey = keyof typeof en;

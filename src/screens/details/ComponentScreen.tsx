@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { backHeader } from '../../app/backHeader';
 import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
 import { Colors, headerStyles, Utils } from '../../presentation';
+import { ServerApi } from '../../server';
+import { storeAverages } from '../../state/storeSteps';
 import { Database, savedRun } from '../../store';
 import type { Average } from '../../store/records';
 import { DailyChart } from './DailyChart';
@@ -15,6 +17,75 @@ import { INFO_BUTTON_SIZE, InfoButton } from './InfoButton';
 import { PdkScale } from './PdkScale';
 import { getComponentPdk, getQualityInfo } from './quality';
 import { StationInfo } from './StationInfo';
+import { TrendArrow, useTrend } from './TrendArrow';
+
+/** The chart's spans, in hours; the store keeps two days. */
+const CHART_HOURS = [24, 48] as const;
+type ChartHours = (typeof CHART_HOURS)[number];
+
+const asChartHours = (hours?: number): ChartHours => (hours === 48 ? 48 : 24);
+
+/** Two radio buttons: the chart over 24 or 48 hours. */
+function ChartHoursSwitch({
+  hours,
+  onChange,
+}: {
+  hours: ChartHours;
+  onChange: (hours: ChartHours) => void;
+}) {
+  const texts = useTexts();
+  return (
+    <View
+      style={styles.hours}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={texts['Chart.Hours.Label']}
+    >
+      {CHART_HOURS.map((option) => {
+        const checked = option === hours;
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="radio"
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+            onPress={() => onChange(option)}
+            style={[styles.hoursOption, checked && styles.hoursChecked]}
+          >
+            <Text style={[headerStyles.fontBold, styles.hoursText, checked && styles.hoursTextOn]}>
+              {texts[option === 24 ? 'Chart.Hours.24' : 'Chart.Hours.48']}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * The series over the chosen span. Two days are kept, but a station first opened today holds
+ * only the day fetched then: the earlier day is fetched once, the first time it is asked for.
+ */
+async function readSeries(
+  stationId: number,
+  code: string,
+  hours: ChartHours,
+  fillGap: boolean,
+): Promise<Average[]> {
+  const series = await Database.averages.getDaysSorted(stationId, code, hours / 24);
+  const newest = series[series.length - 1];
+  // One measuring step of slack: the oldest average lies just after the span's start.
+  const start = newest && newest.date.getTime() - (hours - 1) * HOUR_MS;
+  if (!fillGap || hours === 24 || !newest || series[0].date.getTime() <= start) return series;
+  // Offline, the chart keeps what is stored rather than raising an alert.
+  await ServerApi.getAverageHistory(
+    stationId,
+    new Date(newest.date.getTime() - hours * HOUR_MS),
+    storeAverages,
+  ).catch(() => undefined);
+  return Database.averages.getDaysSorted(stationId, code, hours / 24);
+}
 
 interface ComponentView {
   averages: Average[];
@@ -33,25 +104,53 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
     componentPdk: 0,
   });
 
+  const [hours, setHours] = useState<ChartHours>(24);
+  // Only the newest read of the series may show: a slow 48-hour read must not land after 24.
+  const latestRead = useRef(0);
+
+  /** What is stored for the span at once; then, for two days, the older day filled in. */
+  const showSeries = async (span: ChartHours, read: number) => {
+    const shown = await readSeries(stationId, componentCode, span, false);
+    if (read === latestRead.current) setView((before) => ({ ...before, averages: shown }));
+    if (span === 24) return;
+    const filled = await readSeries(stationId, componentCode, span, true);
+    if (read === latestRead.current && filled.length !== shown.length) {
+      setView((before) => ({ ...before, averages: filled }));
+    }
+  };
+
   useEffect(() => {
     void savedRun(async () => {
-      const [averages, component] = await Promise.all([
-        Database.averages.getDailySorted(stationId, componentCode),
+      const read = ++latestRead.current;
+      const [stored, component] = await Promise.all([
+        Database.settings.getKey('chartHours'),
         Database.components.getByCode(componentCode),
       ]);
-      setView({
-        averages,
+      const chosen = asChartHours(stored);
+      setHours(chosen);
+      setView((before) => ({
+        ...before,
         componentName: (component && I18n.getI18nValue(component, 'name')) ?? '',
         componentDescription: (component && I18n.getI18nValue(component, 'detail')) ?? '',
         componentPdk: getComponentPdk(componentCode, component),
-      });
+      }));
+      await showSeries(chosen, read);
     });
     // Read once, when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const changeHours = (next: ChartHours) =>
+    void savedRun(async () => {
+      setHours(next);
+      await showSeries(next, ++latestRead.current);
+      // Remembered for the next chart; the choice shown already stands if the save fails.
+      await Database.settings.saveKey('chartHours', next);
+    });
+
   const { averages, componentName, componentDescription, componentPdk } = view;
   const current = averages[averages.length - 1];
+  const trend = useTrend(current);
   if (!current) return <View style={styles.screen} />;
   const quality = getQualityInfo(current.pdk);
   return (
@@ -68,17 +167,25 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
             <Text style={[headerStyles.font, styles.unit, { color: quality.color }]}>
               {texts['Metric.UGM3.Title']}
             </Text>
+            <TrendArrow trend={trend} style={styles.trend} />
           </View>
           <Text style={[headerStyles.font, styles.status]}>{texts[quality.statusKey]}</Text>
         </View>
         <PdkScale pdk={current.pdk ?? 0} componentPdk={componentPdk} />
+      </View>
+      <View style={styles.advice}>
+        <Text style={[headerStyles.fontBold, styles.adviceTitle]}>{texts['Advice.Title']}</Text>
+        <Text style={[headerStyles.font, styles.adviceText]}>
+          {texts[`Advice.${quality.level}`]}
+        </Text>
       </View>
       <Divider />
       <StationInfo city={city} address={address} updated={current.date} />
       <View style={styles.infoAnchor} pointerEvents="box-none" testID="info-anchor">
         <InfoButton code={componentCode} info={componentDescription} />
       </View>
-      <DailyChart averages={averages} />
+      <ChartHoursSwitch hours={hours} onChange={changeHours} />
+      <DailyChart averages={averages} hours={hours} />
     </ScrollView>
   );
 }
@@ -107,4 +214,21 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   status: { fontSize: 14, color: Colors.text, marginTop: 8 },
+  trend: { fontSize: 22, color: Colors.text, marginLeft: 8, marginBottom: 6 },
+  advice: { paddingHorizontal: 16, paddingBottom: 12 },
+  adviceTitle: { fontSize: 15, color: Colors.text, marginBottom: 4 },
+  adviceText: { fontSize: 14, lineHeight: 20, color: Colors.text },
+  hours: { flexDirection: 'row', alignSelf: 'flex-start', marginTop: 16, marginLeft: 16 },
+  hoursOption: {
+    minWidth: 56,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.main,
+  },
+  hoursChecked: { backgroundColor: Colors.main },
+  hoursText: { fontSize: 14, color: Colors.text },
+  hoursTextOn: { color: Colors.text },
 });

@@ -55,7 +55,13 @@ export function barWidthPercent(count: number): number {
   return count > 100 / BAR_PERCENT ? 100 / count : BAR_PERCENT;
 }
 
-export const DailyChart = memo(function DailyChart({ averages }: { averages: readonly Average[] }) {
+export interface DailyChartProps {
+  averages: readonly Average[];
+  /** The span the averages cover, for the heading: 24 unless told. */
+  hours?: 24 | 48;
+}
+
+export const DailyChart = memo(function DailyChart({ averages, hours = 24 }: DailyChartProps) {
   const texts = useTexts();
   const max = getChartMax(averages);
   const width = `${barWidthPercent(averages.length)}%` as const;
@@ -63,7 +69,9 @@ export const DailyChart = memo(function DailyChart({ averages }: { averages: rea
   const last = averages[averages.length - 1];
   return (
     <View style={styles.block}>
-      <Text style={[headerStyles.fontBold, styles.heading]}>{texts['Chart.Label']}</Text>
+      <Text style={[headerStyles.fontBold, styles.heading]}>
+        {texts[hours === 48 ? 'Chart.Label.48' : 'Chart.Label']}
+      </Text>
       <View style={styles.chart}>
         <View style={styles.axis}>
           {getAxisLabels(max).map((text, index) => (

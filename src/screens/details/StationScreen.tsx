@@ -13,6 +13,8 @@ import { storeAverages, storeStations } from '../../state/storeSteps';
 import { WidgetBridge } from '../../widget/WidgetBridge';
 import { FavouriteToggle } from './FavouriteToggle';
 import { getState, type AverageMap, type DerivedState, type Meteo } from './stationState';
+import { ShareButton } from './ShareButton';
+import { shareText } from './shareText';
 import { StationInfo } from './StationInfo';
 import { StationRefresh } from './StationRefresh';
 import { StationTitle } from './StationTitle';
@@ -124,6 +126,16 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
     [navigation],
   );
 
+  // Read when pressed, so the text holds what the screen shows then.
+  const buildShareText = useCallback(async () => {
+    const { station: shown, averages: latest, date: time } = viewRef.current;
+    const components = await Database.components.get();
+    const symbols = new Map(components.map((c) => [c.code, c.symbol ?? c.code]));
+    return shown
+      ? shareText(shown, latest?.values() ?? [], time, symbols, I18n.translations ?? {})
+      : '';
+  }, []);
+
   const { station, meteo, averages, date, updating } = view;
   if (!station) return <View style={styles.screen} />;
   return (
@@ -151,6 +163,7 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
           comment={I18n.getI18nValue(station, 'comment')}
           updated={date}
         />
+        {averages && averages.size > 0 && <ShareButton buildText={buildShareText} />}
       </View>
       {averages && <SubstanceGrid averages={averages} toElement={toElement} />}
     </ScrollView>

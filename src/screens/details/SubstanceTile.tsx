@@ -5,6 +5,8 @@ import { Colors, headerStyles, Utils } from '../../presentation';
 import { Database, savedRun } from '../../store';
 import type { Average } from '../../store/records';
 import { FormulaText } from './FormulaText';
+import { TREND_KEYS, TrendArrow, useTrend } from './TrendArrow';
+import { useTexts } from '../../state/useTexts';
 
 export interface SubstanceTileProps {
   average: Average;
@@ -26,14 +28,17 @@ export const SubstanceTile = memo(function SubstanceTile({
     // The name is read once per tile; a tile is keyed by its code.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const texts = useTexts();
+  const trend = useTrend(average);
   const color = Utils.colorByPdk(average.pdk);
   const value = Utils.avgValue(average.value);
+  const trendText = trend && texts[TREND_KEYS[trend]];
   return (
     <Pressable
       style={styles.tile}
       onPress={() => toElement(code)}
       accessibilityRole="button"
-      accessibilityLabel={[code, label, value].filter(Boolean).join(', ')}
+      accessibilityLabel={[code, label, value, trendText].filter(Boolean).join(', ')}
     >
       <View style={[styles.left, { borderRightColor: color }]}>
         <FormulaText code={code} textSize={21} smallTextSize={11} style={styles.code} />
@@ -45,6 +50,7 @@ export const SubstanceTile = memo(function SubstanceTile({
         <Text style={[headerStyles.fontBold, styles.value, { color }]} numberOfLines={1}>
           {value}
         </Text>
+        <TrendArrow trend={trend} style={styles.trend} />
       </View>
     </Pressable>
   );
@@ -65,4 +71,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 11, color: Colors.textGrey, marginTop: 4 },
   right: { width: 64, alignItems: 'center', justifyContent: 'center' },
   value: { fontSize: 17 },
+  trend: { fontSize: 14, color: Colors.text, marginTop: 2 },
 });

@@ -9,6 +9,8 @@ import { Colors, headerStyles } from '../../presentation';
 import { AppConfig } from '../../server';
 import { useActions, useAppSelector, WidgetActions } from '../../state';
 import { Database, savedRun } from '../../store';
+import { PollutionAlerts } from '../../alerts';
+import { showMessage } from '../details/messageBox';
 import { Images } from './images';
 
 interface MenuButtonProps {
@@ -59,6 +61,23 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     if (read === latestRead.current) setWidgetStationName(name);
   };
 
+  // Unset until read: the row shows no value rather than a wrong one.
+  const [alertsOn, setAlertsOn] = useState<boolean>();
+  useEffect(() => {
+    void savedRun(async () => setAlertsOn(await PollutionAlerts.isEnabled()));
+  }, []);
+  const toggleAlerts = () =>
+    void savedRun(async () => {
+      const result = await PollutionAlerts.setEnabled(!alertsOn);
+      setAlertsOn(result === 'on');
+      if (result === 'refused') {
+        showMessage(
+          texts['Settings.Alerts.Title']?.trim() ?? '',
+          texts['Settings.Alerts.Refused'] ?? '',
+        );
+      }
+    });
+
   const firstInputs = useRef({ selectedId, lang: texts.lang });
   useEffect(() => {
     void savedRun(async () => {
@@ -104,6 +123,16 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         title={texts['Settings.Widget.Title']}
         value={widgetStationName || texts['Settings.Widget.Stantion.Empty.Title']}
         onPress={() => navigation.navigate(Routes.Search, { forWidget: true })}
+      />
+      <Divider />
+      <MenuButton
+        title={texts['Settings.Alerts.Title']}
+        value={
+          alertsOn === undefined
+            ? ''
+            : texts[alertsOn ? 'Settings.Alerts.On' : 'Settings.Alerts.Off']
+        }
+        onPress={toggleAlerts}
       />
       <ScrollView style={styles.about} contentContainerStyle={styles.aboutContent}>
         <Text style={[headerStyles.fontBold, styles.aboutTitle]}>

@@ -1,3 +1,4 @@
+import { PollutionAlerts } from '../../alerts';
 import { ServerApi } from '../../server';
 import { Database } from '../../store';
 import type { Station } from '../../store/records';
@@ -50,6 +51,8 @@ export const HomeActions = {
         const now = await savedFavorites();
         const favorites = now.length > 0 ? await Database.stations.getByIds(now) : [];
         dispatch({ type: HomeActionTypes.UpdateFavoritesResolve, data: favorites });
+        // The watched stations' new levels are stored now; a failure to tell is not the list's.
+        await PollutionAlerts.check().catch(() => undefined);
       } catch {
         dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
       }

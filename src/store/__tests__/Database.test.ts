@@ -58,6 +58,8 @@ describe('opening', () => {
         lastStationsUpdate: epoch,
         lastComponentsUpdate: epoch,
         lastAveragesUpdate: epoch,
+        alertsEnabled: false,
+        chartHours: 24,
       },
     ]);
     await expect(Database.settings.isSetted()).resolves.toBe(true);
@@ -89,6 +91,43 @@ describe('opening', () => {
     // update never fails: it reports the failure by the alert instead.
     await expect(Database.cash.update({ id: 1, date: new Date() })).resolves.toBeUndefined();
     expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens a file of the previous version with its data kept and the new fields at their defaults', async () => {
+    const raw = await openExpoDriver('nimbora.db', dir);
+    await raw.execute(
+      `CREATE TABLE Settings (id INTEGER PRIMARY KEY NOT NULL, language TEXT,
+       lastStationsUpdate INTEGER DEFAULT 0, lastComponentsUpdate INTEGER DEFAULT 0,
+       lastAveragesUpdate INTEGER DEFAULT 0, favorites TEXT NOT NULL DEFAULT '[]',
+       searchText TEXT DEFAULT '', widgetStationId INTEGER)`,
+    );
+    await raw.run(
+      `INSERT INTO Settings (id, language, favorites, widgetStationId) VALUES (0, 'kk', '[3,1]', 3)`,
+    );
+    await raw.execute('PRAGMA user_version = 5');
+    await raw.close();
+
+    await openFile();
+
+    await expect(Database.settings.getAll()).resolves.toStrictEqual([
+      expect.objectContaining({
+        language: 'kk',
+        favorites: [3, 1],
+        widgetStationId: 3,
+        alertsEnabled: false,
+        chartHours: 24,
+      }),
+    ]);
+    await Database.alerts.update({ stationId: 3, level: 1, date: epoch });
+    await expect(Database.alerts.getById(3)).resolves.toStrictEqual({
+      stationId: 3,
+      level: 1,
+      date: epoch,
+    });
+    await Database.close();
+    const after = await openNodeDriver(path.join(dir, 'nimbora.db'));
+    await expect(after.get('PRAGMA user_version')).resolves.toEqual({ user_version: 6 });
+    await after.close();
   });
 
   it('refuses a file written by a newer schema version and leaves it as it was', async () => {

@@ -51,6 +51,44 @@ describe('getDailySorted', () => {
   });
 });
 
+describe('getDaysSorted', () => {
+  it('spans two local days when asked, from the same local time two days before', async () => {
+    const end = local(2026, 6, 10, 12);
+    await Database.averages.update(hourlySeries({ stationId: 7, code: 'NO2', end, hours: 60 }));
+    const two = await Database.averages.getDaysSorted(7, 'NO2', 2);
+    expect(two).toHaveLength(48);
+    expect(two[0].date).toEqual(local(2026, 6, 8, 13));
+    expect(two[47].date).toEqual(end);
+    await expect(Database.averages.getDaysSorted(7, 'NO2', 1)).resolves.toEqual(two.slice(24));
+  });
+});
+
+describe('getHourBefore', () => {
+  const at = (date: Date, value: number): Average => ({
+    id: `7-NO2-${date.toISOString()}`,
+    date,
+    stationId: 7,
+    code: 'NO2',
+    unit: 'мг/м³',
+    value,
+  });
+  const now = local(2026, 6, 10, 12);
+
+  it.each<[string, number[], number | undefined]>([
+    ['the average exactly an hour before', [60, 40, 20], 60],
+    ['a little earlier when the exact one is missing', [70, 40], 70],
+    ['none when the nearest is a whole step or more older', [80, 40], undefined],
+    ['none when only later ones are held', [40, 20], undefined],
+  ])('takes %s', async (_case, minutesBefore, expected) => {
+    await Database.averages.update([
+      at(now, 1),
+      ...minutesBefore.map((minutes) => at(new Date(now.getTime() - minutes * 60_000), minutes)),
+    ]);
+    const found = await Database.averages.getHourBefore(7, 'NO2', now);
+    expect(found?.value).toBe(expected);
+  });
+});
+
 describe('removeOld', () => {
   it.each([
     ['an ordinary day', local(2026, 6, 10, 15), [2026, 6, 8]],

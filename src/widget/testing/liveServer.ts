@@ -15,6 +15,11 @@ export interface LiveServer {
    * incremental answer holds exactly them.
    */
   changeStations(ids: number[], fields?: { nameEn?: string }): void;
+  /**
+   * Gives the station a new pollution level (see the data server's level switch), changed later
+   * than any fetch mark the app has taken; answers the station's new ratio to the PDK.
+   */
+  setLevel(stationId: number, level: number): Promise<number>;
   /** Puts the changed stations back as they were; call in afterEach. */
   undoChanges(): void;
   close(): Promise<void>;
@@ -48,6 +53,12 @@ export async function startLiveServer(): Promise<LiveServer> {
     url: server.url,
     async setFault(mode, paths) {
       await server.control('/__faults', { mode, paths });
+    },
+    async setLevel(stationId, level) {
+      // The server's clock stands still: move it past the device's marks first.
+      await server.control('/__clock', { advanceMinutes: 60 });
+      const { pdk } = (await server.control('/__level', { stationId, level })) as { pdk: number };
+      return pdk;
     },
     changeStations(ids, fields = {}) {
       // Later than any fetch mark the app takes during the test.

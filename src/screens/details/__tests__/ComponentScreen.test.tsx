@@ -152,3 +152,51 @@ describe('ComponentScreen', () => {
     alert.mockRestore();
   });
 });
+
+describe('beyond the last day', () => {
+  it('charts 48 hours when chosen, remembers the choice, and goes back to 24', async () => {
+    await Database.averages.update(series('NO2', Array(60).fill(0.0123), Array(60).fill(0.3)));
+    await open('NO2');
+    expect(await screen.findByText('Data for 24 hours')).toBeTruthy();
+    expect(bars()).toHaveLength(24);
+    expect(screen.getByRole('radio', { name: '24 h' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+
+    await fireEvent.press(screen.getByRole('radio', { name: '48 h' }));
+    expect(await screen.findByText('Data for 48 hours')).toBeTruthy();
+    await settle();
+    expect(bars()).toHaveLength(48);
+    await expect(Database.settings.getKey('chartHours')).resolves.toBe(48);
+
+    // A chart opened later starts where the user left it.
+    await screen.unmount();
+    await open('NO2');
+    expect(await screen.findByText('Data for 48 hours')).toBeTruthy();
+    await settle();
+    expect(bars()).toHaveLength(48);
+
+    await fireEvent.press(screen.getByRole('radio', { name: '24 h' }));
+    expect(await screen.findByText('Data for 24 hours')).toBeTruthy();
+    await settle();
+    expect(bars()).toHaveLength(24);
+  });
+
+  it.each<[number, string]>([
+    [0.1, en['Advice.Normal']],
+    [0.3, en['Advice.Medium']],
+    [0.8, en['Advice.Hight']],
+    [1.6, en['Advice.VeryHight']],
+  ])('at a ratio of %p gives the advice of its level', async (pdk, advice) => {
+    await Database.averages.update(series('NO2', [0.0123, 0.0123], [pdk, pdk]));
+    await open('NO2');
+    expect(await screen.findByText('What to do')).toBeTruthy();
+    expect(screen.getByText(advice)).toBeTruthy();
+  });
+
+  it('shows how the value moved over the last hour', async () => {
+    await Database.averages.update(series('NO2', [0.03, 0.02], [0.15, 0.1]));
+    await open('NO2');
+    expect(await screen.findByLabelText('Rose over the last hour')).toBeTruthy();
+  });
+});

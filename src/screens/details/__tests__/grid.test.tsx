@@ -85,4 +85,47 @@ describe('SubstanceGrid', () => {
     expect(read).toHaveBeenCalledTimes(CODES.length);
     read.mockRestore();
   });
+
+  describe('the trend on each tile', () => {
+    const now = new Date(Date.UTC(2026, 11, 24, 6, 0));
+    const tileAt = (value: number): AverageMap =>
+      new Map([
+        [
+          'NO2',
+          { id: 'now', code: 'NO2', value, pdk: 0.1, unit: 'mg/m3', stationId: 1, date: now },
+        ],
+      ]);
+
+    beforeEach(async () => {
+      await Database.averages.update({
+        id: 'hour-before',
+        code: 'NO2',
+        value: 0.01,
+        unit: 'mg/m3',
+        stationId: 1,
+        date: new Date(now.getTime() - 60 * 60_000),
+      });
+    });
+
+    it.each<[number, string, string]>([
+      [0.02, 'rose', 'Rose over the last hour'],
+      [0.0105, 'held', 'Held steady over the last hour'],
+      [0.005, 'fell', 'Fell over the last hour'],
+    ])(
+      'from 10.0 an hour before to %p shows it %s, in words for screen readers',
+      async (value, trend, words) => {
+        await renderWithStore(<SubstanceGrid averages={tileAt(value)} toElement={jest.fn()} />);
+        expect(await screen.findByTestId(`trend-${trend}`)).toBeTruthy();
+        const name = new RegExp(`^NO2, Nitrogen dioxide, [0-9.]+, ${words}$`);
+        expect(screen.getByRole('button', { name })).toBeTruthy();
+      },
+    );
+
+    it('shows no trend without an average an hour before', async () => {
+      await freshDatabase();
+      await renderWithStore(<SubstanceGrid averages={tileAt(0.02)} toElement={jest.fn()} />);
+      expect(await screen.findByRole('button', { name: 'NO2, 20.0' })).toBeTruthy();
+      expect(screen.queryByTestId(/^trend-/)).toBeNull();
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 import { applyLanguage } from '../../../testing/render';
 import { withDataServer } from '../../../testing/server';
@@ -192,6 +193,43 @@ describe('what it shows', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(openRoutes()).toEqual(['Home']));
+  });
+});
+
+describe('the pollution alerts row', () => {
+  const permission = jest.mocked(Notifications.getPermissionsAsync);
+  const request = jest.mocked(Notifications.requestPermissionsAsync);
+  const status = (value: 'granted' | 'denied' | 'undetermined') =>
+    ({ status: value, granted: value === 'granted' }) as Awaited<
+      ReturnType<typeof Notifications.getPermissionsAsync>
+    >;
+
+  it('turns alerts on once the system allows it, and off again', async () => {
+    permission.mockResolvedValue(status('undetermined'));
+    request.mockResolvedValueOnce(status('granted'));
+    await renderStack(['Home', 'Settings']);
+
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pollution alerts: Off' }));
+    expect(await screen.findByRole('button', { name: 'Pollution alerts: On' })).toBeTruthy();
+    await expect(Database.settings.getKey('alertsEnabled')).resolves.toBe(true);
+
+    permission.mockResolvedValue(status('granted'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pollution alerts: On' }));
+    expect(await screen.findByRole('button', { name: 'Pollution alerts: Off' })).toBeTruthy();
+    await expect(Database.settings.getKey('alertsEnabled')).resolves.toBe(false);
+  });
+
+  it('says so and stays off when the system refuses', async () => {
+    permission.mockResolvedValue(status('undetermined'));
+    request.mockResolvedValueOnce(status('denied'));
+    await renderStack(['Home', 'Settings']);
+
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pollution alerts: Off' }));
+
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0][1]).toMatch(/^Notifications are not allowed/);
+    expect(screen.getByRole('button', { name: 'Pollution alerts: Off' })).toBeTruthy();
+    await expect(Database.settings.getKey('alertsEnabled')).resolves.toBe(false);
   });
 });
 
