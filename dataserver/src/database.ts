@@ -1,7 +1,8 @@
 // The data server's own SQLite database: the catalogue, the components and the averages,
 // each record with the time of its last change, which `after` compares with.
 import BetterSqlite3 from 'better-sqlite3';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { cities, comments, components, streets, type Texts } from './network';
 import {
   highestRatio,
@@ -221,8 +222,13 @@ export class DataStore {
 
   /** Opens (creating and seeding when new or reset) the database in the file. */
   static open(file: string, options: { reset?: boolean; seedUntil: number }): DataStore {
-    if (options.reset && file !== ':memory:') {
-      for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
+    if (file !== ':memory:') {
+      if (options.reset) {
+        for (const suffix of ['', '-wal', '-shm', '-journal'])
+          rmSync(file + suffix, { force: true });
+      }
+      // A fresh clone has no .data/ yet.
+      mkdirSync(dirname(file), { recursive: true });
     }
     const db = new BetterSqlite3(file);
     db.pragma('journal_mode = WAL');
