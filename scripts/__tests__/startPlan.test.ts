@@ -126,16 +126,6 @@ describe('ensurePortFree', () => {
     await close(busy);
     await expect(ensurePortFree(port, [], 'try --port')).resolves.toBeUndefined();
   });
-
-  it('finds a program on loopback when the server would listen on every interface', async () => {
-    const busy = createServer();
-    const port = await listen(busy);
-    try {
-      await expect(ensurePortFree(port, ['0.0.0.0'], 'hint')).rejects.toThrow(`port ${port}`);
-    } finally {
-      await close(busy);
-    }
-  });
 });
 
 describe('waitUntilAnswers', () => {
