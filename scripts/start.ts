@@ -3,7 +3,7 @@
 // once both answer. Stopping either stops both.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { ensurePortFree, planStart, waitUntilAnswers } from './startPlan';
+import { defaultWebPort, ensurePortFree, planStart, waitUntilAnswers } from './startPlan';
 
 const root = join(__dirname, '..');
 const children = new Set<ChildProcess>();
@@ -60,12 +60,21 @@ async function main(): Promise<void> {
   if (!(await waitUntilAnswers(plan.dataUrl, () => stopping))) return;
 
   track(
-    spawn('npm', ['run', 'web', '--', '--port', String(plan.webPort)], {
-      cwd: root,
-      stdio: 'inherit',
-      detached: true,
-      env: { ...process.env, EXPO_PUBLIC_DATA_SERVER_URL: plan.dataUrl },
-    }),
+    // The web script names the default port itself.
+    spawn(
+      'npm',
+      [
+        'run',
+        'web',
+        ...(plan.webPort === defaultWebPort ? [] : ['--', '--port', String(plan.webPort)]),
+      ],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        detached: true,
+        env: { ...process.env, EXPO_PUBLIC_DATA_SERVER_URL: plan.dataUrl },
+      },
+    ),
     'The web server',
   );
   // Metro's own status page answers as soon as the web server listens.
