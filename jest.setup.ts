@@ -83,3 +83,19 @@ jest.mock('expo-notifications', () => ({
 Object.assign(require('react-native').Share, {
   share: jest.fn(async () => ({ action: 'sharedAction' })),
 });
+
+// The preset's platform constants report React Native 1000.0.0, so libraries that branch on
+// the version take their paths for old ones: React Navigation's stack then reaches for the
+// deprecated InteractionManager. Report the version installed.
+{
+  const { NativeModules } = require('react-native');
+  const [major, minor, patch] = (require('react-native/package.json').version as string)
+    .split('.')
+    .map(Number);
+  const platformConstants = NativeModules.PlatformConstants;
+  const presetConstants = platformConstants.getConstants;
+  platformConstants.getConstants = () => ({
+    ...presetConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

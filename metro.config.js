@@ -5,5 +5,6 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The data server, benchmarks and browser tests run under Node only.
 config.resolver.blockList = [/\/dataserver\/.*/, /\/bench\/.*/, /\/e2e\/.*/];
+config.transformerPath = require.resolve('./metro.transformer');
 
 module.exports = config;

@@ -1,3 +1,6 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { isLoopback } from '../src/server';
 import { startTempServer, type TempServer } from '../testing/tempServer';
 
@@ -238,6 +241,22 @@ describe('live feed', () => {
       await reset.close();
     } finally {
       await first.close();
+    }
+  });
+
+  it('creates the folder of its database file when it does not exist yet', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'nimbora-fresh-'));
+    const dbFile = join(folder, '.data', 'nested', 'demo.db');
+    try {
+      const server = await startTempServer({ now: () => start }, dbFile);
+      try {
+        expect((await server.getJson<Json[]>('/stations')).body.length).toBeGreaterThan(100);
+        expect(existsSync(dbFile)).toBe(true);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 });

@@ -1,7 +1,8 @@
 // The data server's own SQLite database: the catalogue, the components and the averages,
 // each record with the time of its last change, which `after` compares with.
 import BetterSqlite3 from 'better-sqlite3';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { nationalNetwork } from './national';
 import {
   comments,
@@ -270,8 +271,13 @@ export class DataStore {
     const size = options.stations === undefined ? demoSize : String(options.stations);
     const network =
       options.stations === undefined ? demoNetwork : nationalNetwork(options.stations);
-    if (options.reset && file !== ':memory:') {
-      for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
+    if (file !== ':memory:') {
+      if (options.reset) {
+        for (const suffix of ['', '-wal', '-shm', '-journal'])
+          rmSync(file + suffix, { force: true });
+      }
+      // A fresh clone has no .data/ yet.
+      mkdirSync(dirname(file), { recursive: true });
     }
     const db = new BetterSqlite3(file);
     db.pragma('journal_mode = WAL');

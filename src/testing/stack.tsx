@@ -1,6 +1,6 @@
 // Test helpers for the app's screen stack and shared state; imported by tests only.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../app/AppNavigator';
 import type { RootStackParamList } from '../app/Routes';
@@ -8,6 +8,23 @@ import { HomeActionTypes, SearchActionType, store, WidgetActionType } from '../s
 
 /** Generous: a shared machine may be slow, and nothing awaited here runs on a clock of its own. */
 export const eventually = (check: () => void) => waitFor(check, { timeout: 60_000 });
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Lets the screens finish, inside act, what a mount, a navigation or new list data started,
+ * so that none of it lands after the test's last step: a card starts its transition two
+ * frames after it mounts (also without animations), Jest's stand-in for the native animation
+ * driver ends a transition 16 ms after it starts, and a list lays out its new cells in a
+ * batch 50 ms after its data changed.
+ */
+export async function settleStack(): Promise<void> {
+  await act(async () => {
+    await nextFrame();
+    await nextFrame();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
 
 /** The app's real screen stack over the app's store; `stack()` names the open routes. */
 export async function showStack() {
@@ -21,6 +38,7 @@ export async function showStack() {
   );
   const stack = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
   await eventually(() => expect(navigation.isReady()).toBe(true));
+  await settleStack();
   return { navigation, stack, ...view };
 }
 

@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Alert } from 'react-native';
 import { Routes } from '../../../app/Routes';
 import { withDataServer } from '../../../testing/server';
-import { eventually, resetAppState, showStack } from '../../../testing/stack';
+import { eventually, resetAppState, settleStack, showStack } from '../../../testing/stack';
 import { en } from '../../../i18n';
 import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
@@ -34,6 +34,11 @@ const local = (id: number, extra: Partial<Station> = {}): Station =>
 const addButton = () => screen.queryByRole('button', { name: 'Add stations' });
 const mapButton = () => screen.queryByRole('button', { name: 'Map of stations' });
 const refreshDone = () => expect(store.getState().home.isFavoritesUpdating).toBe(false);
+/** Not updating is also the state before the first refresh starts: it has stored the catalogue. */
+const firstRefreshDone = async () => {
+  expect((await Database.stations.get()).length).toBeGreaterThan(0);
+  refreshDone();
+};
 
 describe('HomeScreen first show', () => {
   it('with a device language: hides the launch screen, shows the stored favourites, then the server’s', async () => {
@@ -74,6 +79,7 @@ describe('HomeScreen first show', () => {
       const [hidden] = jest.mocked(SplashScreen.hideAsync).mock.invocationCallOrder;
       expect(hidden).toBeLessThan(alert.mock.invocationCallOrder[0]);
       expect(screen.getByText(en['Favorites.Stantions.List.NavigationBar.Title'])).toBeTruthy();
+      await settleStack();
     } finally {
       alert.mockRestore();
       widget.mockRestore();
@@ -88,14 +94,15 @@ describe('HomeScreen first show', () => {
       ]);
     const { stack } = await showStack();
     await eventually(() => expect(stack()).toEqual([Routes.Home, Routes.Language]));
+    await settleStack();
     // Only the language screen hid it.
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
-    await eventually(refreshDone);
-    expect((await Database.stations.get()).length).toBeGreaterThan(0);
+    await eventually(firstRefreshDone);
 
     // The choice closes the language screen: Home alone, not Home twice.
     await fireEvent.press(screen.getByRole('button', { name: 'ENGLISH' }));
     await eventually(() => expect(stack()).toEqual([Routes.Home]));
+    await settleStack();
     expect(await Database.settings.getKey('language')).toBe('en');
   });
 });
@@ -110,6 +117,7 @@ describe('HomeScreen list', () => {
     await eventually(() => expect(addButton()).toBeTruthy());
     await fireEvent.press(addButton()!);
     expect(stack()).toEqual([Routes.Home, Routes.Search]);
+    await settleStack();
   });
 
   it('keeps the add button, the hint and the room under the last card above the system’s bottom bar', async () => {

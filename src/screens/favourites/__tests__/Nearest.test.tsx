@@ -190,8 +190,12 @@ describe('when Nearest checks again', () => {
 
   it('when a favourites refresh ends, only once a station has been found', async () => {
     await showNearest();
-    store.dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
-    store.dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
+    await act(async () => {
+      store.dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
+    });
+    await act(async () => {
+      store.dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
+    });
     await settle();
     expect(position).toHaveBeenCalledTimes(1);
 

@@ -1,12 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { appScreens, popToExisting } from '../../../app/AppNavigator';
 import type { RootStackParamList } from '../../../app/Routes';
 import { useTexts } from '../../../state/useTexts';
 import { store } from '../../../state';
+import { settleStack } from '../../../testing/stack';
 
 type StackRoute = 'Home' | 'Language' | 'Settings' | 'LangSetting' | 'Search';
 
@@ -38,8 +39,7 @@ export async function renderStack(routes: StackRoute[]) {
     </Provider>,
   );
   await waitFor(() => expect(navigation.isReady()).toBe(true));
-  // The stack settles its cards on the next frame, even without animations.
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await settleStack();
   const openRoutes = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
   return { ...view, navigation, openRoutes };
 }
