@@ -61,8 +61,14 @@ test('a favourite rising into "High" is told once, and again after it fell and r
 
     await page.getByRole('button', { name: 'Add stations' }).click();
     await page.getByPlaceholder('Search').fill('alm');
-    await page.getByRole('button', { name: 'Almaty', exact: true }).click();
-    await page.getByRole('checkbox', { name: new RegExp(`^${station.nameEn}, `) }).click();
+    const city = page.getByRole('button', { name: 'Almaty', exact: true });
+    const tick = page.getByRole('checkbox', { name: new RegExp(`^${station.nameEn}, `) });
+    // An earlier letter's answer may still replace the groups, folding the city again.
+    await expect(async () => {
+      if ((await city.getAttribute('aria-expanded')) !== 'true') await city.click();
+      await expect(tick).toBeVisible({ timeout: 2_000 });
+    }).toPass();
+    await tick.click();
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();

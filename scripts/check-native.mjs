@@ -524,8 +524,8 @@ async function prebuildTwice(platform, inspect) {
     fs.mkdirSync(project);
     for (const file of ['app.json', 'package.json'])
       fs.copyFileSync(path.join(root, file), path.join(project, file));
-    fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
-    fs.symlinkSync(path.join(root, 'modules'), path.join(project, 'modules'));
+    for (const folder of ['node_modules', 'modules', 'plugins'])
+      fs.symlinkSync(path.join(root, folder), path.join(project, folder));
 
     const snapshots = [];
     for (let pass = 1; pass <= 2; pass += 1) {
