@@ -7,7 +7,7 @@ test.use({ locale: 'en-US' });
 
 async function openSettings(page: Page) {
   await startApp(page);
-  await expect(page.getByText('Nearest stantion', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nearest station', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByText('About the application', { exact: true })).toBeVisible();
 }

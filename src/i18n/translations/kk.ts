@@ -85,6 +85,6 @@ export const kk = {
   'Element.Detail.NavigationBar.Title': 'Зат',
   'Widget.Empty.Data': 'Пост деректері жоқ',
   PMtot: 'Шаң',
-  'Chart.Label': '24 сағат бойыншы деректер',
+  'Chart.Label': '24 сағат бойынша деректер',
   Finding: 'Іздеу...',
 } satisfies Record<TranslationKey, string>;
