@@ -62,7 +62,6 @@ export function Nearest({ onPress, onMap }: NearestProps) {
   const [station, setStation] = useState<Station>();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const alive = useRef(true);
-  const hasStation = useRef(false);
 
   const update = useCallback((appState: AppStateStatus) => {
     if (appState !== 'active') return;
@@ -84,10 +83,7 @@ export function Nearest({ onPress, onMap }: NearestProps) {
           lon: coords.longitude,
         });
         if (!alive.current) return;
-        if (found) {
-          hasStation.current = true;
-          setStation(found);
-        }
+        if (found) setStation(found);
         setPermission(status);
         schedule();
       },
@@ -106,9 +102,11 @@ export function Nearest({ onPress, onMap }: NearestProps) {
     };
   }, [update]);
 
+  // A refresh has just stored the catalogue: on a first start the first look-up ran on an
+  // empty one, and waiting for the timer would keep a new user looking at a spinner.
   const wasUpdating = useRef(updating);
   useEffect(() => {
-    if (wasUpdating.current && !updating && hasStation.current) update('active');
+    if (wasUpdating.current && !updating) update('active');
     wasUpdating.current = updating;
   }, [updating, update]);
 
