@@ -84,6 +84,21 @@ export const en = {
   PMtot: 'Dust',
   'Chart.Label': 'Data for 24 hours',
   Finding: 'Finding...',
+  // Age of the data, failures in words, withdrawn stations, distance, location blocked in a browser.
+  'Data.Age.Updated': 'Updated {time}, {ago}',
+  'Data.Age.Stale': 'No fresh data since {time}',
+  'Failure.Network': 'Could not reach the server',
+  'Failure.Server': 'The server answered with an error',
+  'Failure.Timeout': 'The server did not answer in time',
+  'Failure.Storage': 'The data could not be saved on this device',
+  'Failure.Other': 'Something went wrong',
+  'Refresh.Failed.Showing': 'showing data from {time}',
+  'Refresh.Failed.Nothing': 'no data yet',
+  'Stantion.Detail.Withdrawn.Title': 'This station no longer reports',
+  'Metric.KM.Title': 'km',
+  'Nearest.Far.Title': 'The nearest station is far from you: {distance}',
+  'Favorites.Stantions.Message.Web.Blocked.Hint':
+    'Location is blocked for this site. To allow it, click the icon to the left of the address bar, open the site settings and set Location to Allow.',
 };
 
 export type TranslationKey = keyof typeof en;

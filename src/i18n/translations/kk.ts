@@ -87,4 +87,19 @@ export const kk = {
   PMtot: 'Шаң',
   'Chart.Label': '24 сағат бойынша деректер',
   Finding: 'Іздеу...',
+  // Деректердің жасы, ақаулар, жұмысын тоқтатқан посттар, қашықтық, браузердегі геопозиция.
+  'Data.Age.Updated': 'Жаңартылды: {time}, {ago}',
+  'Data.Age.Stale': '{time} бері жаңа деректер жоқ',
+  'Failure.Network': 'Серверге қосылу мүмкін болмады',
+  'Failure.Server': 'Сервер қатемен жауап берді',
+  'Failure.Timeout': 'Сервер уақытында жауап бермеді',
+  'Failure.Storage': 'Деректерді құрылғыға сақтау мүмкін болмады',
+  'Failure.Other': 'Бірдеңе дұрыс болмады',
+  'Refresh.Failed.Showing': '{time} кезіндегі деректер көрсетілген',
+  'Refresh.Failed.Nothing': 'әзірге деректер жоқ',
+  'Stantion.Detail.Withdrawn.Title': 'Бұл пост енді деректер жібермейді',
+  'Metric.KM.Title': 'км',
+  'Nearest.Far.Title': 'Ең жақын пост сізден алыс: {distance}',
+  'Favorites.Stantions.Message.Web.Blocked.Hint':
+    'Бұл сайт үшін геопозицияға рұқсат бұғатталған. Рұқсат беру үшін мекенжай жолының сол жағындағы белгішені басып, сайт баптауларын ашыңыз да, геодеректер үшін «Рұқсат ету» мәнін таңдаңыз.',
 } satisfies Record<TranslationKey, string>;

@@ -74,4 +74,19 @@ export const ru = {
   PMtot: 'Пыль',
   'Chart.Label': 'Данные за 24 часа',
   Finding: 'Поиск...',
+  // Возраст данных, сбои, снятые с наблюдения посты, расстояние, геопозиция в браузере.
+  'Data.Age.Updated': 'Обновлено в {time}, {ago}',
+  'Data.Age.Stale': 'Нет свежих данных с {time}',
+  'Failure.Network': 'Не удалось связаться с сервером',
+  'Failure.Server': 'Сервер ответил ошибкой',
+  'Failure.Timeout': 'Сервер не ответил вовремя',
+  'Failure.Storage': 'Не удалось сохранить данные на устройстве',
+  'Failure.Other': 'Что-то пошло не так',
+  'Refresh.Failed.Showing': 'показаны данные на {time}',
+  'Refresh.Failed.Nothing': 'данных пока нет',
+  'Stantion.Detail.Withdrawn.Title': 'Этот пост больше не передаёт данные',
+  'Metric.KM.Title': 'км',
+  'Nearest.Far.Title': 'Ближайший пост далеко от вас: {distance}',
+  'Favorites.Stantions.Message.Web.Blocked.Hint':
+    'Для этого сайта доступ к геопозиции заблокирован. Чтобы разрешить его, нажмите на значок слева от адресной строки, откройте настройки сайта и выберите «Разрешить» для геоданных.',
 } satisfies TextTable;

@@ -12,6 +12,7 @@ import type { Average, Station, StationInput } from '../../store/records';
 import { storeAverages, storeStations } from '../../state/storeSteps';
 import { WidgetBridge } from '../../widget/WidgetBridge';
 import { FavouriteToggle } from './FavouriteToggle';
+import { ScreenNotice } from './ScreenNotice';
 import { getState, type AverageMap, type DerivedState, type Meteo } from './stationState';
 import { StationInfo } from './StationInfo';
 import { StationRefresh } from './StationRefresh';
@@ -25,6 +26,14 @@ interface StationView {
   averages?: AverageMap;
   date?: Date;
   updating: boolean;
+  /** The first fetch has ended, with or without success: what is shown is all there is. */
+  fetched: boolean;
+}
+
+/** The stored record of the id, a withdrawn one too: its screen says it no longer reports. */
+async function storedStation(id: number): Promise<Station | undefined> {
+  const [found] = await Database.stations.get({ field: 'id', op: '=', value: id });
+  return found;
 }
 
 /** What a list of averages changes, laid over the view it is applied to; nothing for an empty list. */
@@ -43,7 +52,7 @@ function merge(shown: Station | undefined, fetched: StationInput): Station {
 
 export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
   useTexts();
-  const [view, setView] = useState<StationView>({ updating: false });
+  const [view, setView] = useState<StationView>({ updating: false, fetched: false });
   const idRef = useRef(0);
   const widgetId = useRef<number | undefined>(undefined);
   const viewRef = useRef(view);
@@ -53,7 +62,7 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
     const id = idRef.current;
     const codes = (await Database.components.get()).map((component) => component.code);
     const [station, averages] = await Promise.all([
-      Database.stations.getById(id),
+      storedStation(id),
       Database.averages.getLasts(id, codes),
     ]);
     setView((prev) => ({
@@ -87,12 +96,13 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
         ...derive(prev, list, hidden),
         station: fetched ? merge(prev.station, fetched) : prev.station,
         updating: false,
+        fetched: true,
       }));
       if (widgetId.current && widgetId.current === id) {
         WidgetBridge.update(id, false).catch(() => undefined);
       }
     } catch {
-      setView((prev) => ({ ...prev, updating: false }));
+      setView((prev) => ({ ...prev, updating: false, fetched: true }));
     }
   }, []);
 
@@ -124,8 +134,16 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
     [navigation],
   );
 
-  const { station, meteo, averages, date, updating } = view;
-  if (!station) return <View style={styles.screen} />;
+  const { station, meteo, averages, date, updating, fetched } = view;
+  if (!station) {
+    return (
+      <View style={styles.screen}>
+        {fetched ? <ScreenNotice text="Stantion.Detail.Elements.Empty.Data.Title" /> : null}
+      </View>
+    );
+  }
+  const withdrawn = station.isDeleted === true;
+  const measured = averages !== undefined && averages.size > 0;
   return (
     <ScrollView
       style={styles.screen}
@@ -152,6 +170,10 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
           updated={date}
         />
       </View>
+      {withdrawn ? <ScreenNotice text="Stantion.Detail.Withdrawn.Title" /> : null}
+      {!withdrawn && fetched && !measured ? (
+        <ScreenNotice text="Stantion.Detail.Elements.Empty.Data.Title" />
+      ) : null}
       {averages && <SubstanceGrid averages={averages} toElement={toElement} />}
     </ScrollView>
   );

@@ -54,6 +54,15 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
     };
   }, [search, appStore]);
 
+  // A refresh that ends has stored the catalogue: the search is run again on it, so a first
+  // start does not keep an empty list once the stations are there.
+  const [catalogueRun, setCatalogueRun] = useState(0);
+  const wasUpdating = useRef(favoritesUpdating);
+  useEffect(() => {
+    if (wasUpdating.current && !favoritesUpdating) setCatalogueRun((run) => run + 1);
+    wasUpdating.current = favoritesUpdating;
+  }, [favoritesUpdating]);
+
   useEffect(() => {
     latestText.current = searchText;
     if (searchText === undefined) return;
@@ -87,7 +96,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
       }
       show(groups);
     });
-  }, [searchText, widgetMode]);
+  }, [searchText, widgetMode, catalogueRun]);
 
   useEffect(() => {
     if (showSubmit) return;
@@ -155,7 +164,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
         >
           <Image source={Images.station_image_white} style={styles.emptyImage} />
           <Text style={[headerStyles.font, styles.emptyText]}>
-            {texts['Stantion.List.Empty.Data.Title']}
+            {refreshing ? texts.Finding : texts['Stantion.List.Empty.Data.Title']}
           </Text>
           <RefreshButton refreshing={refreshing} onRefresh={refresh} />
         </ScrollView>
