@@ -7,7 +7,7 @@ import { withDataServer } from '../../../testing/server';
 import { eventually, resetAppState } from '../../../testing/stack';
 import { en } from '../../../i18n';
 import { ServerApi } from '../../../server';
-import { HomeActions, HomeActionTypes, store } from '../../../state';
+import { bindActions, HomeActions, HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
 import type { Station } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
@@ -225,7 +225,7 @@ describe('StationPickerScreen favourites', () => {
 describe('StationPickerScreen on a first start', () => {
   it('says it is finding stations while the catalogue is fetched, then lists them', async () => {
     await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 300 });
-    const refresh = store.dispatch(HomeActions.initFavourites(false));
+    const refresh = bindActions(HomeActions, store.dispatch).initFavourites(false);
     await showPicker();
     expect(await screen.findByText(en.Finding)).toBeTruthy();
     expect(screen.queryByText(en['Stantion.List.Empty.Data.Title'])).toBeNull();
@@ -237,7 +237,7 @@ describe('StationPickerScreen on a first start', () => {
   it('says the list is empty once a fetch has brought nothing', async () => {
     await dataServer().control('/__faults', { mode: 'status500', paths: ['/stations'] });
     await showPicker();
-    await act(() => store.dispatch(HomeActions.initFavourites(false)));
+    await act(() => bindActions(HomeActions, store.dispatch).initFavourites(false));
     expect(await screen.findByText(en['Stantion.List.Empty.Data.Title'])).toBeTruthy();
     expect(screen.queryByText(en.Finding)).toBeNull();
   });
