@@ -2,3 +2,17 @@ export { Colors, type ColorName } from './Colors';
 export { FontFaces, useAppFonts } from './fonts';
 export { headerStyles } from './styles';
 export { Utils } from './Utils';
+export {
+  ageLine,
+  bandColor,
+  clockTime,
+  dimColor,
+  fillIn,
+  isStale,
+  measuredLine,
+  staleLine,
+  STALE_AFTER_MS,
+  timeAgo,
+  type DataAge,
+} from './dataAge';
+export { distanceText, FAR_KM } from './distance';

@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 89],
-    ['kk', 89],
-    ['ru', 77],
+    ['en', 90],
+    ['kk', 90],
+    ['ru', 78],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });

@@ -97,6 +97,7 @@ export const en = {
   'Stantion.Detail.Withdrawn.Title': 'This station no longer reports',
   'Metric.KM.Title': 'km',
   'Nearest.Far.Title': 'The nearest station is far from you: {distance}',
+  'Nearest.Far.Short': 'far from you',
   'Favorites.Stantions.Message.Web.Blocked.Hint':
     'Location is blocked for this site. To allow it, click the icon to the left of the address bar, open the site settings and set Location to Allow.',
 };

@@ -89,7 +89,7 @@ export const kk = {
   Finding: 'Іздеу...',
   // Деректердің жасы, ақаулар, жұмысын тоқтатқан посттар, қашықтық, браузердегі геопозиция.
   'Data.Age.Updated': 'Жаңартылды: {time}, {ago}',
-  'Data.Age.Stale': '{time} бері жаңа деректер жоқ',
+  'Data.Age.Stale': '{time} уақытынан бері жаңа деректер жоқ',
   'Failure.Network': 'Серверге қосылу мүмкін болмады',
   'Failure.Server': 'Сервер қатемен жауап берді',
   'Failure.Timeout': 'Сервер уақытында жауап бермеді',
@@ -100,6 +100,7 @@ export const kk = {
   'Stantion.Detail.Withdrawn.Title': 'Бұл пост енді деректер жібермейді',
   'Metric.KM.Title': 'км',
   'Nearest.Far.Title': 'Ең жақын пост сізден алыс: {distance}',
+  'Nearest.Far.Short': 'сізден алыс',
   'Favorites.Stantions.Message.Web.Blocked.Hint':
     'Бұл сайт үшін геопозицияға рұқсат бұғатталған. Рұқсат беру үшін мекенжай жолының сол жағындағы белгішені басып, сайт баптауларын ашыңыз да, геодеректер үшін «Рұқсат ету» мәнін таңдаңыз.',
 } satisfies Record<TranslationKey, string>;

@@ -87,6 +87,7 @@ export const ru = {
   'Stantion.Detail.Withdrawn.Title': 'Этот пост больше не передаёт данные',
   'Metric.KM.Title': 'км',
   'Nearest.Far.Title': 'Ближайший пост далеко от вас: {distance}',
+  'Nearest.Far.Short': 'далеко от вас',
   'Favorites.Stantions.Message.Web.Blocked.Hint':
     'Для этого сайта доступ к геопозиции заблокирован. Чтобы разрешить его, нажмите на значок слева от адресной строки, откройте настройки сайта и выберите «Разрешить» для геоданных.',
 } satisfies TextTable;

@@ -11,9 +11,9 @@ import {
   type AppStateStatus,
 } from 'react-native';
 import type { MapParams } from '../../app/Routes';
-import { type TranslationKey } from '../../i18n';
+import { I18n, type TranslationKey } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles } from '../../presentation';
+import { Colors, distanceText, FAR_KM, headerStyles, Utils } from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
@@ -38,7 +38,20 @@ export function toPermission(answer: Location.LocationPermissionResponse): Permi
   }
 }
 
+/** Kilometres to a station with a position; none for one without. */
+function distanceTo(
+  station: Station,
+  coords: { latitude: number; longitude: number },
+): number | undefined {
+  const { latitude, longitude } = station;
+  // The catalogue's way of saying "no position" (as the nearest look-up reads it).
+  if (!latitude || !longitude) return undefined;
+  return Utils.getDistance(coords.latitude, coords.longitude, latitude, longitude);
+}
+
 export interface NearestProps {
+  /** Says the shown data is old; fades the card's strip. */
+  stale?: string;
   onPress: (stationId: number) => void;
   onMap: (place: Required<Pick<MapParams, 'lat' | 'lon' | 'stationId'>>) => void;
 }
@@ -55,11 +68,13 @@ const REQUESTS: Record<'denied' | 'blocked', { text: TranslationKey; button: Tra
 };
 
 /** The station nearest to the device, kept current; or a request for location access. */
-export function Nearest({ onPress, onMap }: NearestProps) {
+export function Nearest({ onPress, onMap, stale }: NearestProps) {
   const texts = useTexts();
   const updating = useAppSelector((state) => state.home.isFavoritesUpdating);
   const [permission, setPermission] = useState<Permission>();
   const [station, setStation] = useState<Station>();
+  // Kilometres from the device to the station, when both positions are known.
+  const [km, setKm] = useState<number>();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const alive = useRef(true);
 
@@ -83,7 +98,10 @@ export function Nearest({ onPress, onMap }: NearestProps) {
           lon: coords.longitude,
         });
         if (!alive.current) return;
-        if (found) setStation(found);
+        if (found) {
+          setStation(found);
+          setKm(distanceTo(found, coords));
+        }
         setPermission(status);
         schedule();
       },
@@ -142,6 +160,9 @@ export function Nearest({ onPress, onMap }: NearestProps) {
           forWidget={false}
           onPress={openStation}
           toMap={showOnMap}
+          distance={km === undefined || !I18n.lang ? undefined : distanceText(km, texts, I18n.lang)}
+          far={km !== undefined && km > FAR_KM}
+          stale={stale}
         />
       </View>
     );
