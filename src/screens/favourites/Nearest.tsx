@@ -17,26 +17,12 @@ import { Colors, distanceText, FAR_KM, headerStyles, Utils } from '../../present
 import { useAppSelector } from '../../state/hooks';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
+import { canOpenSettings, readPermission, watchPermission } from './locationAccess';
+import { type Permission } from './permission';
 import { stationPlace } from './places';
 import { cardFields, StationCard } from './StationCard';
 
 export const RECHECK_MS = 30000;
-
-export type Permission = 'granted' | 'denied' | 'blocked';
-
-/** Not asked yet counts as denied (it can be asked); denied for good is blocked. */
-export function toPermission(answer: Location.LocationPermissionResponse): Permission | undefined {
-  switch (answer.status) {
-    case Location.PermissionStatus.GRANTED:
-      return 'granted';
-    case Location.PermissionStatus.UNDETERMINED:
-      return 'denied';
-    case Location.PermissionStatus.DENIED:
-      return answer.canAskAgain ? 'denied' : 'blocked';
-    default:
-      return undefined;
-  }
-}
 
 /** Kilometres to a station with a position; none for one without. */
 function distanceTo(
@@ -88,7 +74,7 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
     };
     void savedRun(
       async () => {
-        const status = toPermission(await Location.getForegroundPermissionsAsync());
+        const status = await readPermission();
         if (!alive.current) return;
         setPermission(status);
         if (status !== 'granted') return;
@@ -113,10 +99,12 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
     alive.current = true;
     update('active');
     const subscription = AppState.addEventListener('change', update);
+    const unwatch = watchPermission(() => update('active'));
     return () => {
       alive.current = false;
       clearTimeout(timer.current);
       subscription.remove();
+      unwatch();
     };
   }, [update]);
 
@@ -167,6 +155,17 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
       </View>
     );
   }
+  if (permission === 'blocked' && !canOpenSettings) {
+    // No button: nothing a page can do opens the browser's site settings.
+    return (
+      <View style={styles.block}>
+        <Text style={[headerStyles.font, styles.requestText]}>{texts[REQUESTS.blocked.text]}</Text>
+        <Text style={[headerStyles.font, styles.hintText]}>
+          {texts['Favorites.Stantions.Message.Web.Blocked.Hint']}
+        </Text>
+      </View>
+    );
+  }
   if (permission === 'denied' || permission === 'blocked') {
     const request = REQUESTS[permission];
     const buttonTitle = texts[request.button];
@@ -197,6 +196,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   requestText: { fontSize: 16, color: Colors.mainText, textAlign: 'center', marginBottom: 16 },
+  hintText: { fontSize: 13, color: Colors.mainText, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     height: 44,
