@@ -16,3 +16,11 @@ export {
   type DataAge,
 } from './dataAge';
 export { distanceText, FAR_KM } from './distance';
+export {
+  alertLead,
+  detailsKind,
+  failureKind,
+  refreshNotice,
+  type FailureKind,
+} from './failureText';
+export { useNow } from './useNow';

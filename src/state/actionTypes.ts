@@ -1,4 +1,5 @@
 import type { TextTable } from '../i18n/translations/en';
+import type { FailureKind } from '../presentation/failureText';
 import type { Station } from '../store/records';
 
 export const I18nActionType = { set: 'I18nSet' } as const;
@@ -34,7 +35,7 @@ export type HomeAction =
   | { type: typeof HomeActionTypes.SetProcessing; data: boolean }
   | { type: typeof HomeActionTypes.SetFavorites; data: Station[] }
   | { type: typeof HomeActionTypes.UpdateFavoritesStart }
-  | { type: typeof HomeActionTypes.UpdateFavoritesReject }
+  | { type: typeof HomeActionTypes.UpdateFavoritesReject; data?: FailureKind }
   | { type: typeof HomeActionTypes.UpdateFavoritesResolve; data?: Station[] }
   | { type: typeof HomeActionTypes.UpdateComponentsStart }
   | { type: typeof HomeActionTypes.UpdateComponentsReject }

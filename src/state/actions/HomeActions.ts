@@ -1,3 +1,4 @@
+import { failureKind } from '../../presentation/failureText';
 import { ServerApi } from '../../server';
 import { Database } from '../../store';
 import type { Station } from '../../store/records';
@@ -50,8 +51,8 @@ export const HomeActions = {
         const now = await savedFavorites();
         const favorites = now.length > 0 ? await Database.stations.getByIds(now) : [];
         dispatch({ type: HomeActionTypes.UpdateFavoritesResolve, data: favorites });
-      } catch {
-        dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
+      } catch (failure) {
+        dispatch({ type: HomeActionTypes.UpdateFavoritesReject, data: failureKind(failure) });
       }
     };
   },
