@@ -9,7 +9,7 @@ import {
   openStationFromHome,
   serverAverages,
   shownValue,
-  stationDate,
+  stationTimeRow,
   tileName,
   WEATHER,
 } from './details';
@@ -28,7 +28,7 @@ test("a station opened from the home screen shows the server's weather and subst
   await expect(page.getByText('Wind: ', { exact: true })).toBeVisible();
   const pressure = Math.round(latest.get('BP')?.value ?? 0);
   await expect(page.getByText(`${pressure}mm Hg`, { exact: true })).toBeVisible();
-  await expect(page.getByText(stationDate(newestTime(averages)), { exact: true })).toBeVisible();
+  await expect(page.getByText(stationTimeRow(newestTime(averages)))).toBeVisible();
   for (const [code, average] of latest) {
     if (WEATHER.includes(code)) continue;
     await expect(
@@ -42,7 +42,7 @@ test("a station opened from the home screen shows the server's weather and subst
   const newest = newestTime(later);
   expect(newest.getTime()).toBeGreaterThan(newestTime(averages).getTime());
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-  await expect(page.getByText(stationDate(newest), { exact: true })).toBeVisible();
+  await expect(page.getByText(stationTimeRow(newest))).toBeVisible();
   for (const [code, average] of latestByCode(later)) {
     if (WEATHER.includes(code)) continue;
     await expect(

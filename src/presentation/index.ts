@@ -6,7 +6,6 @@ export {
   ageLine,
   bandColor,
   clockTime,
-  dimColor,
   fillIn,
   isStale,
   measuredLine,
@@ -24,3 +23,4 @@ export {
   type FailureKind,
 } from './failureText';
 export { useNow } from './useNow';
+export { dimColor } from './dimColor';

@@ -6,12 +6,12 @@ import {
   ageLine,
   bandColor,
   clockTime,
-  dimColor,
   fillIn,
   isStale,
   STALE_AFTER_MS,
   timeAgo,
 } from '../dataAge';
+import { dimColor } from '../dimColor';
 import { distanceText } from '../distance';
 import { Utils } from '../Utils';
 

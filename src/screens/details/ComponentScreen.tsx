@@ -5,7 +5,15 @@ import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Utils } from '../../presentation';
+import {
+  ageLine,
+  Colors,
+  dimColor,
+  headerStyles,
+  isStale,
+  useNow,
+  Utils,
+} from '../../presentation';
 import { Database, savedRun } from '../../store';
 import type { Average } from '../../store/records';
 import { DailyChart } from './DailyChart';
@@ -21,11 +29,14 @@ interface ComponentView {
   componentName: string;
   componentDescription: string;
   componentPdk?: number;
+  /** The last successful fetch of the station's measurements. */
+  refreshed?: Date;
 }
 
 export function ComponentScreen({ route }: ScreenProps<'Component'>) {
   const { stationId, componentCode, address, city } = route.params;
   const texts = useTexts();
+  const now = useNow();
   const [view, setView] = useState<ComponentView>({
     averages: [],
     componentName: '',
@@ -35,25 +46,30 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
 
   useEffect(() => {
     void savedRun(async () => {
-      const [averages, component] = await Promise.all([
+      const [averages, component, mark] = await Promise.all([
         Database.averages.getDailySorted(stationId, componentCode),
         Database.components.getByCode(componentCode),
+        Database.cash.getById(stationId),
       ]);
       setView({
         averages,
         componentName: (component && I18n.getI18nValue(component, 'name')) ?? '',
         componentDescription: (component && I18n.getI18nValue(component, 'detail')) ?? '',
         componentPdk: getComponentPdk(componentCode, component),
+        refreshed: mark?.date,
       });
     });
     // Read once, when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { averages, componentName, componentDescription, componentPdk } = view;
+  const { averages, componentName, componentDescription, componentPdk, refreshed } = view;
   const current = averages[averages.length - 1];
   if (!current) return <View style={styles.screen} />;
   const quality = getQualityInfo(current.pdk);
+  const age = { measured: current.date, refreshed };
+  const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
+  const valueColor = stale ? dimColor(quality.color) : quality.color;
   return (
     <ScrollView style={styles.screen}>
       <View style={styles.upper}>
@@ -62,10 +78,13 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
           <Text style={[headerStyles.font, styles.name]}>{componentName}</Text>
           <Image source={Images[quality.line]} style={styles.levelLine} resizeMode="stretch" />
           <View style={styles.valueLine}>
-            <Text style={[headerStyles.fontBold, styles.value, { color: quality.color }]}>
+            <Text
+              style={[headerStyles.fontBold, styles.value, { color: valueColor }]}
+              testID="component-value"
+            >
               {Utils.avgValue(current.value)}
             </Text>
-            <Text style={[headerStyles.font, styles.unit, { color: quality.color }]}>
+            <Text style={[headerStyles.font, styles.unit, { color: valueColor }]}>
               {texts['Metric.UGM3.Title']}
             </Text>
           </View>
@@ -74,7 +93,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
         <PdkScale pdk={current.pdk ?? 0} componentPdk={componentPdk} />
       </View>
       <Divider />
-      <StationInfo city={city} address={address} updated={current.date} />
+      <StationInfo city={city} address={address} updated={current.date} now={now} stale={stale} />
       <View style={styles.infoAnchor} pointerEvents="box-none" testID="info-anchor">
         <InfoButton code={componentCode} info={componentDescription} />
       </View>

@@ -5,7 +5,7 @@ import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors } from '../../presentation';
+import { ageLine, Colors, isStale, useNow } from '../../presentation';
 import { ServerApi } from '../../server';
 import { Database, savedRun } from '../../store';
 import type { Average, Station, StationInput } from '../../store/records';
@@ -28,6 +28,8 @@ interface StationView {
   updating: boolean;
   /** The first fetch has ended, with or without success: what is shown is all there is. */
   fetched: boolean;
+  /** The last successful fetch of this station's measurements (its averages mark). */
+  refreshed?: Date;
 }
 
 /** The stored record of the id, a withdrawn one too: its screen says it no longer reports. */
@@ -51,7 +53,8 @@ function merge(shown: Station | undefined, fetched: StationInput): Station {
 }
 
 export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
-  useTexts();
+  const texts = useTexts();
+  const now = useNow();
   const [view, setView] = useState<StationView>({ updating: false, fetched: false });
   const idRef = useRef(0);
   const widgetId = useRef<number | undefined>(undefined);
@@ -61,14 +64,16 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
   const load = useCallback(async () => {
     const id = idRef.current;
     const codes = (await Database.components.get()).map((component) => component.code);
-    const [station, averages] = await Promise.all([
+    const [station, averages, mark] = await Promise.all([
       storedStation(id),
       Database.averages.getLasts(id, codes),
+      Database.cash.getById(id),
     ]);
     setView((prev) => ({
       ...prev,
       ...derive(prev, averages, station?.hideComponents ?? []),
       station,
+      refreshed: mark?.date,
     }));
   }, []);
 
@@ -88,6 +93,7 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
         ServerApi.getAverages(id, storeAverages),
       ]);
       const fetched = own(stations);
+      const mark = await Database.cash.getById(id);
       const hidden = fetched?.hideComponents ?? viewRef.current.station?.hideComponents ?? [];
       // The server answers carry the record fields; the store checked them at the edge.
       const list = averages as Average[];
@@ -97,6 +103,7 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
         station: fetched ? merge(prev.station, fetched) : prev.station,
         updating: false,
         fetched: true,
+        refreshed: mark?.date ?? prev.refreshed,
       }));
       if (widgetId.current && widgetId.current === id) {
         WidgetBridge.update(id, false).catch(() => undefined);
@@ -134,7 +141,9 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
     [navigation],
   );
 
-  const { station, meteo, averages, date, updating, fetched } = view;
+  const { station, meteo, averages, date, updating, fetched, refreshed } = view;
+  const age = { measured: date, refreshed };
+  const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
   if (!station) {
     return (
       <View style={styles.screen}>
@@ -168,13 +177,15 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
           address={I18n.getI18nValue(station, 'address')}
           comment={I18n.getI18nValue(station, 'comment')}
           updated={date}
+          now={now}
+          stale={stale}
         />
       </View>
       {withdrawn ? <ScreenNotice text="Stantion.Detail.Withdrawn.Title" /> : null}
       {!withdrawn && fetched && !measured ? (
         <ScreenNotice text="Stantion.Detail.Elements.Empty.Data.Title" />
       ) : null}
-      {averages && <SubstanceGrid averages={averages} toElement={toElement} />}
+      {averages && <SubstanceGrid averages={averages} toElement={toElement} stale={stale} />}
     </ScrollView>
   );
 }

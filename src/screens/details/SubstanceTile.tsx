@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../i18n';
-import { Colors, headerStyles, Utils } from '../../presentation';
+import { bandColor, Colors, headerStyles, Utils } from '../../presentation';
 import { Database, savedRun } from '../../store';
 import type { Average } from '../../store/records';
 import { FormulaText } from './FormulaText';
@@ -9,12 +9,15 @@ import { FormulaText } from './FormulaText';
 export interface SubstanceTileProps {
   average: Average;
   toElement: (code: string) => void;
+  /** Says the value is old; fades its band colour. */
+  stale?: string;
 }
 
 /** One substance's latest value, coloured by its band; its name is read once, when built. */
 export const SubstanceTile = memo(function SubstanceTile({
   average,
   toElement,
+  stale,
 }: SubstanceTileProps) {
   const { code } = average;
   const [label, setLabel] = useState('');
@@ -26,7 +29,7 @@ export const SubstanceTile = memo(function SubstanceTile({
     // The name is read once per tile; a tile is keyed by its code.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const color = Utils.colorByPdk(average.pdk);
+  const color = bandColor(average.pdk, !!stale);
   const value = Utils.avgValue(average.value);
   return (
     <Pressable
@@ -34,6 +37,7 @@ export const SubstanceTile = memo(function SubstanceTile({
       onPress={() => toElement(code)}
       accessibilityRole="button"
       accessibilityLabel={[code, label, value].filter(Boolean).join(', ')}
+      accessibilityHint={stale}
     >
       <View style={[styles.left, { borderRightColor: color }]}>
         <FormulaText code={code} textSize={21} smallTextSize={11} style={styles.code} />

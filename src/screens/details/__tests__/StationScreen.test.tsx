@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { en } from '../../../i18n';
-import { Utils } from '../../../presentation';
+import { bandColor, clockTime, Utils } from '../../../presentation';
 import { ServerApi } from '../../../server';
 import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
@@ -216,11 +216,13 @@ describe('StationScreen', () => {
       await fetch(`${dataServer().url}/averages?after=${after}&stationNumber=1`)
     ).json()) as { date: string }[];
     const newest = new Date(Math.max(...all.map((a) => Date.parse(a.date))));
-    expect(screen.queryByText(Utils.getDateForStation(newest))).toBeNull();
+    const time = () => screen.getByTestId('station-time');
+    expect(time()).not.toHaveTextContent(Utils.getDateForStation(newest));
 
     await act(async () => scroll().props.refreshControl.props.onRefresh());
     await fetched();
-    expect(screen.getByText(Utils.getDateForStation(newest))).toBeTruthy();
+    // The server's clock is an hour ahead of this one: its newest data reads as just measured.
+    expect(time()).toHaveTextContent(`${Utils.getDateForStation(newest)}, a few seconds ago`);
   });
 
   it.each([
@@ -254,6 +256,39 @@ describe('StationScreen', () => {
     // An id the store and the server do not know.
     await open(4242);
     expect(await screen.findByText(unavailable, {}, serverWait)).toBeTruthy();
+  });
+
+  it.each([
+    ['measured over three hours ago', 4 * 60, true],
+    ['measured an hour ago', 60, false],
+  ])('says whether its data is stale: %s', async (_case, minutesAgo, stale) => {
+    const measured = new Date(Date.now() - minutesAgo * 60_000);
+    await Database.stations.update(await serverStation(1));
+    await Database.averages.update([
+      {
+        id: 'n',
+        code: 'NO2',
+        value: 0.0123,
+        pdk: 0.3,
+        unit: 'mg/m3',
+        stationId: 1,
+        date: measured,
+      },
+    ]);
+    await failServer('status500');
+    await open(1);
+    await fetched();
+    const tile = screen.getByRole('button', { name: /^NO2,/ });
+    const colour = bandColor(0.3, stale);
+    expect(within(tile).getByText('12.3')).toHaveStyle({ color: colour });
+    if (stale) {
+      const since = `No fresh data since ${clockTime(measured, new Date(), 'en')}`;
+      expect(screen.getByTestId('stale-note')).toHaveTextContent(since);
+      expect(tile.props.accessibilityHint).toBe(since);
+    } else {
+      expect(screen.queryByTestId('stale-note')).toBeNull();
+      expect(screen.getByTestId('station-time')).toHaveTextContent(/, an hour ago$/);
+    }
   });
 
   it('shows no such word while it has measurements', async () => {
