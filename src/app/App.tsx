@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, UIManager, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -13,8 +13,10 @@ import { Provider } from 'react-redux';
 import { Colors, useAppFonts } from '../presentation';
 import { StationPickerScreen } from '../screens/favourites/StationPickerScreen';
 import { store } from '../state/store';
+import { useTexts } from '../state/useTexts';
 import { BackgroundRefresh } from '../widget/BackgroundRefresh';
 import { AppNavigator } from './AppNavigator';
+import { documentTitle, linking } from './linking';
 import { ProcessingOverlay } from './ProcessingOverlay';
 
 // The launch screen stays until the home screen (or the language screen) hides it.
@@ -42,6 +44,23 @@ function MainStatusBar({ children }: { children: ReactNode }) {
   );
 }
 
+/** The screen stack, with a URL for every screen and the tab named in the current language. */
+function AppNavigation() {
+  const texts = useTexts();
+  // A new formatter on a language change: the container renames the tab at once.
+  const title = useMemo(
+    () => ({
+      formatter: (_options: unknown, route?: { name: string }) => documentTitle(route?.name, texts),
+    }),
+    [texts],
+  );
+  return (
+    <NavigationContainer linking={linking} documentTitle={title}>
+      <AppNavigator />
+    </NavigationContainer>
+  );
+}
+
 export interface AppProps {
   /** The widget's configuration: the station picker alone, with no screen stack. */
   forWidget?: boolean;
@@ -65,15 +84,7 @@ export function App({ forWidget = false }: AppProps) {
         <Provider store={store}>
           <MainStatusBar>
             <ProcessingOverlay />
-            {fontsReady ? (
-              forWidget ? (
-                <StationPickerScreen forWidget />
-              ) : (
-                <NavigationContainer>
-                  <AppNavigator />
-                </NavigationContainer>
-              )
-            ) : null}
+            {fontsReady ? forWidget ? <StationPickerScreen forWidget /> : <AppNavigation /> : null}
           </MainStatusBar>
         </Provider>
       </SafeAreaProvider>

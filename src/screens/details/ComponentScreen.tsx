@@ -15,7 +15,7 @@ import {
   Utils,
 } from '../../presentation';
 import { Database, savedRun } from '../../store';
-import type { Average } from '../../store/records';
+import type { Average, Station } from '../../store/records';
 import { DailyChart } from './DailyChart';
 import { FormulaText } from './FormulaText';
 import { Images } from './images';
@@ -31,6 +31,8 @@ interface ComponentView {
   componentPdk?: number;
   /** The last successful fetch of the station's measurements. */
   refreshed?: Date;
+  /** The station's own record, for a screen opened by a link, which carries no place. */
+  station?: Station;
 }
 
 export function ComponentScreen({ route }: ScreenProps<'Component'>) {
@@ -46,10 +48,13 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
 
   useEffect(() => {
     void savedRun(async () => {
-      const [averages, component, mark] = await Promise.all([
+      const [averages, component, mark, [station]] = await Promise.all([
         Database.averages.getDailySorted(stationId, componentCode),
         Database.components.getByCode(componentCode),
         Database.cash.getById(stationId),
+        city === undefined && address === undefined
+          ? Database.stations.get({ field: 'id', op: '=', value: stationId })
+          : [],
       ]);
       setView({
         averages,
@@ -57,13 +62,14 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
         componentDescription: (component && I18n.getI18nValue(component, 'detail')) ?? '',
         componentPdk: getComponentPdk(componentCode, component),
         refreshed: mark?.date,
+        station,
       });
     });
     // Read once, when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { averages, componentName, componentDescription, componentPdk, refreshed } = view;
+  const { averages, componentName, componentDescription, componentPdk, refreshed, station } = view;
   const current = averages[averages.length - 1];
   if (!current) return <View style={styles.screen} />;
   const quality = getQualityInfo(current.pdk);
@@ -93,7 +99,13 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
         <PdkScale pdk={current.pdk ?? 0} componentPdk={componentPdk} />
       </View>
       <Divider />
-      <StationInfo city={city} address={address} updated={current.date} now={now} stale={stale} />
+      <StationInfo
+        city={station ? I18n.getI18nValue(station, 'city') : city}
+        address={station ? I18n.getI18nValue(station, 'address') : address}
+        updated={current.date}
+        now={now}
+        stale={stale}
+      />
       <View style={styles.infoAnchor} pointerEvents="box-none" testID="info-anchor">
         <InfoButton code={componentCode} info={componentDescription} />
       </View>
