@@ -41,9 +41,8 @@ export const SubstanceTile = memo(function SubstanceTile({
     >
       <View style={[styles.left, { borderRightColor: color }]}>
         <FormulaText code={code} textSize={21} smallTextSize={11} style={styles.code} />
-        <Text style={[headerStyles.fontLight, styles.name]} numberOfLines={2}>
-          {label}
-        </Text>
+        {/* Whole, however many lines: a name cut short loses its formula ("… PM10"). */}
+        <Text style={[headerStyles.fontLight, styles.name]}>{label}</Text>
       </View>
       <View style={styles.right}>
         <Text style={[headerStyles.fontBold, styles.value, { color }]} numberOfLines={1}>
