@@ -1,5 +1,5 @@
 import { en } from '../src/i18n/translations/en';
-import { cardName, serverStation } from './details';
+import { cardName, openHomeAt, serverStation } from './details';
 import { expect, startApp, test } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -51,4 +51,23 @@ test('not asked yet, the block offers the button that asks', async ({ newAppPage
   await expect(
     page.getByText(en['Favorites.Stantions.Message.Web.Blocked.Hint'], { exact: true }),
   ).toHaveCount(0);
+});
+
+test('the nearest card says how far the station is, and when it is far from you', async ({
+  page,
+  context,
+  dataServer,
+}) => {
+  const station = await serverStation(dataServer, 1);
+  const card = page.getByRole('button', { name: cardName(station), exact: true });
+  // About 330 m north of the station, which stays the nearest.
+  await openHomeAt(page, context, { ...station, latitude: (station.latitude ?? 0) + 0.003 });
+  await expect(card.getByTestId('station-distance')).toHaveText(/^0\.3 km$/);
+
+  // Far out in the steppe: the nearest station is hundreds of kilometres away.
+  await context.setGeolocation({ latitude: 48.0, longitude: 67.0 });
+  await page.reload();
+  const distance = page.getByTestId('station-distance');
+  await expect(distance).toHaveText(/^far from you\d+ km$/);
+  await page.screenshot({ path: test.info().outputPath('nearest-far.png') });
 });
