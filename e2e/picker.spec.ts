@@ -74,7 +74,11 @@ test('the search text is there again after a reload', async ({ page }) => {
   await page.getByPlaceholder('Search').fill('ast');
   await expect(cityRows(page)).toHaveText(['Astana']);
 
+  // A reload keeps the picker; a new start opens it again from home.
   await page.reload();
+  await expect(page.getByPlaceholder('Search')).toHaveValue('ast');
+  await expect(cityRows(page)).toHaveText(['Astana']);
+  await page.goto('/');
   await openPicker(page);
   await expect(page.getByPlaceholder('Search')).toHaveValue('ast');
   await expect(cityRows(page)).toHaveText(['Astana']);
