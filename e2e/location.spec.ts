@@ -1,26 +1,22 @@
 import { en } from '../src/i18n/translations/en';
 import { cardName, openHomeAt, serverStation } from './details';
-import { expect, startApp, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 test.use({ locale: 'en-US' });
 
 const provide = en['Favorites.Stantions.List.Header.Location.Permission.Button.Title'];
 
 test('with location blocked for the site, the block says how to allow it and has no dead button', async ({
-  browser,
-  baseURL,
+  newAppPage,
   dataServer,
 }) => {
   const station = await serverStation(dataServer, 1);
   // An empty grant list: Chromium rejects every other permission, as a site blocked by the user.
-  const context = await browser.newContext({
-    baseURL,
+  const page = await newAppPage({
     locale: 'en-US',
     permissions: [],
     geolocation: { latitude: station.latitude ?? 0, longitude: station.longitude ?? 0 },
   });
-  const page = await context.newPage();
-  await startApp(page);
   expect(
     await page.evaluate(
       async () => (await navigator.permissions.query({ name: 'geolocation' })).state,
@@ -38,11 +34,10 @@ test('with location blocked for the site, the block says how to allow it and has
   await page.screenshot({ path: test.info().outputPath('location-blocked.png') });
 
   // Allowed in the browser's site settings: the block follows without a reload.
-  await context.grantPermissions(['geolocation']);
+  await page.context().grantPermissions(['geolocation']);
   await expect(page.getByRole('button', { name: cardName(station), exact: true })).toBeVisible({
     timeout: 45_000,
   });
-  await context.close();
 });
 
 test('not asked yet, the block offers the button that asks', async ({ newAppPage }) => {
