@@ -1,4 +1,5 @@
-import { cardName, serverStation } from './details';
+import type { Browser } from '@playwright/test';
+import { cardName, serverStation, type ServerStation } from './details';
 import { expect, test } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -9,21 +10,22 @@ const RECHECK_MS = 30_000;
 interface Moments {
   busyAt?: number;
   cardAt?: number;
+  catalogueAt?: number;
+  componentsAt?: number;
 }
 
-test('a fresh profile with location granted shows the nearest card soon after the catalogue is stored', async ({
-  browser,
-  baseURL,
-  dataServer,
-}) => {
-  const station = await serverStation(dataServer, 1);
+/**
+ * A fresh profile with location granted at the station, started, until the nearest card shows;
+ * then when, on the page's own clock, the spinner and the card first appeared and the
+ * catalogue's and the components' answers had arrived.
+ */
+async function firstStart(browser: Browser, baseURL: string | undefined, station: ServerStation) {
   const context = await browser.newContext({
     baseURL,
     permissions: ['geolocation'],
     geolocation: { latitude: station.latitude ?? 0, longitude: station.longitude ?? 0 },
   });
   const page = await context.newPage();
-  // The page's own clock: when the spinner and then the card first appear.
   await page.addInitScript((label: string) => {
     const moments: Moments = {};
     (window as unknown as { moments: Moments }).moments = moments;
@@ -40,17 +42,33 @@ test('a fresh profile with location granted shows the nearest card soon after th
   await expect(page.getByRole('button', { name: cardName(station), exact: true })).toBeVisible({
     timeout: 45_000,
   });
-
-  const { busyAt, cardAt, catalogueAt } = await page.evaluate(() => {
-    const { moments } = window as unknown as { moments: Moments };
-    const catalogue = performance
-      .getEntriesByType('resource')
-      .find((entry) => new URL(entry.name).pathname === '/stations') as
-      PerformanceResourceTiming | undefined;
-    return { ...moments, catalogueAt: catalogue?.responseEnd };
+  const moments = await page.evaluate(() => {
+    const answered = (path: string) =>
+      (
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => new URL(entry.name).pathname === path) as
+          PerformanceResourceTiming | undefined
+      )?.responseEnd || undefined;
+    return {
+      ...(window as unknown as { moments: Moments }).moments,
+      catalogueAt: answered('/stations'),
+      componentsAt: answered('/components'),
+    };
   });
+  return { page, context, moments };
+}
+
+test('a fresh profile with location granted shows the nearest card soon after the catalogue is stored', async ({
+  browser,
+  baseURL,
+  dataServer,
+}) => {
+  const station = await serverStation(dataServer, 1);
+  const { page, context, moments } = await firstStart(browser, baseURL, station);
+  const { busyAt, cardAt, catalogueAt } = moments;
   if (busyAt === undefined || cardAt === undefined || catalogueAt === undefined)
-    throw new Error(`missing moments: ${JSON.stringify({ busyAt, cardAt, catalogueAt })}`);
+    throw new Error(`missing moments: ${JSON.stringify(moments)}`);
 
   // The first look-up found an empty catalogue: the spinner showed before the card.
   expect(busyAt).toBeLessThan(cardAt);
@@ -62,5 +80,25 @@ test('a fresh profile with location granted shows the nearest card soon after th
       `(${Math.round(cardAt - busyAt)} ms after the spinner)`,
   );
   await page.screenshot({ path: test.info().outputPath('first-start-card.png') });
+  await context.close();
+});
+
+test('the nearest card does not wait for the rest of the refresh', async ({
+  browser,
+  baseURL,
+  dataServer,
+}) => {
+  const station = await serverStation(dataServer, 1);
+  await dataServer.setFaults({ mode: 'slow', paths: ['/components'], delayMs: 8000 });
+  const { context, moments } = await firstStart(browser, baseURL, station);
+  const { cardAt, catalogueAt, componentsAt } = moments;
+  if (cardAt === undefined || catalogueAt === undefined)
+    throw new Error(`missing moments: ${JSON.stringify(moments)}`);
+  expect(catalogueAt).toBeLessThan(cardAt);
+  // The card is there while the components are still on their way.
+  expect(componentsAt).toBeUndefined();
+  console.log(
+    `with slow components: nearest card ${Math.round(cardAt - catalogueAt)} ms after the catalogue answer`,
+  );
   await context.close();
 });

@@ -10,6 +10,7 @@ export const HomeActionTypes = {
   UpdateFavoritesStart: 'UpdateFavoritesStart',
   UpdateFavoritesReject: 'UpdateFavoritesReject',
   UpdateFavoritesResolve: 'UpdateFavoritesResolve',
+  CatalogueStored: 'CatalogueStored',
   UpdateComponentsStart: 'UpdateComponentsStart',
   UpdateComponentsReject: 'UpdateComponentsReject',
   UpdateComponentsResolve: 'UpdateComponentsResolve',
@@ -37,6 +38,7 @@ export type HomeAction =
   | { type: typeof HomeActionTypes.UpdateFavoritesStart }
   | { type: typeof HomeActionTypes.UpdateFavoritesReject; data?: FailureKind }
   | { type: typeof HomeActionTypes.UpdateFavoritesResolve; data?: Station[] }
+  | { type: typeof HomeActionTypes.CatalogueStored }
   | { type: typeof HomeActionTypes.UpdateComponentsStart }
   | { type: typeof HomeActionTypes.UpdateComponentsReject }
   | { type: typeof HomeActionTypes.UpdateComponentsResolve }

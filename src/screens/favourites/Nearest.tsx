@@ -63,6 +63,7 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
   const [km, setKm] = useState<number>();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const alive = useRef(true);
+  const hasStation = useRef(false);
 
   const update = useCallback((appState: AppStateStatus) => {
     if (appState !== 'active') return;
@@ -85,6 +86,7 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
         });
         if (!alive.current) return;
         if (found) {
+          hasStation.current = true;
           setStation(found);
           setKm(distanceTo(found, coords));
         }
@@ -110,9 +112,16 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
 
   // A refresh has just stored the catalogue: on a first start the first look-up ran on an
   // empty one, and waiting for the timer would keep a new user looking at a spinner.
+  const catalogueStored = useAppSelector((state) => state.home.catalogueStored);
+  const seenCatalogue = useRef(catalogueStored);
+  useEffect(() => {
+    if (seenCatalogue.current !== catalogueStored) update('active');
+    seenCatalogue.current = catalogueStored;
+  }, [catalogueStored, update]);
+
   const wasUpdating = useRef(updating);
   useEffect(() => {
-    if (wasUpdating.current && !updating) update('active');
+    if (wasUpdating.current && !updating && hasStation.current) update('active');
     wasUpdating.current = updating;
   }, [updating, update]);
 

@@ -157,6 +157,25 @@ describe('initFavourites', () => {
     }
   });
 
+  it('says the catalogue is stored as soon as it is, before slow components answer', async () => {
+    const timeout = HttpClient.timeoutMs;
+    HttpClient.timeoutMs = 500;
+    try {
+      await live().setFault('slow', ['/components']);
+      const { seen, home } = watchedStore();
+      await home.initFavourites();
+      const types = seen.map((a) => a.type);
+      expect(types.indexOf('CatalogueStored')).toBeGreaterThan(-1);
+      expect(types.indexOf('CatalogueStored')).toBeLessThan(
+        types.indexOf('UpdateComponentsReject'),
+      );
+      expect((await Database.stations.get()).length).toBeGreaterThan(0);
+    } finally {
+      HttpClient.timeoutMs = timeout;
+      await live().setFault(null);
+    }
+  });
+
   it('a failing component fetch still ends in "UpdateFavoritesResolve"', async () => {
     await Database.settings.saveKey('favorites', [2]);
     await live().setFault('status500', ['/components']);

@@ -39,7 +39,11 @@ export const HomeActions = {
         const saved = await savedFavorites();
         if (!refresh) await dispatch(HomeActions.loadFavoritesFromDb(saved));
         const [answer] = await waitForAll([
-          ServerApi.getStations([], storeStations),
+          // Said at once, not at the end of the refresh: the components may take much longer.
+          ServerApi.getStations([], storeStations).then((stations) => {
+            dispatch({ type: HomeActionTypes.CatalogueStored });
+            return stations;
+          }),
           dispatch(HomeActions.updateComponents()),
         ]);
         if (answer.length === 0) {

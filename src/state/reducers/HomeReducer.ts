@@ -11,6 +11,8 @@ export interface HomeState {
   processing: boolean;
   /** What made the last favourites refresh fail; cleared by the next one that succeeds. */
   refreshFailure?: FailureKind;
+  /** Counts the catalogue answers stored, so that a look-up can follow each at once. */
+  catalogueStored: number;
 }
 
 export const initialHomeState: HomeState = {
@@ -18,6 +20,7 @@ export const initialHomeState: HomeState = {
   isComponentsUpdating: false,
   favorites: [],
   processing: false,
+  catalogueStored: 0,
 };
 
 export function HomeReducer(
@@ -43,6 +46,8 @@ export function HomeReducer(
             favorites: action.data,
           }
         : { ...state, isFavoritesUpdating: false, refreshFailure: undefined };
+    case HomeActionTypes.CatalogueStored:
+      return { ...state, catalogueStored: state.catalogueStored + 1 };
     case HomeActionTypes.UpdateComponentsStart:
       return { ...state, isComponentsUpdating: true };
     case HomeActionTypes.UpdateComponentsReject:

@@ -215,27 +215,37 @@ describe('when Nearest checks again', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
-  it('when a favourites refresh ends, also before any station was found', async () => {
+  it('as soon as a refresh has stored the catalogue, also before any station was found', async () => {
     await showNearest();
     expect(screen.getByTestId('nearest-busy')).toBeTruthy();
     await act(async () => {
       store.dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
     });
     await Database.stations.update(near);
+    // The refresh is still under way (its components, say): no need to wait for its end.
     await act(async () => {
-      store.dispatch({ type: HomeActionTypes.UpdateFavoritesResolve });
+      store.dispatch({ type: HomeActionTypes.CatalogueStored });
     });
     await settle();
-    // No timer has run: the end of the refresh alone brought the card.
     expect(position).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Post 3')).toBeTruthy();
+  });
 
-    // A failed refresh ends a refresh too.
+  it('when a favourites refresh ends, only once a station has been found', async () => {
+    await showNearest();
+    store.dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
+    store.dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
+    await settle();
+    expect(position).toHaveBeenCalledTimes(1);
+
+    await Database.stations.update(near);
+    await advance(RECHECK_MS);
+    expect(position).toHaveBeenCalledTimes(2);
     await act(async () => {
       store.dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
     });
     await act(async () => {
-      store.dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
+      store.dispatch({ type: HomeActionTypes.UpdateFavoritesResolve });
     });
     await settle();
     expect(position).toHaveBeenCalledTimes(3);
