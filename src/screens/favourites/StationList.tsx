@@ -54,14 +54,9 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
     };
   }, [search, appStore]);
 
-  // A refresh that ends has stored the catalogue: the search is run again on it, so a first
-  // start does not keep an empty list once the stations are there.
-  const [catalogueRun, setCatalogueRun] = useState(0);
-  const wasUpdating = useRef(favoritesUpdating);
-  useEffect(() => {
-    if (wasUpdating.current && !favoritesUpdating) setCatalogueRun((run) => run + 1);
-    wasUpdating.current = favoritesUpdating;
-  }, [favoritesUpdating]);
+  // Each catalogue a refresh stores runs the search again, so that a first start does not
+  // keep an empty list once the stations are there.
+  const catalogueStored = useAppSelector((state) => state.home.catalogueStored);
 
   useEffect(() => {
     latestText.current = searchText;
@@ -96,7 +91,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
       }
       show(groups);
     });
-  }, [searchText, widgetMode, catalogueRun]);
+  }, [searchText, widgetMode, catalogueStored]);
 
   useEffect(() => {
     if (showSubmit) return;
