@@ -60,9 +60,14 @@ export function newestTime(averages: ServerAverage[]): Date {
   return new Date(Math.max(...averages.map((a) => Date.parse(a.date))));
 }
 
-/** The station's time row, as the app writes it in English. */
+/** The station's time row, as the app writes it in English, before the age it adds. */
 export function stationDate(date: Date): string {
   return dayjs(date).format('HH:mm - D MMMM YYYY');
+}
+
+/** The time row of a measurement: its time, then how long ago it was. */
+export function stationTimeRow(date: Date): RegExp {
+  return new RegExp(`^${escape(stationDate(date))}, .+ ago$`);
 }
 
 /** A card's or pin's accessible name: name, city and address. */

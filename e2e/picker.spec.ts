@@ -38,7 +38,7 @@ test('favourites ticked in the picker show on the home screen, also after a relo
   }
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
 
-  await expect(page.getByText('Selected stantions', { exact: true })).toBeVisible();
+  await expect(page.getByText('Selected stations', { exact: true })).toBeVisible();
   for (const station of almaty) {
     await expect(page.getByText(station.nameEn ?? '', { exact: true })).toBeVisible();
   }
@@ -65,7 +65,7 @@ test('a search in lower case and in capitals lists the same cities', async ({ pa
   await search.fill('A');
   await expect(cityRows(page)).toHaveText(lower);
   await search.fill('lmaty');
-  await expect(page.getByText('Stantion list is empty', { exact: true })).toBeVisible();
+  await expect(page.getByText('Station list is empty', { exact: true })).toBeVisible();
 });
 
 test('the search text is there again after a reload', async ({ page }) => {
@@ -74,7 +74,11 @@ test('the search text is there again after a reload', async ({ page }) => {
   await page.getByPlaceholder('Search').fill('ast');
   await expect(cityRows(page)).toHaveText(['Astana']);
 
+  // A reload keeps the picker; a new start opens it again from home.
   await page.reload();
+  await expect(page.getByPlaceholder('Search')).toHaveValue('ast');
+  await expect(cityRows(page)).toHaveText(['Astana']);
+  await page.goto('/');
   await openPicker(page);
   await expect(page.getByPlaceholder('Search')).toHaveValue('ast');
   await expect(cityRows(page)).toHaveText(['Astana']);

@@ -7,7 +7,7 @@ test.use({ locale: 'en-US' });
 
 async function openSettings(page: Page) {
   await startApp(page);
-  await expect(page.getByText('Nearest stantion', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nearest station', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByText('About the application', { exact: true })).toBeVisible();
 }
@@ -47,7 +47,7 @@ test('a language chosen in the language settings redraws them and the settings a
   await expect(page.getByText('About the application', { exact: true })).toBeHidden();
 
   // The mark moved only once the choice was stored, so a restart starts in it.
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByText('Ближайший пост', { exact: true })).toBeVisible();
 });
 

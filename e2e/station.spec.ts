@@ -9,7 +9,7 @@ import {
   openStationFromHome,
   serverAverages,
   shownValue,
-  stationDate,
+  stationTimeRow,
   tileName,
   WEATHER,
 } from './details';
@@ -27,8 +27,8 @@ test("a station opened from the home screen shows the server's weather and subst
   const latest = latestByCode(averages);
   await expect(page.getByText('Wind: ', { exact: true })).toBeVisible();
   const pressure = Math.round(latest.get('BP')?.value ?? 0);
-  await expect(page.getByText(`${pressure}mm. Hg`, { exact: true })).toBeVisible();
-  await expect(page.getByText(stationDate(newestTime(averages)), { exact: true })).toBeVisible();
+  await expect(page.getByText(`${pressure}mm Hg`, { exact: true })).toBeVisible();
+  await expect(page.getByText(stationTimeRow(newestTime(averages)))).toBeVisible();
   for (const [code, average] of latest) {
     if (WEATHER.includes(code)) continue;
     await expect(
@@ -42,7 +42,7 @@ test("a station opened from the home screen shows the server's weather and subst
   const newest = newestTime(later);
   expect(newest.getTime()).toBeGreaterThan(newestTime(averages).getTime());
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-  await expect(page.getByText(stationDate(newest), { exact: true })).toBeVisible();
+  await expect(page.getByText(stationTimeRow(newest))).toBeVisible();
   for (const [code, average] of latestByCode(later)) {
     if (WEATHER.includes(code)) continue;
     await expect(
@@ -70,7 +70,7 @@ test('a pollutant shows its level and one bar per average of its last day', asyn
   await expect(
     page.getByText(shownValue(current?.value), { exact: true }).filter({ visible: true }),
   ).toBeVisible();
-  await expect(page.getByText('mkg/m3', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('µg/m³', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(
     page
       .getByText(`${station.cityEn}, ${station.addressEn}`, { exact: true })

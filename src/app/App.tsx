@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, UIManager, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -14,8 +14,10 @@ import { onNotificationOpened } from '../alerts';
 import { Colors, useAppFonts } from '../presentation';
 import { StationPickerScreen } from '../screens/favourites/StationPickerScreen';
 import { store } from '../state/store';
+import { useTexts } from '../state/useTexts';
 import { BackgroundRefresh } from '../widget/BackgroundRefresh';
 import { AppNavigator } from './AppNavigator';
+import { documentTitle, linking } from './linking';
 import { ProcessingOverlay } from './ProcessingOverlay';
 import { Routes, type RootStackParamList } from './Routes';
 
@@ -46,6 +48,46 @@ function MainStatusBar({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The screen stack, with a URL for every screen and the tab named in the current language. A
+ * tapped pollution alert opens its station, once the screens are there to open it on.
+ */
+function AppNavigation() {
+  const texts = useTexts();
+  // A new formatter on a language change: the container renames the tab at once.
+  const title = useMemo(
+    () => ({
+      formatter: (_options: unknown, route?: { name: string }) => documentTitle(route?.name, texts),
+    }),
+    [texts],
+  );
+  const tappedStation = useRef<number>(undefined);
+  const openTapped = () => {
+    const id = tappedStation.current;
+    if (id === undefined || !navigation.isReady()) return;
+    tappedStation.current = undefined;
+    navigation.navigate(Routes.Station, { id });
+  };
+  useEffect(
+    () =>
+      onNotificationOpened((id) => {
+        tappedStation.current = id;
+        openTapped();
+      }),
+    [],
+  );
+  return (
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      documentTitle={title}
+      onReady={openTapped}
+    >
+      <AppNavigator />
+    </NavigationContainer>
+  );
+}
+
 export interface AppProps {
   /** The widget's configuration: the station picker alone, with no screen stack. */
   forWidget?: boolean;
@@ -59,22 +101,6 @@ export function App({ forWidget = false, reconfigure = false }: AppProps) {
   useEffect(() => {
     void BackgroundRefresh.config();
   }, []);
-
-  // A tapped pollution alert opens its station, once the screens are there to open it on.
-  const tappedStation = useRef<number>(undefined);
-  const openTapped = () => {
-    const id = tappedStation.current;
-    if (id === undefined || !navigation.isReady()) return;
-    tappedStation.current = undefined;
-    navigation.navigate(Routes.Station, { id });
-  };
-  useEffect(() => {
-    if (forWidget) return;
-    return onNotificationOpened((id) => {
-      tappedStation.current = id;
-      openTapped();
-    });
-  }, [forWidget]);
 
   useEffect(() => {
     // No home screen runs here to hide the launch screen.
@@ -91,9 +117,7 @@ export function App({ forWidget = false, reconfigure = false }: AppProps) {
               forWidget ? (
                 <StationPickerScreen forWidget reconfigure={reconfigure} />
               ) : (
-                <NavigationContainer ref={navigation} onReady={openTapped}>
-                  <AppNavigator />
-                </NavigationContainer>
+                <AppNavigation />
               )
             ) : null}
           </MainStatusBar>

@@ -1,4 +1,5 @@
 import type { TextTable } from '../i18n/translations/en';
+import type { FailureKind } from '../presentation/failureText';
 import type { Station } from '../store/records';
 
 export const I18nActionType = { set: 'I18nSet' } as const;
@@ -9,6 +10,7 @@ export const HomeActionTypes = {
   UpdateFavoritesStart: 'UpdateFavoritesStart',
   UpdateFavoritesReject: 'UpdateFavoritesReject',
   UpdateFavoritesResolve: 'UpdateFavoritesResolve',
+  CatalogueStored: 'CatalogueStored',
   UpdateComponentsStart: 'UpdateComponentsStart',
   UpdateComponentsReject: 'UpdateComponentsReject',
   UpdateComponentsResolve: 'UpdateComponentsResolve',
@@ -34,8 +36,9 @@ export type HomeAction =
   | { type: typeof HomeActionTypes.SetProcessing; data: boolean }
   | { type: typeof HomeActionTypes.SetFavorites; data: Station[] }
   | { type: typeof HomeActionTypes.UpdateFavoritesStart }
-  | { type: typeof HomeActionTypes.UpdateFavoritesReject }
+  | { type: typeof HomeActionTypes.UpdateFavoritesReject; data?: FailureKind }
   | { type: typeof HomeActionTypes.UpdateFavoritesResolve; data?: Station[] }
+  | { type: typeof HomeActionTypes.CatalogueStored }
   | { type: typeof HomeActionTypes.UpdateComponentsStart }
   | { type: typeof HomeActionTypes.UpdateComponentsReject }
   | { type: typeof HomeActionTypes.UpdateComponentsResolve }

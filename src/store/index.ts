@@ -12,6 +12,7 @@ export { getSearchString } from './search';
 export { savedRun } from './savedRun';
 export { describeFailure } from './failure';
 export { showErrorAlert } from './alert';
+export { setAlertLead } from './alertLead';
 export type { SqlDriver, SqlValue } from './driver';
 export * from './records';
 

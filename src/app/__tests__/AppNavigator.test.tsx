@@ -38,7 +38,7 @@ describe('App', () => {
     register.mockClear();
     await render(<App forWidget />);
     expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
-    expect(screen.queryByText('Nearest stantion')).toBeNull();
+    expect(screen.queryByText('Nearest station')).toBeNull();
     await eventually(() => expect(register).toHaveBeenCalledTimes(1));
   });
 });

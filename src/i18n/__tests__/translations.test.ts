@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 104],
-    ['kk', 104],
-    ['ru', 92],
+    ['en', 118],
+    ['kk', 118],
+    ['ru', 106],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });
@@ -52,13 +52,13 @@ describe('the translation tables', () => {
     ['en', 'Settings.Customers.Title', 'for RSE \u201cTellvarn\u201d'],
     ['ru', 'Settings.Customers.Title', 'РГП \u00abTellvarn\u00bb'],
     ['kk', 'Settings.Customers.Title', 'РМК \u00abTellvarn\u00bb үшін'],
-    ['en', 'Favorites.Stantions.List.Empty.Message.Title', '\u2026 or add a stantion manually'],
+    ['en', 'Favorites.Stantions.List.Empty.Message.Title', '\u2026 or add a station manually'],
     ['ru', 'Favorites.Stantions.List.Empty.Message.Title', '\u2026 или добавьте пост\nвручную'],
     ['kk', 'Favorites.Stantions.List.Empty.Message.Title', '... немесе постты қолмен қосыңыз'],
     [
       'en',
       'Favorites.Stantions.List.Header.Location.Permission.Title',
-      'Provide access to your\ngeostation',
+      'Provide access to your\nlocation',
     ],
     [
       'ru',
@@ -78,9 +78,14 @@ describe('the translation tables', () => {
     ['en', 'Finding', 'Finding...'],
     ['ru', 'Finding', 'Поиск...'],
     ['kk', 'Metric.MMHG.Title', 'мм. сынап бағасы'],
-    ['kk', 'Chart.Label', '24 сағат бойыншы деректер'],
+    ['kk', 'Chart.Label', '24 сағат бойынша деректер'],
   ])('%s %s is %j', (code, key, text) => {
     expect((tables[code] as Record<string, string>)[key]).toBe(text);
+  });
+
+  it.each(['stantion', 'geostation', 'mkg', 'm3'])('English texts never read %j', (word) => {
+    const misspelt = Object.entries(en).filter(([, text]) => text.toLowerCase().includes(word));
+    expect(misspelt).toEqual([]);
   });
 
   it.each<Code>(['en', 'ru', 'kk'])('%s has an about text of three paragraphs', (code) => {

@@ -5,11 +5,19 @@ import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Utils } from '../../presentation';
+import {
+  ageLine,
+  Colors,
+  dimColor,
+  headerStyles,
+  isStale,
+  useNow,
+  Utils,
+} from '../../presentation';
 import { ServerApi } from '../../server';
 import { storeAverages } from '../../state/storeSteps';
 import { Database, savedRun } from '../../store';
-import type { Average } from '../../store/records';
+import type { Average, Station } from '../../store/records';
 import { DailyChart } from './DailyChart';
 import { FormulaText } from './FormulaText';
 import { Images } from './images';
@@ -92,11 +100,16 @@ interface ComponentView {
   componentName: string;
   componentDescription: string;
   componentPdk?: number;
+  /** The last successful fetch of the station's measurements. */
+  refreshed?: Date;
+  /** The station's own record, for a screen opened by a link, which carries no place. */
+  station?: Station;
 }
 
 export function ComponentScreen({ route }: ScreenProps<'Component'>) {
   const { stationId, componentCode, address, city } = route.params;
   const texts = useTexts();
+  const now = useNow();
   const [view, setView] = useState<ComponentView>({
     averages: [],
     componentName: '',
@@ -122,9 +135,13 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
   useEffect(() => {
     void savedRun(async () => {
       const read = ++latestRead.current;
-      const [stored, component] = await Promise.all([
+      const [stored, component, mark, [station]] = await Promise.all([
         Database.settings.getKey('chartHours'),
         Database.components.getByCode(componentCode),
+        Database.cash.getById(stationId),
+        city === undefined && address === undefined
+          ? Database.stations.get({ field: 'id', op: '=', value: stationId })
+          : [],
       ]);
       const chosen = asChartHours(stored);
       setHours(chosen);
@@ -133,6 +150,8 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
         componentName: (component && I18n.getI18nValue(component, 'name')) ?? '',
         componentDescription: (component && I18n.getI18nValue(component, 'detail')) ?? '',
         componentPdk: getComponentPdk(componentCode, component),
+        refreshed: mark?.date,
+        station,
       }));
       await showSeries(chosen, read);
     });
@@ -148,11 +167,14 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
       await Database.settings.saveKey('chartHours', next);
     });
 
-  const { averages, componentName, componentDescription, componentPdk } = view;
+  const { averages, componentName, componentDescription, componentPdk, refreshed, station } = view;
   const current = averages[averages.length - 1];
   const trend = useTrend(current);
   if (!current) return <View style={styles.screen} />;
   const quality = getQualityInfo(current.pdk);
+  const age = { measured: current.date, refreshed };
+  const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
+  const valueColor = stale ? dimColor(quality.color) : quality.color;
   return (
     <ScrollView style={styles.screen}>
       <View style={styles.upper}>
@@ -161,10 +183,13 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
           <Text style={[headerStyles.font, styles.name]}>{componentName}</Text>
           <Image source={Images[quality.line]} style={styles.levelLine} resizeMode="stretch" />
           <View style={styles.valueLine}>
-            <Text style={[headerStyles.fontBold, styles.value, { color: quality.color }]}>
+            <Text
+              style={[headerStyles.fontBold, styles.value, { color: valueColor }]}
+              testID="component-value"
+            >
               {Utils.avgValue(current.value)}
             </Text>
-            <Text style={[headerStyles.font, styles.unit, { color: quality.color }]}>
+            <Text style={[headerStyles.font, styles.unit, { color: valueColor }]}>
               {texts['Metric.UGM3.Title']}
             </Text>
             <TrendArrow trend={trend} style={styles.trend} />
@@ -180,7 +205,13 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
         </Text>
       </View>
       <Divider />
-      <StationInfo city={city} address={address} updated={current.date} />
+      <StationInfo
+        city={station ? I18n.getI18nValue(station, 'city') : city}
+        address={station ? I18n.getI18nValue(station, 'address') : address}
+        updated={current.date}
+        now={now}
+        stale={stale}
+      />
       <View style={styles.infoAnchor} pointerEvents="box-none" testID="info-anchor">
         <InfoButton code={componentCode} info={componentDescription} />
       </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
 import { HomeActions, useActions, useAppSelector } from '../../state';
@@ -9,20 +9,34 @@ import { HeaderButton } from './headerParts';
 /** The header's favourite switch for the station of the route. */
 export function FavouriteToggle({ id }: { id: number }) {
   useTexts();
-  const favourite = useAppSelector((state) => state.home.favorites.some((s) => s.id === id));
+  const inList = useAppSelector((state) => state.home.favorites.some((s) => s.id === id));
   const { SetStationChecked } = useActions(HomeActions);
   // A plain field: reading the station does not redraw the toggle.
   const station = useRef<Station | undefined>(undefined);
+  // The home list leaves withdrawn stations out, but their ids stay saved until removed here.
+  const [withdrawn, setWithdrawn] = useState<{ wasSaved: boolean; saved: boolean }>();
   useEffect(() => {
     void savedRun(async () => {
-      station.current = await Database.stations.getById(id);
+      const [found] = await Database.stations.get({ field: 'id', op: '=', value: id });
+      station.current = found;
+      if (found?.isDeleted) {
+        const saved = (await Database.settings.getKey('favorites')) ?? [];
+        setWithdrawn({ wasSaved: saved.includes(id), saved: saved.includes(id) });
+      }
     });
   }, [id]);
   if (!I18n.lang) return null;
+  // A station that no longer reports is not offered as a new favourite; one that was a
+  // favourite keeps its star, so that a removal can be undone.
+  if (withdrawn && !withdrawn.wasSaved && !inList) return null;
+  const favourite = inList || withdrawn?.saved === true;
   const onPress = () => {
     const read = station.current;
     if (!read) return;
-    void savedRun(() => SetStationChecked(read, !favourite));
+    void savedRun(async () => {
+      await SetStationChecked(read, !favourite);
+      if (withdrawn) setWithdrawn({ ...withdrawn, saved: !favourite });
+    });
   };
   return (
     <HeaderButton

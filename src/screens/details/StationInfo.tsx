@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Utils } from '../../presentation';
+import { I18n } from '../../i18n';
+import { Colors, headerStyles, measuredLine, Utils } from '../../presentation';
 import { placeLine } from '../favourites/StationCard';
 import { Images } from './images';
 
@@ -10,6 +11,10 @@ export interface StationInfoProps {
   address?: string;
   comment?: string;
   updated?: Date;
+  /** The time the age is told against; without it the time row shows no age. */
+  now?: Date;
+  /** Says the data is old ("No fresh data since 12:20"). */
+  stale?: string;
 }
 
 function Row({
@@ -37,13 +42,22 @@ export const StationInfo = memo(function StationInfo({
   address,
   comment,
   updated,
+  now,
+  stale,
 }: StationInfoProps) {
   // The date text is in the current language.
   useTexts();
+  const lang = I18n.lang;
+  const when = !updated
+    ? ''
+    : now && lang
+      ? measuredLine(updated, lang, now)
+      : Utils.getDateForStation(updated);
   return (
     <View style={styles.block}>
       <Row image={Images.ic_map_mode} text={placeLine(city, address)} />
-      <Row image={Images.ic_date} text={updated ? Utils.getDateForStation(updated) : ''} />
+      <Row image={Images.ic_date} text={when} testID="station-time" />
+      {stale ? <Row image={Images.ic_attention} text={stale} testID="stale-note" /> : null}
       {!!comment && <Row image={Images.ic_attention} text={comment} red testID="station-note" />}
     </View>
   );

@@ -5,13 +5,14 @@ import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors } from '../../presentation';
+import { ageLine, Colors, isStale, useNow } from '../../presentation';
 import { ServerApi } from '../../server';
 import { Database, savedRun } from '../../store';
 import type { Average, Station, StationInput } from '../../store/records';
 import { storeAverages, storeStations } from '../../state/storeSteps';
 import { WidgetBridge } from '../../widget/WidgetBridge';
 import { FavouriteToggle } from './FavouriteToggle';
+import { ScreenNotice } from './ScreenNotice';
 import { getState, type AverageMap, type DerivedState, type Meteo } from './stationState';
 import { ShareButton } from './ShareButton';
 import { shareText } from './shareText';
@@ -27,6 +28,16 @@ interface StationView {
   averages?: AverageMap;
   date?: Date;
   updating: boolean;
+  /** The first fetch has ended, with or without success: what is shown is all there is. */
+  fetched: boolean;
+  /** The last successful fetch of this station's measurements (its averages mark). */
+  refreshed?: Date;
+}
+
+/** The stored record of the id, a withdrawn one too: its screen says it no longer reports. */
+async function storedStation(id: number): Promise<Station | undefined> {
+  const [found] = await Database.stations.get({ field: 'id', op: '=', value: id });
+  return found;
 }
 
 /** What a list of averages changes, laid over the view it is applied to; nothing for an empty list. */
@@ -44,8 +55,9 @@ function merge(shown: Station | undefined, fetched: StationInput): Station {
 }
 
 export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
-  useTexts();
-  const [view, setView] = useState<StationView>({ updating: false });
+  const texts = useTexts();
+  const now = useNow();
+  const [view, setView] = useState<StationView>({ updating: false, fetched: false });
   const idRef = useRef(0);
   const widgetId = useRef<number | undefined>(undefined);
   const viewRef = useRef(view);
@@ -54,14 +66,16 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
   const load = useCallback(async () => {
     const id = idRef.current;
     const codes = (await Database.components.get()).map((component) => component.code);
-    const [station, averages] = await Promise.all([
-      Database.stations.getById(id),
+    const [station, averages, mark] = await Promise.all([
+      storedStation(id),
       Database.averages.getLasts(id, codes),
+      Database.cash.getById(id),
     ]);
     setView((prev) => ({
       ...prev,
       ...derive(prev, averages, station?.hideComponents ?? []),
       station,
+      refreshed: mark?.date,
     }));
   }, []);
 
@@ -81,6 +95,7 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
         ServerApi.getAverages(id, storeAverages),
       ]);
       const fetched = own(stations);
+      const mark = await Database.cash.getById(id);
       const hidden = fetched?.hideComponents ?? viewRef.current.station?.hideComponents ?? [];
       // The server answers carry the record fields; the store checked them at the edge.
       const list = averages as Average[];
@@ -89,12 +104,14 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
         ...derive(prev, list, hidden),
         station: fetched ? merge(prev.station, fetched) : prev.station,
         updating: false,
+        fetched: true,
+        refreshed: mark?.date ?? prev.refreshed,
       }));
       if (widgetId.current && widgetId.current === id) {
         WidgetBridge.update(id, false).catch(() => undefined);
       }
     } catch {
-      setView((prev) => ({ ...prev, updating: false }));
+      setView((prev) => ({ ...prev, updating: false, fetched: true }));
     }
   }, []);
 
@@ -136,8 +153,18 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
       : '';
   }, []);
 
-  const { station, meteo, averages, date, updating } = view;
-  if (!station) return <View style={styles.screen} />;
+  const { station, meteo, averages, date, updating, fetched, refreshed } = view;
+  const age = { measured: date, refreshed };
+  const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
+  if (!station) {
+    return (
+      <View style={styles.screen}>
+        {fetched ? <ScreenNotice text="Stantion.Detail.Elements.Empty.Data.Title" /> : null}
+      </View>
+    );
+  }
+  const withdrawn = station.isDeleted === true;
+  const measured = averages !== undefined && averages.size > 0;
   return (
     <ScrollView
       style={styles.screen}
@@ -162,10 +189,16 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
           address={I18n.getI18nValue(station, 'address')}
           comment={I18n.getI18nValue(station, 'comment')}
           updated={date}
+          now={now}
+          stale={stale}
         />
-        {averages && averages.size > 0 && <ShareButton buildText={buildShareText} />}
+        {measured && <ShareButton buildText={buildShareText} />}
       </View>
-      {averages && <SubstanceGrid averages={averages} toElement={toElement} />}
+      {withdrawn ? <ScreenNotice text="Stantion.Detail.Withdrawn.Title" /> : null}
+      {!withdrawn && fetched && !measured ? (
+        <ScreenNotice text="Stantion.Detail.Elements.Empty.Data.Title" />
+      ) : null}
+      {averages && <SubstanceGrid averages={averages} toElement={toElement} stale={stale} />}
     </ScrollView>
   );
 }

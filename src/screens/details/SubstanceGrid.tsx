@@ -26,11 +26,14 @@ export function layoutGrid(codes: readonly string[], width: number): GridLayout 
 export interface SubstanceGridProps {
   averages: AverageMap;
   toElement: (code: string) => void;
+  /** Says the values are old; fades their band colours. */
+  stale?: string;
 }
 
 export const SubstanceGrid = memo(function SubstanceGrid({
   averages,
   toElement,
+  stale,
 }: SubstanceGridProps) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   useEffect(() => {
@@ -49,7 +52,7 @@ export const SubstanceGrid = memo(function SubstanceGrid({
           {row.map((code, index) => {
             const average = code === undefined ? undefined : averages.get(code);
             return average ? (
-              <SubstanceTile key={code} average={average} toElement={toElement} />
+              <SubstanceTile key={code} average={average} toElement={toElement} stale={stale} />
             ) : (
               <View
                 key={`placeholder-${index}`}

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../i18n';
-import { Colors, headerStyles, Utils } from '../../presentation';
+import { bandColor, Colors, headerStyles, Utils } from '../../presentation';
 import { Database, savedRun } from '../../store';
 import type { Average } from '../../store/records';
 import { FormulaText } from './FormulaText';
@@ -11,12 +11,15 @@ import { useTexts } from '../../state/useTexts';
 export interface SubstanceTileProps {
   average: Average;
   toElement: (code: string) => void;
+  /** Says the value is old; fades its band colour. */
+  stale?: string;
 }
 
 /** One substance's latest value, coloured by its band; its name is read once, when built. */
 export const SubstanceTile = memo(function SubstanceTile({
   average,
   toElement,
+  stale,
 }: SubstanceTileProps) {
   const { code } = average;
   const [label, setLabel] = useState('');
@@ -30,7 +33,7 @@ export const SubstanceTile = memo(function SubstanceTile({
   }, []);
   const texts = useTexts();
   const trend = useTrend(average);
-  const color = Utils.colorByPdk(average.pdk);
+  const color = bandColor(average.pdk, !!stale);
   const value = Utils.avgValue(average.value);
   const trendText = trend && texts[TREND_KEYS[trend]];
   return (
@@ -39,12 +42,12 @@ export const SubstanceTile = memo(function SubstanceTile({
       onPress={() => toElement(code)}
       accessibilityRole="button"
       accessibilityLabel={[code, label, value, trendText].filter(Boolean).join(', ')}
+      accessibilityHint={stale}
     >
       <View style={[styles.left, { borderRightColor: color }]}>
         <FormulaText code={code} textSize={21} smallTextSize={11} style={styles.code} />
-        <Text style={[headerStyles.fontLight, styles.name]} numberOfLines={2}>
-          {label}
-        </Text>
+        {/* Whole, however many lines: a name cut short loses its formula ("… PM10"). */}
+        <Text style={[headerStyles.fontLight, styles.name]}>{label}</Text>
       </View>
       <View style={styles.right}>
         <Text style={[headerStyles.fontBold, styles.value, { color }]} numberOfLines={1}>

@@ -18,7 +18,7 @@ import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type MapParams, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles } from '../../presentation';
+import { ageLine, Colors, headerStyles, isStale, useNow, type DataAge } from '../../presentation';
 import { HomeActions } from '../../state/actions/HomeActions';
 import { useActions, useAppSelector } from '../../state/hooks';
 import { savedRun } from '../../store';
@@ -28,6 +28,7 @@ import { useLabel } from './labels';
 import { Nearest } from './Nearest';
 import { stationPlace } from './places';
 import { RefreshButton } from './RefreshButton';
+import { RefreshStatus, useStationsMark } from './RefreshStatus';
 import { cardFields, StationCard } from './StationCard';
 
 /** The floating button's area, kept free under the last card. */
@@ -72,16 +73,23 @@ export function FavoritesListEmpty() {
 
 interface FavoriteRowProps {
   station: Station;
+  stale?: string;
   openStation: (id: number) => void;
   openMap: (place: MapParams) => void;
 }
 
-function FavoriteRow({ station, openStation, openMap }: FavoriteRowProps) {
+function FavoriteRow({ station, stale, openStation, openMap }: FavoriteRowProps) {
   const onPress = useCallback(() => openStation(station.id ?? 0), [openStation, station]);
   const toMap = useCallback(() => openMap(stationPlace(station)), [openMap, station]);
   return (
     <View style={styles.row}>
-      <StationCard {...cardFields(station)} forWidget={false} onPress={onPress} toMap={toMap} />
+      <StationCard
+        {...cardFields(station)}
+        forWidget={false}
+        onPress={onPress}
+        toMap={toMap}
+        stale={stale}
+      />
     </View>
   );
 }
@@ -94,6 +102,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const focused = useIsFocused();
   const bottomInset = useSafeAreaInsets().bottom;
   const buttonArea = useButtonArea();
+  const now = useNow();
+  const age: DataAge = { refreshed: useStationsMark(focused) };
+  const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
 
   useEffect(() => {
     void savedRun(async () => {
@@ -124,7 +135,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
 
   const renderItem: ListRenderItem<Station> = ({ item }) => (
-    <FavoriteRow station={item} openStation={openStation} openMap={openMap} />
+    <FavoriteRow station={item} stale={stale} openStation={openStation} openMap={openMap} />
   );
 
   return (
@@ -133,14 +144,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <FlatList
         testID="favorites-list"
         data={favorites}
-        extraData={texts}
+        extraData={[texts, stale]}
         keyExtractor={(station) => String(station.id)}
         renderItem={renderItem}
         stickyHeaderIndices={[0]}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Nearest onPress={openStation} onMap={openMap} />
+            <Nearest onPress={openStation} onMap={openMap} stale={stale} />
             <RefreshButton refreshing={updating} onRefresh={refresh} />
+            <RefreshStatus age={age} now={now} />
             {favorites.length > 0 ? (
               <Text style={[headerStyles.fontBold, styles.listTitle]}>
                 {texts['Favorites.Stantions.List.Header.Table.Title']}

@@ -11,34 +11,33 @@ import {
   type AppStateStatus,
 } from 'react-native';
 import type { MapParams } from '../../app/Routes';
-import { type TranslationKey } from '../../i18n';
+import { I18n, type TranslationKey } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles } from '../../presentation';
+import { Colors, distanceText, FAR_KM, headerStyles, Utils } from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
+import { canOpenSettings, readPermission, watchPermission } from './locationAccess';
+import { type Permission } from './permission';
 import { stationPlace } from './places';
 import { cardFields, StationCard } from './StationCard';
 
 export const RECHECK_MS = 30000;
 
-export type Permission = 'granted' | 'denied' | 'blocked';
-
-/** Not asked yet counts as denied (it can be asked); denied for good is blocked. */
-export function toPermission(answer: Location.LocationPermissionResponse): Permission | undefined {
-  switch (answer.status) {
-    case Location.PermissionStatus.GRANTED:
-      return 'granted';
-    case Location.PermissionStatus.UNDETERMINED:
-      return 'denied';
-    case Location.PermissionStatus.DENIED:
-      return answer.canAskAgain ? 'denied' : 'blocked';
-    default:
-      return undefined;
-  }
+/** Kilometres to a station with a position; none for one without. */
+function distanceTo(
+  station: Station,
+  coords: { latitude: number; longitude: number },
+): number | undefined {
+  const { latitude, longitude } = station;
+  // The catalogue's way of saying "no position" (as the nearest look-up reads it).
+  if (!latitude || !longitude) return undefined;
+  return Utils.getDistance(coords.latitude, coords.longitude, latitude, longitude);
 }
 
 export interface NearestProps {
+  /** Says the shown data is old; fades the card's strip. */
+  stale?: string;
   onPress: (stationId: number) => void;
   onMap: (place: Required<Pick<MapParams, 'lat' | 'lon' | 'stationId'>>) => void;
 }
@@ -55,11 +54,13 @@ const REQUESTS: Record<'denied' | 'blocked', { text: TranslationKey; button: Tra
 };
 
 /** The station nearest to the device, kept current; or a request for location access. */
-export function Nearest({ onPress, onMap }: NearestProps) {
+export function Nearest({ onPress, onMap, stale }: NearestProps) {
   const texts = useTexts();
   const updating = useAppSelector((state) => state.home.isFavoritesUpdating);
   const [permission, setPermission] = useState<Permission>();
   const [station, setStation] = useState<Station>();
+  // Kilometres from the device to the station, when both positions are known.
+  const [km, setKm] = useState<number>();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const alive = useRef(true);
   const hasStation = useRef(false);
@@ -74,7 +75,7 @@ export function Nearest({ onPress, onMap }: NearestProps) {
     };
     void savedRun(
       async () => {
-        const status = toPermission(await Location.getForegroundPermissionsAsync());
+        const status = await readPermission();
         if (!alive.current) return;
         setPermission(status);
         if (status !== 'granted') return;
@@ -87,6 +88,7 @@ export function Nearest({ onPress, onMap }: NearestProps) {
         if (found) {
           hasStation.current = true;
           setStation(found);
+          setKm(distanceTo(found, coords));
         }
         setPermission(status);
         schedule();
@@ -99,12 +101,23 @@ export function Nearest({ onPress, onMap }: NearestProps) {
     alive.current = true;
     update('active');
     const subscription = AppState.addEventListener('change', update);
+    const unwatch = watchPermission(() => update('active'));
     return () => {
       alive.current = false;
       clearTimeout(timer.current);
       subscription.remove();
+      unwatch();
     };
   }, [update]);
+
+  // A refresh has just stored the catalogue: on a first start the first look-up ran on an
+  // empty one, and waiting for the timer would keep a new user looking at a spinner.
+  const catalogueStored = useAppSelector((state) => state.home.catalogueStored);
+  const seenCatalogue = useRef(catalogueStored);
+  useEffect(() => {
+    if (seenCatalogue.current !== catalogueStored) update('active');
+    seenCatalogue.current = catalogueStored;
+  }, [catalogueStored, update]);
 
   const wasUpdating = useRef(updating);
   useEffect(() => {
@@ -144,7 +157,21 @@ export function Nearest({ onPress, onMap }: NearestProps) {
           forWidget={false}
           onPress={openStation}
           toMap={showOnMap}
+          distance={km === undefined || !I18n.lang ? undefined : distanceText(km, texts, I18n.lang)}
+          far={km !== undefined && km > FAR_KM}
+          stale={stale}
         />
+      </View>
+    );
+  }
+  if (permission === 'blocked' && !canOpenSettings) {
+    // No button: nothing a page can do opens the browser's site settings.
+    return (
+      <View style={styles.block}>
+        <Text style={[headerStyles.font, styles.requestText]}>{texts[REQUESTS.blocked.text]}</Text>
+        <Text style={[headerStyles.font, styles.hintText]}>
+          {texts['Favorites.Stantions.Message.Web.Blocked.Hint']}
+        </Text>
       </View>
     );
   }
@@ -178,6 +205,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   requestText: { fontSize: 16, color: Colors.mainText, textAlign: 'center', marginBottom: 16 },
+  hintText: { fontSize: 13, color: Colors.mainText, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     height: 44,

@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../i18n';
-import { Colors, headerStyles, Utils } from '../../presentation';
+import { bandColor, Colors, fillIn, headerStyles } from '../../presentation';
+import { useTexts } from '../../state/useTexts';
 import type { Station } from '../../store/records';
 import { CheckMark } from './CheckMark';
 import { Images } from './images';
@@ -21,6 +22,12 @@ export interface StationCardProps {
   showCehck?: boolean;
   /** The mark's first state; later changes of this input do not move it, taps do. */
   checked?: boolean;
+  /** Says the data is old ("No fresh data since 12:20") and fades the strip. */
+  stale?: string;
+  /** How far the station is ("1.6 km"), beside the map button. */
+  distance?: string;
+  /** The station is far from the user: said beside the distance. */
+  far?: boolean;
 }
 
 /** A station's card texts in the current language, and its pollution ratio. */
@@ -51,10 +58,15 @@ export const StationCard = memo(function StationCard({
   forWidget,
   showCehck,
   checked,
+  stale,
+  distance,
+  far,
 }: StationCardProps) {
   const [ticked, setTicked] = useState(checked ?? false);
   const showOnMap = useLabel('showOnMap');
+  const texts = useTexts();
   const place = placeLine(city, address);
+  const farNote = far && distance ? fillIn(texts['Nearest.Far.Title'] ?? '', { distance }) : '';
 
   const press = () => {
     if (!showCehck) {
@@ -76,9 +88,10 @@ export const StationCard = memo(function StationCard({
         accessibilityRole={showCehck ? 'checkbox' : 'button'}
         accessibilityState={showCehck ? { checked: ticked } : undefined}
         accessibilityLabel={[name, place].filter(Boolean).join(', ')}
+        accessibilityHint={[farNote || distance, stale].filter(Boolean).join('. ') || undefined}
       >
         <View
-          style={[styles.strip, { backgroundColor: Utils.colorByPdk(pdk) }]}
+          style={[styles.strip, { backgroundColor: bandColor(pdk, !!stale) }]}
           testID="pdk-strip"
         />
         {showCehck ? (
@@ -89,7 +102,16 @@ export const StationCard = memo(function StationCard({
         <View style={styles.texts}>
           <Text style={[headerStyles.fontBold, styles.name]}>{name}</Text>
           <Text style={[headerStyles.font, styles.place]}>{place}</Text>
+          {stale ? <Text style={[headerStyles.font, styles.stale]}>{stale}</Text> : null}
         </View>
+        {distance ? (
+          <View style={styles.distance} testID="station-distance">
+            {far ? (
+              <Text style={[headerStyles.font, styles.far]}>{texts['Nearest.Far.Short']}</Text>
+            ) : null}
+            <Text style={[headerStyles.fontBold, styles.km, far && styles.far]}>{distance}</Text>
+          </View>
+        ) : null}
       </Pressable>
       {toMap && !forWidget ? (
         <Pressable
@@ -121,6 +143,10 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 10 },
   name: { fontSize: 15, color: Colors.text },
   place: { fontSize: 13, color: Colors.textGrey, marginTop: 4 },
+  stale: { fontSize: 12, color: Colors.text, marginTop: 4 },
+  distance: { alignItems: 'flex-end', justifyContent: 'center', paddingLeft: 4 },
+  km: { fontSize: 13, color: Colors.text },
+  far: { fontSize: 11, color: Colors.text, textAlign: 'right' },
   mapButton: { width: 54, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   mapImage: { width: 24, height: 24 },
 });

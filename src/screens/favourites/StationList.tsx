@@ -54,6 +54,10 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
     };
   }, [search, appStore]);
 
+  // Each catalogue a refresh stores runs the search again, so that a first start does not
+  // keep an empty list once the stations are there.
+  const catalogueStored = useAppSelector((state) => state.home.catalogueStored);
+
   useEffect(() => {
     latestText.current = searchText;
     if (searchText === undefined) return;
@@ -87,7 +91,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
       }
       show(groups);
     });
-  }, [searchText, widgetMode]);
+  }, [searchText, widgetMode, catalogueStored]);
 
   useEffect(() => {
     if (showSubmit) return;
@@ -155,7 +159,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
         >
           <Image source={Images.station_image_white} style={styles.emptyImage} />
           <Text style={[headerStyles.font, styles.emptyText]}>
-            {texts['Stantion.List.Empty.Data.Title']}
+            {refreshing ? texts.Finding : texts['Stantion.List.Empty.Data.Title']}
           </Text>
           <RefreshButton refreshing={refreshing} onRefresh={refresh} />
         </ScrollView>

@@ -1,5 +1,8 @@
 import type { Middleware } from 'redux';
 import { bindActions, createAppStore, HomeActions, type Action, type RootState } from '..';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AppConfig, HttpClient } from '../../server';
 import { Database } from '../../store';
 import type { Station } from '../../store/records';
 import { withLiveServer } from '../../widget/testing/liveServer';
@@ -105,6 +108,72 @@ describe('initFavourites', () => {
     await home.initFavourites(true);
 
     expect(favoriteLists(seen)).toEqual([['UpdateFavoritesResolve', [5, 2]]]);
+  });
+
+  it.each([
+    ['an error status', 'status500', 'server'],
+    ['a body that is not JSON', 'notJson', 'server'],
+    ['a record without its id', 'missingField', 'server'],
+  ] as const)(
+    'a refresh failing on %s records it, and the next good one clears it',
+    async (_c, mode, kind) => {
+      await live().setFault(mode, ['/stations']);
+      const { store, home } = watchedStore();
+      await home.initFavourites();
+      expect(store.getState().home.refreshFailure).toBe(kind);
+
+      await live().setFault(null);
+      await home.initFavourites(true);
+      expect(store.getState().home.refreshFailure).toBeUndefined();
+    },
+  );
+
+  it('tells a server that cannot be reached from one that answers too late', async () => {
+    const { store, home } = watchedStore();
+    const base = AppConfig.server.urls as { base: string };
+    const reachable = base.base;
+    const timeout = HttpClient.timeoutMs;
+    try {
+      // A port nothing listens on: the one of a server just closed.
+      const closed = await new Promise<number>((done) => {
+        const probe = createServer().listen(0, '127.0.0.1', () => {
+          const { port } = probe.address() as AddressInfo;
+          probe.close(() => done(port));
+        });
+      });
+      base.base = `http://127.0.0.1:${closed}`;
+      await home.initFavourites();
+      expect(store.getState().home.refreshFailure).toBe('network');
+
+      base.base = reachable;
+      HttpClient.timeoutMs = 200;
+      await live().setFault('slow', ['/stations']);
+      await home.initFavourites();
+      expect(store.getState().home.refreshFailure).toBe('timeout');
+    } finally {
+      base.base = reachable;
+      HttpClient.timeoutMs = timeout;
+      await live().setFault(null);
+    }
+  });
+
+  it('says the catalogue is stored as soon as it is, before slow components answer', async () => {
+    const timeout = HttpClient.timeoutMs;
+    HttpClient.timeoutMs = 500;
+    try {
+      await live().setFault('slow', ['/components']);
+      const { seen, home } = watchedStore();
+      await home.initFavourites();
+      const types = seen.map((a) => a.type);
+      expect(types.indexOf('CatalogueStored')).toBeGreaterThan(-1);
+      expect(types.indexOf('CatalogueStored')).toBeLessThan(
+        types.indexOf('UpdateComponentsReject'),
+      );
+      expect((await Database.stations.get()).length).toBeGreaterThan(0);
+    } finally {
+      HttpClient.timeoutMs = timeout;
+      await live().setFault(null);
+    }
   });
 
   it('a failing component fetch still ends in "UpdateFavoritesResolve"', async () => {

@@ -71,13 +71,25 @@ describe('HomeReducer', () => {
     expect(HomeReducer(before, action)).toEqual({ ...before, ...change });
   });
 
-  it('"UpdateFavoritesReject" lowers only the favourites flag', () => {
+  it('"UpdateFavoritesReject" lowers the favourites flag and keeps what failed', () => {
     const before = home({ isFavoritesUpdating: true, isComponentsUpdating: true });
-    expect(HomeReducer(before, { type: 'UpdateFavoritesReject' })).toEqual({
+    expect(HomeReducer(before, { type: 'UpdateFavoritesReject', data: 'timeout' })).toEqual({
       ...before,
       isFavoritesUpdating: false,
+      refreshFailure: 'timeout',
     });
+    expect(HomeReducer(before, { type: 'UpdateFavoritesReject' }).refreshFailure).toBe('other');
   });
+
+  it.each([undefined, [station(2)]])(
+    'a refresh that succeeds (data %p) clears the last failure',
+    (data) => {
+      const before = home({ isFavoritesUpdating: true, refreshFailure: 'network' });
+      const after = HomeReducer(before, { type: 'UpdateFavoritesResolve', data });
+      expect(after.refreshFailure).toBeUndefined();
+      expect(after.favorites).toEqual(data ?? before.favorites);
+    },
+  );
 
   it.each<Action['type']>(['UpdateComponentsReject', 'UpdateComponentsResolve'])(
     '%s lowers the components flag',

@@ -1,4 +1,5 @@
 import { PollutionAlerts } from '../../alerts';
+import { failureKind } from '../../presentation/failureText';
 import { ServerApi } from '../../server';
 import { Database } from '../../store';
 import type { Station } from '../../store/records';
@@ -39,7 +40,11 @@ export const HomeActions = {
         const saved = await savedFavorites();
         if (!refresh) await dispatch(HomeActions.loadFavoritesFromDb(saved));
         const [answer] = await waitForAll([
-          ServerApi.getStations([], storeStations),
+          // Said at once, not at the end of the refresh: the components may take much longer.
+          ServerApi.getStations([], storeStations).then((stations) => {
+            dispatch({ type: HomeActionTypes.CatalogueStored });
+            return stations;
+          }),
           dispatch(HomeActions.updateComponents()),
         ]);
         if (answer.length === 0) {
@@ -53,8 +58,8 @@ export const HomeActions = {
         dispatch({ type: HomeActionTypes.UpdateFavoritesResolve, data: favorites });
         // The watched stations' new levels are stored now; a failure to tell is not the list's.
         await PollutionAlerts.check().catch(() => undefined);
-      } catch {
-        dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
+      } catch (failure) {
+        dispatch({ type: HomeActionTypes.UpdateFavoritesReject, data: failureKind(failure) });
       }
     };
   },

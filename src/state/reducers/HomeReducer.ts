@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { HomeActionTypes, type Action } from '../actionTypes';
+import type { FailureKind } from '../../presentation/failureText';
 import type { Station } from '../../store/records';
 import { applyChecked } from './stationList';
 
@@ -8,6 +9,10 @@ export interface HomeState {
   isComponentsUpdating: boolean;
   favorites: Station[];
   processing: boolean;
+  /** What made the last favourites refresh fail; cleared by the next one that succeeds. */
+  refreshFailure?: FailureKind;
+  /** Counts the catalogue answers stored, so that a look-up can follow each at once. */
+  catalogueStored: number;
 }
 
 export const initialHomeState: HomeState = {
@@ -15,6 +20,7 @@ export const initialHomeState: HomeState = {
   isComponentsUpdating: false,
   favorites: [],
   processing: false,
+  catalogueStored: 0,
 };
 
 export function HomeReducer(
@@ -30,11 +36,18 @@ export function HomeReducer(
     case HomeActionTypes.UpdateFavoritesStart:
       return { ...state, isFavoritesUpdating: true };
     case HomeActionTypes.UpdateFavoritesReject:
-      return { ...state, isFavoritesUpdating: false };
+      return { ...state, isFavoritesUpdating: false, refreshFailure: action.data ?? 'other' };
     case HomeActionTypes.UpdateFavoritesResolve:
       return action.data
-        ? { ...state, isFavoritesUpdating: false, favorites: action.data }
-        : { ...state, isFavoritesUpdating: false };
+        ? {
+            ...state,
+            isFavoritesUpdating: false,
+            refreshFailure: undefined,
+            favorites: action.data,
+          }
+        : { ...state, isFavoritesUpdating: false, refreshFailure: undefined };
+    case HomeActionTypes.CatalogueStored:
+      return { ...state, catalogueStored: state.catalogueStored + 1 };
     case HomeActionTypes.UpdateComponentsStart:
       return { ...state, isComponentsUpdating: true };
     case HomeActionTypes.UpdateComponentsReject:

@@ -78,7 +78,7 @@ private func emptyText(_ lang: String) -> String {
   switch lang {
   case "ru": return "Данные по посту отсутствуют"
   case "kk": return "Пост деректері жоқ"
-  default: return "No stantion data"
+  default: return "No station data"
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import { en } from '../../../i18n';
-import { Colors } from '../../../presentation';
+import { Colors, dimColor } from '../../../presentation';
 import { Database } from '../../../store';
 import type { AverageInput } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
@@ -60,6 +60,36 @@ beforeEach(async () => {
 });
 
 describe('ComponentScreen', () => {
+  it('shows fresh data in its own band colour, with the age of the newest measurement', async () => {
+    const values = Array.from({ length: 3 }, () => 0.0123);
+    const fresh = series('NO2', values, Array(3).fill(0.3)).map((average, back) => ({
+      ...average,
+      date: new Date(Date.now() - 10 * 60_000 - back * HOUR),
+    }));
+    await Database.averages.update(fresh);
+    await Database.cash.update({ id: 5, date: new Date(Date.now() - 5 * 60_000) });
+    await open('NO2');
+
+    const value = await screen.findByTestId('component-value');
+    expect(StyleSheet.flatten(value.props.style).color).toBe(Colors.graphicYellow);
+    expect(screen.queryByTestId('stale-note')).toBeNull();
+    expect(screen.getByTestId('station-time')).toHaveTextContent(/, 10 minutes ago$/);
+  });
+
+  it('is stale when the last fetch is over three hours old, however new the data looked', async () => {
+    const fresh = series('NO2', [0.0123], [0.3]).map((average) => ({
+      ...average,
+      date: new Date(Date.now() - 10 * 60_000),
+    }));
+    await Database.averages.update(fresh);
+    await Database.cash.update({ id: 5, date: new Date(Date.now() - 4 * HOUR) });
+    await open('NO2');
+
+    const value = await screen.findByTestId('component-value');
+    expect(StyleSheet.flatten(value.props.style).color).toBe(dimColor(Colors.graphicYellow));
+    expect(screen.getByTestId('stale-note')).toHaveTextContent(/^No fresh data since /);
+  });
+
   it('shows the newest value, its level, the scale and one bar per average of its last day', async () => {
     // 30 hours of data: only the last day's 24 (later than newest minus a day) are charted.
     const values = Array.from({ length: 30 }, (_, i) => (i === 3 ? 0.025 : 0.0123));
@@ -68,7 +98,9 @@ describe('ComponentScreen', () => {
 
     expect(await screen.findByText('Nitrogen dioxide')).toBeTruthy();
     const value = screen.getByText('12.3');
-    expect(StyleSheet.flatten(value.props.style).color).toBe(Colors.graphicYellow);
+    // Measured two days before the clock: stale, so its band colour is faded and it says so.
+    expect(StyleSheet.flatten(value.props.style).color).toBe(dimColor(Colors.graphicYellow));
+    expect(screen.getByTestId('stale-note')).toHaveTextContent('No fresh data since 22 Dec 14:00');
     expect(screen.getByText(en['Status.Average.Medium.Title'])).toBeTruthy();
     expect(screen.getByText('Almaty, Abai St. 10')).toBeTruthy();
     expect(labelsOf()).toEqual(['>\n200', '160', '120', '80', '40', '0']);

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { en } from '../../../i18n';
-import { Utils } from '../../../presentation';
+import { bandColor, clockTime, Utils } from '../../../presentation';
 import { ServerApi } from '../../../server';
 import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
@@ -216,19 +216,88 @@ describe('StationScreen', () => {
       await fetch(`${dataServer().url}/averages?after=${after}&stationNumber=1`)
     ).json()) as { date: string }[];
     const newest = new Date(Math.max(...all.map((a) => Date.parse(a.date))));
-    expect(screen.queryByText(Utils.getDateForStation(newest))).toBeNull();
+    const time = () => screen.getByTestId('station-time');
+    expect(time()).not.toHaveTextContent(Utils.getDateForStation(newest));
 
     await act(async () => scroll().props.refreshControl.props.onRefresh());
     await fetched();
-    expect(screen.getByText(Utils.getDateForStation(newest))).toBeTruthy();
+    // The server's clock is an hour ahead of this one: its newest data reads as just measured.
+    expect(time()).toHaveTextContent(`${Utils.getDateForStation(newest)}, a few seconds ago`);
   });
 
-  it('shows a withdrawn station once the server sends its record', async () => {
+  it.each([
+    ['from the store, with the server down', true],
+    ['once the server sends its record', false],
+  ])('says a withdrawn station no longer reports: %s', async (_name, serverDown) => {
     const station = await serverStation(9);
-    await Database.stations.update(station);
-    expect(await Database.stations.getById(9)).toBeUndefined();
+    expect(station.isDeleted).toBe(true);
+    if (serverDown) {
+      await Database.stations.update(station);
+      await failServer('status500');
+    }
     await open(9);
     expect(await screen.findByText(station.nameEn ?? '', {}, serverWait)).toBeTruthy();
+    await fetched();
+    expect(screen.getByText(en['Stantion.Detail.Withdrawn.Title'])).toBeTruthy();
+    expect(screen.queryByText(en['Stantion.Detail.Elements.Empty.Data.Title'])).toBeNull();
+  });
+
+  it('says when there is nothing to show, instead of a blank screen', async () => {
+    const unavailable = en['Stantion.Detail.Elements.Empty.Data.Title'];
+    await Database.stations.update({ ...(await serverStation(1)), nameEn: 'Stored name' });
+    await failServer('status500');
+    await open(1);
+    expect(await screen.findByText('Stored name')).toBeTruthy();
+    await fetched();
+    expect(screen.getByText(unavailable)).toBeTruthy();
+    expect(tileCodes()).toEqual([]);
+    await screen.unmount();
+
+    // An id the store and the server do not know.
+    await open(4242);
+    expect(await screen.findByText(unavailable, {}, serverWait)).toBeTruthy();
+  });
+
+  it.each([
+    ['measured over three hours ago', 4 * 60, true],
+    ['measured an hour ago', 60, false],
+  ])('says whether its data is stale: %s', async (_case, minutesAgo, stale) => {
+    const measured = new Date(Date.now() - minutesAgo * 60_000);
+    await Database.stations.update(await serverStation(1));
+    await Database.averages.update([
+      {
+        id: 'n',
+        code: 'NO2',
+        value: 0.0123,
+        pdk: 0.3,
+        unit: 'mg/m3',
+        stationId: 1,
+        date: measured,
+      },
+    ]);
+    await failServer('status500');
+    await open(1);
+    await fetched();
+    const tile = screen.getByRole('button', { name: /^NO2,/ });
+    const colour = bandColor(0.3, stale);
+    expect(within(tile).getByText('12.3')).toHaveStyle({ color: colour });
+    if (stale) {
+      const since = `No fresh data since ${clockTime(measured, new Date(), 'en')}`;
+      expect(screen.getByTestId('stale-note')).toHaveTextContent(since);
+      expect(tile.props.accessibilityHint).toBe(since);
+    } else {
+      expect(screen.queryByTestId('stale-note')).toBeNull();
+      expect(screen.getByTestId('station-time')).toHaveTextContent(/, an hour ago$/);
+    }
+  });
+
+  it('shows no such word while it has measurements', async () => {
+    await Database.stations.update(await serverStation(1));
+    await open(1);
+    await fetched();
+    expect(tileCodes().length).toBeGreaterThan(0);
+    expect(screen.queryByText(en['Stantion.Detail.Elements.Empty.Data.Title'])).toBeNull();
+    expect(screen.queryByText(en['Stantion.Detail.Withdrawn.Title'])).toBeNull();
   });
 
   it("opens a substance with the station's place in the current language", async () => {
@@ -299,6 +368,22 @@ describe('FavouriteToggle', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Add to favourites' }));
     expect(store.getState().home.favorites).toEqual([]);
     expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
+  });
+
+  it('still removes a withdrawn favourite, and offers no withdrawn station as a new one', async () => {
+    const withdrawn = await serverStation(9);
+    await Database.stations.update(withdrawn);
+    await Database.settings.saveKey('favorites', [1, 9]);
+    await renderToggle(9);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Remove from favourites' }));
+    await waitFor(async () => expect(await Database.settings.getKey('favorites')).toEqual([1]));
+    // Still there, so that the removal can be undone.
+    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
+    await screen.unmount();
+
+    await renderToggle(9);
+    await act(() => Database.stations.get());
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('shows nothing before a language is set', async () => {

@@ -6,6 +6,7 @@ import { Routes } from '../../../app/Routes';
 import { withDataServer } from '../../../testing/server';
 import { eventually, resetAppState, settleStack, showStack } from '../../../testing/stack';
 import { en } from '../../../i18n';
+import { bandColor, clockTime } from '../../../presentation';
 import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
 import type { Station } from '../../../store/records';
@@ -173,5 +174,35 @@ describe('HomeScreen list', () => {
       name: Routes.Station,
       params: { id: 9001 },
     });
+  });
+});
+
+describe('HomeScreen on the age of its data', () => {
+  it('says when it refreshed, and once a refresh fails past three hours, that its cards are stale', async () => {
+    await Database.stations.update(local(5, { pdk: 0.1 }));
+    await Database.settings.saveKey('favorites', [5]);
+    await showStack();
+    await eventually(() => expect(screen.getByText('Post No. 5')).toBeTruthy());
+    await eventually(refreshDone);
+    expect(await screen.findByTestId('data-age')).toHaveTextContent(
+      /^Updated \d\d:\d\d, a few seconds ago$/,
+    );
+    expect(screen.getByTestId('pdk-strip')).toHaveStyle({ backgroundColor: bandColor(0.1, false) });
+
+    // The last good refresh four hours back, and the next one failing.
+    const then = new Date(Date.now() - 4 * 3_600_000);
+    await Database.settings.saveKey('lastStationsUpdate', then);
+    await dataServer().control('/__faults', { mode: 'status500', paths: ['/stations'] });
+    const list = screen.getByTestId('favorites-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await eventually(refreshDone);
+    const since = `No fresh data since ${clockTime(then, new Date(), 'en')}`;
+    await eventually(() =>
+      expect(screen.getByTestId('refresh-failure')).toHaveTextContent(
+        `${en['Failure.Server']}; showing data from ${clockTime(then, new Date(), 'en')}`,
+      ),
+    );
+    expect(screen.getByText(since)).toBeTruthy();
+    expect(screen.getByTestId('pdk-strip')).toHaveStyle({ backgroundColor: bandColor(0.1, true) });
   });
 });

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { en } from '../../../i18n';
-import { Colors, Utils } from '../../../presentation';
+import { Colors, distanceText, Utils } from '../../../presentation';
 import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
 import { freshDatabase } from '../../../testing/db';
@@ -90,6 +90,33 @@ describe('what Nearest shows', () => {
     expect(onPress).toHaveBeenCalledWith(3);
     await fireEvent.press(screen.getByLabelText('Show on map: Post 3'));
     expect(onMap).toHaveBeenCalledWith({ lat: 43.25, lon: 76.95, stationId: 3 });
+  });
+
+  it.each([
+    ['near', { latitude: 43.26, longitude: 76.94 }, false],
+    ['far away', { latitude: 51.1, longitude: 71.4 }, true],
+  ])('how far the station is, and that it is far beyond 30 km: %s', async (_case, coords, far) => {
+    await Database.stations.update(near);
+    position.mockResolvedValue({ coords } as Location.LocationObject);
+    await showNearest();
+    const km = Utils.getDistance(coords.latitude, coords.longitude, 43.25, 76.95);
+    expect(km > 30).toBe(far);
+    const shown = screen.getByTestId('station-distance');
+    expect(within(shown).getByText(distanceText(km, en, 'en'))).toBeTruthy();
+    expect(within(shown).queryByText('far from you') !== null).toBe(far);
+    const card = screen.getByRole('button', { name: 'Post 3, Almaty, Abay 10' });
+    expect(card.props.accessibilityHint).toBe(
+      far
+        ? `The nearest station is far from you: ${distanceText(km, en, 'en')}`
+        : distanceText(km, en, 'en'),
+    );
+  });
+
+  it('no distance for a station without a position', async () => {
+    await Database.stations.update({ ...near, latitude: undefined, longitude: undefined });
+    await showNearest();
+    expect(screen.getByText('Post 3')).toBeTruthy();
+    expect(screen.queryByTestId('station-distance')).toBeNull();
   });
 
   it('a busy indicator while access is granted and no station is known', async () => {
@@ -186,6 +213,22 @@ describe('when Nearest checks again', () => {
     await advance(RECHECK_MS / 2);
     expect(position).toHaveBeenCalledTimes(3);
     expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('as soon as a refresh has stored the catalogue, also before any station was found', async () => {
+    await showNearest();
+    expect(screen.getByTestId('nearest-busy')).toBeTruthy();
+    await act(async () => {
+      store.dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
+    });
+    await Database.stations.update(near);
+    // The refresh is still under way (its components, say): no need to wait for its end.
+    await act(async () => {
+      store.dispatch({ type: HomeActionTypes.CatalogueStored });
+    });
+    await settle();
+    expect(position).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Post 3')).toBeTruthy();
   });
 
   it('when a favourites refresh ends, only once a station has been found', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Routes } from '../../../app/Routes';
 import { accessibleAncestor } from '../../../testing/a11y';
@@ -7,7 +7,7 @@ import { withDataServer } from '../../../testing/server';
 import { eventually, resetAppState } from '../../../testing/stack';
 import { en } from '../../../i18n';
 import { ServerApi } from '../../../server';
-import { HomeActionTypes, store } from '../../../state';
+import { bindActions, HomeActions, HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
 import type { Station } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
@@ -219,6 +219,27 @@ describe('StationPickerScreen favourites', () => {
       lon: 73.0711,
       stationId: 12,
     });
+  });
+});
+
+describe('StationPickerScreen on a first start', () => {
+  it('says it is finding stations while the catalogue is fetched, then lists them', async () => {
+    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 300 });
+    const refresh = bindActions(HomeActions, store.dispatch).initFavourites(false);
+    await showPicker();
+    expect(await screen.findByText(en.Finding)).toBeTruthy();
+    expect(screen.queryByText(en['Stantion.List.Empty.Data.Title'])).toBeNull();
+    await act(() => refresh);
+    await eventually(() => expect(shownCities()).toContain('Almaty'));
+    expect(screen.queryByText(en.Finding)).toBeNull();
+  });
+
+  it('says the list is empty once a fetch has brought nothing', async () => {
+    await dataServer().control('/__faults', { mode: 'status500', paths: ['/stations'] });
+    await showPicker();
+    await act(() => bindActions(HomeActions, store.dispatch).initFavourites(false));
+    expect(await screen.findByText(en['Stantion.List.Empty.Data.Title'])).toBeTruthy();
+    expect(screen.queryByText(en.Finding)).toBeNull();
   });
 });
 

@@ -41,7 +41,7 @@ it('hides the launch screen when shown', async () => {
 it.each([
   ['РУССКИЙ', 'ru', 'Ближайший пост'],
   ['ҚАЗАҚ', 'kk', 'Жақын пост'],
-  ['ENGLISH', 'en', 'Nearest stantion'],
+  ['ENGLISH', 'en', 'Nearest station'],
 ] as const)('%s goes back home, which speaks it, and stores it', async (label, code, title) => {
   const { openRoutes } = await renderStack(['Home', 'Language']);
   await fireEvent.press(screen.getByRole('button', { name: label }));

@@ -1,0 +1,111 @@
+import type { Locator } from '@playwright/test';
+import { dimColor } from '../src/presentation/dimColor';
+import {
+  latestByCode,
+  nearestCard,
+  openHomeAtStation,
+  openStationFromHome,
+  serverAverages,
+  shownValue,
+  tileName,
+  WEATHER,
+} from './details';
+import { expect, test } from './fixtures';
+
+test.use({ locale: 'en-US' });
+
+// Past the three hours after which data is no longer taken for current.
+const PAST_STALE_LIMIT = '03:10:00';
+const PAST_STALE_LIMIT_MINUTES = 190;
+
+/** "#RRGGBB" of a computed CSS colour "rgb(r, g, b)". */
+function hex(rgb: string): string {
+  const parts = /rgb\((\d+), (\d+), (\d+)\)/.exec(rgb);
+  if (!parts) throw new Error(`not an rgb colour: ${rgb}`);
+  return `#${parts
+    .slice(1)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
+
+async function colourOf(locator: Locator, property: 'color' | 'background-color') {
+  return hex(
+    await locator.evaluate(
+      (element, name) => getComputedStyle(element).getPropertyValue(name),
+      property,
+    ),
+  );
+}
+
+test('home says how old its data is, and once past three hours that nothing fresh came', async ({
+  page,
+  context,
+  dataServer,
+}) => {
+  await page.clock.install();
+  const station = await openHomeAtStation(page, context, dataServer, 1);
+  const line = page.getByTestId('data-age');
+  await expect(line).toHaveText(/^Updated (\d\d:\d\d), a few seconds ago$/);
+  const updated = /(\d\d:\d\d)/.exec((await line.textContent()) ?? '')?.[1] ?? '';
+  const strip = nearestCard(page, station).locator('..').getByTestId('pdk-strip');
+  const fresh = await colourOf(strip, 'background-color');
+
+  await page.clock.fastForward(PAST_STALE_LIMIT);
+  await expect(line).toHaveText(`No fresh data since ${updated}`);
+  await expect.poll(() => colourOf(strip, 'background-color')).toBe(dimColor(fresh));
+  await expect(
+    nearestCard(page, station).getByText(`No fresh data since ${updated}`),
+  ).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home-stale.png') });
+
+  // A good refresh makes it current again.
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expect(line).toHaveText(/^Updated \d\d:\d\d, a few seconds ago$/);
+  await expect.poll(() => colourOf(strip, 'background-color')).toBe(fresh);
+});
+
+test('a station past three hours since its newest measurement says so and fades its tiles, until the server has newer data', async ({
+  page,
+  context,
+  dataServer,
+}) => {
+  await page.clock.install();
+  const station = await openHomeAtStation(page, context, dataServer, 1);
+  await openStationFromHome(page, station);
+  const latest = latestByCode(await serverAverages(dataServer, 1));
+  const [code, average] = [...latest].find(([c]) => !WEATHER.includes(c)) ?? [];
+  if (!code || !average) throw new Error('station 1 measures no substance');
+  const value = page
+    .getByRole('button', { name: tileName(code, shownValue(average.value)) })
+    .getByText(shownValue(average.value), { exact: true });
+  await expect(value).toBeVisible();
+  const fresh = await colourOf(value, 'color');
+  const note = page.getByTestId('stale-note').filter({ visible: true });
+  await expect(note).toHaveCount(0);
+  await expect(page.getByTestId('station-time').filter({ visible: true })).toHaveText(
+    /, (a few seconds|a minute|\d+ minutes) ago$/,
+  );
+
+  await page.clock.fastForward(PAST_STALE_LIMIT);
+  await expect(note).toHaveText(/^No fresh data since \d\d:\d\d$/);
+  await expect.poll(() => colourOf(value, 'color')).toBe(dimColor(fresh));
+  await page.screenshot({ path: test.info().outputPath('station-stale.png') });
+
+  // The server has nothing newer yet: a refresh succeeds, and the data is still old.
+  const refresh = page
+    .getByRole('button', { name: 'Refresh', exact: true })
+    .filter({ visible: true });
+  await refresh.click();
+  await expect(refresh).toBeEnabled();
+  await expect(note).toHaveText(/^No fresh data since \d\d:\d\d$/);
+
+  // Now its clock has moved on as far: the refresh brings current measurements.
+  await dataServer.advanceClock(PAST_STALE_LIMIT_MINUTES);
+  await refresh.click();
+  await expect(note).toHaveCount(0);
+  await expect(page.getByTestId('station-time').filter({ visible: true })).toHaveText(
+    /, (a few seconds|a minute|\d+ minutes) ago$/,
+  );
+  await page.screenshot({ path: test.info().outputPath('station-fresh-again.png') });
+});

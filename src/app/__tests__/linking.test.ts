@@ -1,0 +1,114 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { en } from '../../i18n/translations/en';
+import { kk } from '../../i18n/translations/kk';
+import { ru } from '../../i18n/translations/ru';
+import { documentTitle, linking } from '../linking';
+
+const config = linking.config;
+
+/** The stack a path opens: each route's name and parameters, bottom first. */
+function stackOf(path: string) {
+  const state = getStateFromPath(path, config);
+  return state?.routes.map((route) => [route.name, route.params]);
+}
+
+describe('links into the app', () => {
+  it.each([
+    ['/', [['Home', undefined]]],
+    [
+      '/settings',
+      [
+        ['Home', undefined],
+        ['Settings', undefined],
+      ],
+    ],
+    [
+      '/settings/language',
+      [
+        ['Home', undefined],
+        ['LangSetting', undefined],
+      ],
+    ],
+    [
+      '/stations',
+      [
+        ['Home', undefined],
+        ['Search', undefined],
+      ],
+    ],
+    [
+      '/stations?forWidget=true',
+      [
+        ['Home', undefined],
+        ['Search', { forWidget: true }],
+      ],
+    ],
+    [
+      '/map',
+      [
+        ['Home', undefined],
+        ['Map', undefined],
+      ],
+    ],
+    [
+      '/map?lat=43.25&lon=76.95&stationId=3',
+      [
+        ['Home', undefined],
+        ['Map', { lat: 43.25, lon: 76.95, stationId: 3 }],
+      ],
+    ],
+    [
+      '/station/5',
+      [
+        ['Home', undefined],
+        ['Station', { id: 5 }],
+      ],
+    ],
+    [
+      '/station/abc',
+      [
+        ['Home', undefined],
+        ['Station', { id: 0 }],
+      ],
+    ],
+    [
+      '/station/5/PM2.5',
+      [
+        ['Home', undefined],
+        ['Component', { stationId: 5, componentCode: 'PM2.5' }],
+      ],
+    ],
+  ])('%s opens with Home below', (path, stack) => {
+    expect(stackOf(path)).toEqual(stack);
+  });
+
+  it('reads a map centre that is not a number as none', () => {
+    expect(stackOf('/map?lat=north&lon=76.9')?.[1]).toEqual(['Map', { lon: 76.9 }]);
+  });
+
+  it('gives every screen the path it is opened by', () => {
+    for (const path of ['/settings', '/station/5', '/station/5/NO2', '/map?lat=43.25&lon=76.95']) {
+      const state = getStateFromPath(path, config);
+      if (!state) throw new Error(`no state for ${path}`);
+      expect(getPathFromState(state, config)).toBe(path);
+    }
+  });
+
+  it('opens the same screens from the app’s own scheme on a phone', () => {
+    expect(linking.prefixes).toContain('nimbora://');
+  });
+});
+
+describe('the browser tab’s title', () => {
+  const tables = { en, ru, kk, none: {} };
+  it.each([
+    ['Station', 'en', 'Station · NIMBORA'],
+    ['Station', 'ru', 'Пост · NIMBORA'],
+    ['Home', 'kk', 'Жақын пост · NIMBORA'],
+    ['Component', 'ru', 'Вещество · NIMBORA'],
+    ['Unknown', 'en', 'NIMBORA'],
+    ['Home', 'none', 'NIMBORA'],
+  ] as const)('%s in %s reads %p', (route, table, title) => {
+    expect(documentTitle(route, tables[table])).toBe(title);
+  });
+});

@@ -1,0 +1,66 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { TextTable, TranslationKey } from '../i18n';
+import { Routes, type RootStackParamList, type RouteName } from './Routes';
+
+/** A number from a link, or nothing for text that is none: a link can be typed by hand. */
+function number(text: string): number | undefined {
+  const value = Number(text);
+  return text.trim() !== '' && Number.isFinite(value) ? value : undefined;
+}
+
+/** An id from a link; 0 (no such station) for anything but a whole number. */
+function id(text: string): number {
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+/**
+ * A path for every screen, so that the browser's history, reloads and shared links work, and
+ * the app's own scheme opens the same screens on a phone ("nimbora://station/5"). A link into
+ * the stack opens with Home below it, as if the user had come from there.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['nimbora://'],
+  config: {
+    initialRouteName: Routes.Home,
+    screens: {
+      Home: '',
+      Language: 'language',
+      Settings: 'settings',
+      LangSetting: 'settings/language',
+      Search: {
+        path: 'stations',
+        parse: { forWidget: (text: string) => text === 'true' },
+      },
+      Map: {
+        path: 'map',
+        parse: { lat: number, lon: number, stationId: number, deltaLat: number, deltaLon: number },
+      },
+      Station: { path: 'station/:id', parse: { id } },
+      Component: {
+        path: 'station/:stationId/:componentCode',
+        parse: { stationId: id, componentCode: decodeURIComponent },
+      },
+    },
+  },
+};
+
+/** Each screen's header title, which also names the browser's tab. */
+const TITLES: Record<RouteName, TranslationKey> = {
+  Home: 'Favorites.Stantions.List.NavigationBar.Title',
+  Language: 'Settings.Language.NavigationBar.Title',
+  Settings: 'Settings.NavigationBar.Title',
+  LangSetting: 'Settings.Language.NavigationBar.Title',
+  Search: 'Stantions.List.NavigationBar.Title',
+  Map: 'Map.Stantions.NavigationBar.Title',
+  Station: 'Stantion.Detail.Title',
+  Component: 'Element.Detail.NavigationBar.Title',
+};
+
+const APP_NAME = 'NIMBORA';
+
+/** "Station · NIMBORA" in the current language; the app's name alone before any language. */
+export function documentTitle(route: string | undefined, texts: TextTable): string {
+  const key = route && Object.hasOwn(TITLES, route) ? TITLES[route as RouteName] : undefined;
+  const title = key ? texts[key] : undefined;
+  return title ? `${title} · ${APP_NAME}` : APP_NAME;
+}
