@@ -1,3 +1,4 @@
+import { fill } from '../i18n/fill';
 import dayjs from 'dayjs';
 import 'dayjs/locale/kk';
 import 'dayjs/locale/ru';
@@ -48,11 +49,6 @@ export function timeAgo(date: Date, now: Date, lang: Lang): string {
   return dayjs(past).locale(lang).from(now);
 }
 
-/** The text with each `{name}` replaced by its value. */
-export function fillIn(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}
-
 /**
  * What a screen says about the age of its data: "Updated 14:20, 5 minutes ago", or once stale,
  * "No fresh data since 12:20". Empty while the time is not known.
@@ -60,13 +56,11 @@ export function fillIn(template: string, values: Record<string, string>): string
 export function ageLine(age: DataAge, texts: TextTable, lang: Lang, now: Date): string {
   if (isStale(age, now)) {
     const since = staleSince(age);
-    return since
-      ? fillIn(texts['Data.Age.Stale'] ?? '', { time: clockTime(since, now, lang) })
-      : '';
+    return since ? fill(texts['Data.Age.Stale'] ?? '', { time: clockTime(since, now, lang) }) : '';
   }
   const time = age.refreshed ?? age.measured;
   if (!known(time)) return '';
-  return fillIn(texts['Data.Age.Updated'] ?? '', {
+  return fill(texts['Data.Age.Updated'] ?? '', {
     time: clockTime(time, now, lang),
     ago: timeAgo(time, now, lang),
   });

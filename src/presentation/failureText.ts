@@ -1,6 +1,7 @@
 import type { TextTable, TranslationKey } from '../i18n/translations/en';
 import type { Lang } from '../store/records';
-import { clockTime, fillIn } from './dataAge';
+import { fill } from '../i18n/fill';
+import { clockTime } from './dataAge';
 
 /** What went wrong, as a user can be told it. */
 export type FailureKind = 'network' | 'server' | 'timeout' | 'storage' | 'other';
@@ -63,7 +64,7 @@ export function refreshNotice(
   now: Date,
 ): string {
   const shown = shownFrom
-    ? fillIn(texts['Refresh.Failed.Showing'] ?? '', { time: clockTime(shownFrom, now, lang) })
+    ? fill(texts['Refresh.Failed.Showing'] ?? '', { time: clockTime(shownFrom, now, lang) })
     : (texts['Refresh.Failed.Nothing'] ?? '');
   return [texts[SENTENCES[kind]], shown].filter(Boolean).join('; ');
 }

@@ -7,7 +7,6 @@ export {
   ageLine,
   bandColor,
   clockTime,
-  fillIn,
   isStale,
   measuredLine,
   staleLine,

@@ -1,16 +1,9 @@
+import { fill } from '../../i18n/fill';
 import { en } from '../../i18n/translations/en';
 import { kk } from '../../i18n/translations/kk';
 import { ru } from '../../i18n/translations/ru';
 import { Colors } from '../Colors';
-import {
-  ageLine,
-  bandColor,
-  clockTime,
-  fillIn,
-  isStale,
-  STALE_AFTER_MS,
-  timeAgo,
-} from '../dataAge';
+import { ageLine, bandColor, clockTime, isStale, STALE_AFTER_MS, timeAgo } from '../dataAge';
 import { dimColor } from '../dimColor';
 import { distanceText } from '../distance';
 import { Utils } from '../Utils';
@@ -68,7 +61,7 @@ describe('age lines', () => {
   });
 
   it('fills in named values and leaves unknown names', () => {
-    expect(fillIn('{a} and {b}', { a: '1' })).toBe('1 and {b}');
+    expect(fill('{a} and {b}', { a: '1' })).toBe('1 and {b}');
   });
 });
 

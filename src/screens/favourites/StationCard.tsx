@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../i18n';
-import { bandColor, Colors, fillIn, headerStyles } from '../../presentation';
+import { fill } from '../../i18n';
+import { bandColor, Colors, headerStyles } from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 import type { Station } from '../../store/records';
 import { CheckMark } from './CheckMark';
@@ -66,7 +67,7 @@ export const StationCard = memo(function StationCard({
   const showOnMap = useLabel('showOnMap');
   const texts = useTexts();
   const place = placeLine(city, address);
-  const farNote = far && distance ? fillIn(texts['Nearest.Far.Title'] ?? '', { distance }) : '';
+  const farNote = far && distance ? fill(texts['Nearest.Far.Title'] ?? '', { distance }) : '';
 
   const press = () => {
     if (!showCehck) {
