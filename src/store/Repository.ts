@@ -1,6 +1,6 @@
 import type { Connection } from './connection';
 import type { SqlDriver, SqlValue } from './driver';
-import { describeFailure, isError, markReported } from './failure';
+import { asShown, describeFailure, isError } from './failure';
 import { showErrorAlert } from './alert';
 import { RecordError, rowReader, toSql, upsertRecord, type Schema } from './schema';
 import type { Upsert } from './records';
@@ -98,11 +98,9 @@ export class Repository<T, K extends keyof T> {
       const failures = await db.transaction(() => this.storeEach(db, list));
       if (failures.length > 0) throw new StoreFailure(failures);
     } catch (failure) {
-      showErrorAlert(
-        describeFailure(failure instanceof StoreFailure ? failure.reported() : failure),
-      );
-      markReported(failure);
-      throw failure;
+      const own = failure instanceof StoreFailure;
+      showErrorAlert(describeFailure(own ? failure.reported() : failure));
+      throw asShown(failure, own);
     }
   }
 

@@ -1,12 +1,32 @@
-// Failures the user has already been shown, so that a caller's own alert does not repeat them.
-const reported = new WeakSet<object>();
-
-export function markReported(failure: unknown): void {
-  if (typeof failure === 'object' && failure !== null) reported.add(failure);
+/**
+ * A failure the store has already shown the user, handed to the one operation it was shown
+ * for. The cause may be shared (a failed open fails every later operation with the same
+ * object), so the mark sits on this wrapper: other operations failing the same way still alert.
+ */
+export class ShownFailure extends Error {
+  constructor(readonly cause: unknown) {
+    super(isError(cause) ? cause.message : String(cause));
+    this.name = isError(cause) ? cause.name : 'Error';
+  }
 }
 
-export function wasReported(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && reported.has(failure);
+/** The failure to pass on once it has been alerted: its own object when made for this call. */
+export function asShown(failure: unknown, madeForThisCall: boolean): unknown {
+  return madeForThisCall ? markShown(failure) : new ShownFailure(failure);
+}
+
+const shown = new WeakSet<object>();
+
+function markShown(failure: unknown): unknown {
+  if (typeof failure === 'object' && failure !== null) shown.add(failure);
+  return failure;
+}
+
+export function wasShown(failure: unknown): boolean {
+  return (
+    failure instanceof ShownFailure ||
+    (typeof failure === 'object' && failure !== null && shown.has(failure))
+  );
 }
 
 /** Also true for an Error made in another realm (a worker, a native module's own context). */
