@@ -4,7 +4,7 @@
  * object), so the mark sits on this wrapper: other operations failing the same way still alert.
  */
 export class ShownFailure extends Error {
-  constructor(readonly cause: unknown) {
+  constructor(override readonly cause: unknown) {
     super(isError(cause) ? cause.message : String(cause));
     this.name = isError(cause) ? cause.name : 'Error';
   }
