@@ -113,6 +113,9 @@ export class Repository<T, K extends keyof T> {
       try {
         await upsertRecord(db, this.schema, this.prepare(item as Upsert<T, K>));
       } catch (failure) {
+        // SQLite may have rolled the whole transaction back (a full disk): its own failure is
+        // what the user must see, not the savepoint that went with it.
+        if (!(await db.inTransaction())) throw failure;
         if (guarded) await db.run('ROLLBACK TO record');
         failures.push(this.recordError(item, failure));
       }

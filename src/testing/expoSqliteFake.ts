@@ -49,6 +49,10 @@ export class SQLiteDatabase {
     return ((statement.reader ? statement.get(...bind(params)) : undefined) ?? null) as T | null;
   }
 
+  async isInTransactionAsync(): Promise<boolean> {
+    return this.db.inTransaction;
+  }
+
   async closeAsync(): Promise<void> {
     if (this.db.open) this.db.close();
   }
