@@ -90,12 +90,23 @@ export class Repository<T, K extends keyof T> {
    * know (a fetch mark that may move only past stored records) can hold back.
    */
   async updateOrFail(record: Upsert<T, K> | readonly Upsert<T, K>[]): Promise<void> {
+    const list: readonly object[] = Array.isArray(record) ? record : [record as object];
+    // Nothing to store: no empty write transaction queued ahead of the others.
+    await this.writeOrFail((db) => this.storeEach(db, list), list.length === 0);
+  }
+
+  /**
+   * Runs `work` in one write transaction, behind every write started before it. The records it
+   * could not store, or its failure, are alerted and then passed on, as by `updateOrFail`.
+   */
+  protected async writeOrFail(
+    work: (db: SqlDriver) => Promise<readonly RecordError[]>,
+    nothingToDo = false,
+  ): Promise<void> {
     try {
-      const list: readonly object[] = Array.isArray(record) ? record : [record as object];
       const db = await this.db();
-      // Nothing to store: no empty write transaction queued ahead of the others.
-      if (list.length === 0) return;
-      const failures = await db.transaction(() => this.storeEach(db, list));
+      if (nothingToDo) return;
+      const failures = await db.transaction(() => work(db));
       if (failures.length > 0) throw new StoreFailure(failures);
     } catch (failure) {
       const own = failure instanceof StoreFailure;

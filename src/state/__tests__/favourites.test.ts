@@ -2,6 +2,7 @@ import type { Middleware } from 'redux';
 import { bindActions, createAppStore, HomeActions, type Action, type RootState } from '..';
 import { Database } from '../../store';
 import type { Station } from '../../store/records';
+import { makeStation } from '../../testing/fixtures';
 import { withLiveServer } from '../../widget/testing/liveServer';
 
 const live = withLiveServer();
@@ -250,6 +251,62 @@ describe('changing the favourites', () => {
 
     expect(ids(store.getState().home.favorites)).toEqual([7, 3]);
     expect(await Database.settings.getKey('favorites')).toEqual([7, 3]);
+  });
+
+  type Home = ReturnType<typeof watchedStore>['home'];
+  it.each<[string, (home: Home) => Promise<unknown>[], number[]]>([
+    [
+      'two stations ticked at once',
+      (home) => [
+        home.SetStationChecked(makeStation(1), true),
+        home.SetStationChecked(makeStation(2), true),
+      ],
+      [5, 1, 2],
+    ],
+    [
+      'a tick and an untick at once',
+      (home) => [
+        home.SetStationChecked(makeStation(1), true),
+        home.SetStationChecked(makeStation(5), false),
+      ],
+      [1],
+    ],
+    [
+      'Apply while a tick is being saved',
+      (home) => [
+        home.SetStationChecked(makeStation(1), true),
+        home.changeFavorites([makeStation(3), makeStation(2)]),
+      ],
+      [3, 2],
+    ],
+    [
+      'a tick right after Apply',
+      (home) => [
+        home.changeFavorites([makeStation(2)]),
+        home.SetStationChecked(makeStation(7), true),
+      ],
+      [2, 7],
+    ],
+    [
+      'five changes at once',
+      (home) => [
+        home.SetStationChecked(makeStation(1), true),
+        home.SetStationChecked(makeStation(2), true),
+        home.SetStationChecked(makeStation(5), false),
+        home.SetStationChecked(makeStation(3), true),
+        home.SetStationChecked(makeStation(2), false),
+      ],
+      [1, 3],
+    ],
+  ])('%s: the saved list ends as the screen shows it', async (_case, changes, expected) => {
+    await Database.settings.saveKey('favorites', [5]);
+    const { store, home } = watchedStore();
+    await home.loadFavoritesFromDb();
+
+    await Promise.all(changes(home));
+
+    expect(ids(store.getState().home.favorites)).toEqual(expected);
+    expect(await Database.settings.getKey('favorites')).toEqual(expected);
   });
 
   it('loadFavoritesFromDb answers the ids used and keeps the list when none is active', async () => {
