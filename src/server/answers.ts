@@ -1,7 +1,8 @@
 // Checks the server's answers where they enter the app: each record must carry its
 // required fields with the right types, or the whole answer is refused. Optional fields
-// of a wrong type (and null) are left out, so one odd member does not cost the record;
-// members the app does not know are not kept.
+// of a wrong type are left out, so one odd member does not cost the record; null in an
+// optional field is kept as a field given empty, which clears what is stored. Members the
+// app does not know are not kept.
 import type { AverageInput, ComponentInput, StationInput } from '../store/records';
 
 export class AnswerFormatError extends Error {
@@ -88,8 +89,10 @@ function readList<T>(
       record[field] = value;
     }
     for (const [field, check] of Object.entries(shape.optional)) {
-      const value = check(source[field]);
-      if (value !== undefined) record[field] = value;
+      // null clears the stored value; an absent field (or one of a wrong type) keeps it.
+      const value = source[field] === null ? null : check(source[field]);
+      if (value === null) record[field] = undefined;
+      else if (value !== undefined) record[field] = value;
     }
     return record as T;
   });

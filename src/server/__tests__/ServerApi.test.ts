@@ -258,6 +258,14 @@ describe('checking answers at the edge', () => {
 
   const serve = (value: unknown) => scripted.answer({ status: 200, body: JSON.stringify(value) });
 
+  const average = {
+    id: 'a',
+    date: '2026-03-10T09:40:00.000Z',
+    stationId: 2,
+    code: 'NO2',
+    unit: 'mg/m3',
+  };
+
   it('keeps the fields it knows, drops optional ones of a wrong type and members it does not know', async () => {
     serve([
       {
@@ -267,13 +275,46 @@ describe('checking answers at the edge', () => {
         longitude: 76.9,
         isDeleted: false,
         hideComponents: ['CO', 5],
-        pdk: null,
         secret: 'x',
       },
     ]);
     expect(await ServerApi.getStations()).toEqual([
       { id: 4, nameEn: 'Post No. 4', longitude: 76.9, isDeleted: false },
     ]);
+  });
+
+  describe('null in an optional field clears the stored value; absent or mistyped keeps it', () => {
+    const before = { id: 4, nameEn: 'Post No. 4', pdk: 0.9, hideComponents: ['CO'] };
+    it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+      ['pdk null', { pdk: null }, { nameEn: 'Post No. 4', hideComponents: ['CO'] }],
+      ['pdk absent', {}, { nameEn: 'Post No. 4', pdk: 0.9, hideComponents: ['CO'] }],
+      [
+        'pdk of a wrong type',
+        { pdk: '0.5' },
+        { nameEn: 'Post No. 4', pdk: 0.9, hideComponents: ['CO'] },
+      ],
+      ['a list null', { hideComponents: null }, { nameEn: 'Post No. 4', pdk: 0.9 }],
+      ['a text null', { nameEn: null, pdk: 0.2 }, { pdk: 0.2, hideComponents: ['CO'] }],
+    ])('%s', async (_case, change, after) => {
+      serve([before]);
+      await ServerApi.getStations([], storeStations);
+      serve([{ id: 4, ...change }]);
+      await ServerApi.getStations([], storeStations);
+      const [stored] = await Database.stations.get();
+      expect(stored).toEqual({ id: 4, hideComponents: [], ...after });
+    });
+
+    it('an average whose value comes as null has none stored', async () => {
+      const measured = { ...average, value: 0.05, pdk: 0.25 };
+      serve([measured]);
+      await ServerApi.getAverages(2, storeAverages);
+      serve([{ ...measured, value: null }]);
+      await ServerApi.getAverages(2, storeAverages);
+      expect(await Database.averages.get()).toEqual([
+        { ...measured, date: new Date(average.date), pdk: 0.25, value: undefined },
+      ]);
+      expect(Object.keys((await Database.averages.get())[0])).not.toContain('value');
+    });
   });
 
   it('turns average dates into times', async () => {
@@ -304,13 +345,6 @@ describe('checking answers at the edge', () => {
     ]);
   });
 
-  const average = {
-    id: 'a',
-    date: '2026-03-10T09:40:00.000Z',
-    stationId: 2,
-    code: 'NO2',
-    unit: 'mg/m3',
-  };
   it.each([
     ['stations', [{ id: 1 }, { id: '2' }], () => ServerApi.getStations()],
     ['stations', [{ id: 1.5 }], () => ServerApi.getStations()],
