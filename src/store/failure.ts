@@ -31,7 +31,18 @@ export function wasShown(failure: unknown): boolean {
 
 /** Also true for an Error made in another realm (a worker, a native module's own context). */
 export function isError(value: unknown): value is Error {
-  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
+  if (value instanceof Error || Object.prototype.toString.call(value) === '[object Error]') {
+    return true;
+  }
+  // A native module's own error class may chain to another realm's Error.prototype and have
+  // no error slot at all (SQLite's errors under Node do); it still carries a message and stack.
+  const fields = value as Partial<Error> | null;
+  return (
+    typeof value === 'object' &&
+    fields !== null &&
+    typeof fields.message === 'string' &&
+    typeof fields.stack === 'string'
+  );
 }
 
 /** What an Error says when serialised: its name, message and own fields (JSON gives "{}"). */

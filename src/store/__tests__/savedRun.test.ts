@@ -131,6 +131,17 @@ describe('describeFailure', () => {
       vm.runInNewContext('new RangeError("elsewhere")'),
       '{\n  "name": "RangeError",\n  "message": "elsewhere"\n}',
     ],
+    [
+      'a native error class chained to another realm, without an error slot',
+      Object.assign(
+        Object.create(vm.runInNewContext('Error.prototype') as object, {
+          message: { value: 'database or disk is full' },
+          stack: { value: 'SqliteError: database or disk is full' },
+        }) as object,
+        { code: 'SQLITE_FULL' },
+      ),
+      '{\n  "name": "Error",\n  "message": "database or disk is full",\n  "code": "SQLITE_FULL"\n}',
+    ],
     ['nothing', undefined, 'undefined'],
     ['a value JSON cannot hold', cyclic, '[object Object]'],
   ])('%s', (_case, failure, text) => {
