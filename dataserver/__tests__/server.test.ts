@@ -232,6 +232,22 @@ describe('test switches', () => {
     expect(body[1]).toHaveProperty(member);
   });
 
+  it.each([
+    ['/stations', 'id', 'string'],
+    ['/components', 'code', 'number'],
+    ['/averages?stationNumber=1', 'date', 'number'],
+  ])(
+    'wrongType gives the first record of %s a %s of the wrong type',
+    async (path, member, type) => {
+      const { body: whole } = await server.getJson<Json[]>(path);
+      await server.control('/__faults', { mode: 'wrongType' });
+      const { body } = await server.getJson<Json[]>(path);
+      expect(typeof body[0][member]).toBe(type);
+      expect(String(body[0][member])).toBe(type === 'string' ? String(whole[0][member]) : '3');
+      expect(body.slice(1)).toEqual(whole.slice(1));
+    },
+  );
+
   it('slow holds the answer for the delay', async () => {
     await server.control('/__faults', { mode: 'slow', delayMs: 300 });
     const sent = Date.now();

@@ -25,7 +25,14 @@ export interface RunningDataServer {
   close(): Promise<void>;
 }
 
-export const faultModes = ['status500', 'notJson', 'object', 'slow', 'missingField'] as const;
+export const faultModes = [
+  'status500',
+  'notJson',
+  'object',
+  'slow',
+  'missingField',
+  'wrongType',
+] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Faults {
@@ -42,7 +49,8 @@ const adminPaths = ['/__faults', '/__clock'];
 const defaultSlowMs = 35_000;
 const maxAdminBody = 10_000;
 
-// The first required member of each kind of record, dropped by the missingField switch.
+// The first required member of each kind of record, dropped by the missingField switch and
+// given the wrong type by wrongType.
 const requiredMember: Record<DataPath, string> = {
   '/stations': 'id',
   '/components': 'code',
@@ -175,11 +183,15 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
         );
       case 'object':
         return sendJson(response, 200, { error: 'temporarily unavailable' }, corsHeaders);
-      case 'missingField': {
+      case 'missingField':
+      case 'wrongType': {
         // With nothing to break, an empty record still shows the fault.
         const [first = {}, ...rest] = rows;
         const broken = { ...first };
-        delete broken[requiredMember[path]];
+        const member = requiredMember[path];
+        if (mode === 'missingField') delete broken[member];
+        // Text where a number belongs ("3" for 3), a number where text does.
+        else broken[member] = typeof broken[member] === 'string' ? 3 : String(broken[member]);
         return sendJson(response, 200, [broken, ...rest], corsHeaders);
       }
       case 'slow': {

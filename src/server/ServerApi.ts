@@ -1,13 +1,18 @@
 import dayjs from 'dayjs';
 import { Database } from '../store';
 import type { AverageInput, ComponentInput, StationInput } from '../store/records';
+import type { RecordError } from '../store/schema';
 import { readAverages, readComponents, readStations } from './answers';
 import { ListClient } from './ListClient';
 import { fillPdk } from './pdk';
 import { averagesRequest, componentsRequest, stationsRequest } from './requests';
 
-/** Stores an answer; awaited before the fetch mark moves past it. */
-export type StoreStep<T> = (records: T[]) => Promise<void>;
+/**
+ * Stores an answer's records and tells of those left out of it; awaited before the fetch mark
+ * moves past them. A left-out record does not hold the mark back: the server gives the record
+ * a new change time when it corrects it, and it comes again.
+ */
+export type StoreStep<T> = (records: T[], leftOut: readonly RecordError[]) => Promise<void>;
 
 export class ServerApi extends ListClient {
   // Every mark is the time taken before the request went out, so consecutive requests
@@ -20,8 +25,11 @@ export class ServerApi extends ListClient {
   ): Promise<StationInput[]> {
     const start = new Date();
     const mark = await Database.settings.getKey('lastStationsUpdate');
-    const stations = await this.getList(stationsRequest(mark, ids), readStations);
-    await store?.(stations);
+    const { records: stations, leftOut } = await this.getList(
+      stationsRequest(mark, ids),
+      readStations,
+    );
+    await store?.(stations, leftOut);
     // One mark covers the whole catalogue: a request narrowed to some ids says nothing
     // about the other stations, so it must not move it.
     if (ids.length === 0) await Database.settings.saveKey('lastStationsUpdate', start);
@@ -32,8 +40,8 @@ export class ServerApi extends ListClient {
     const start = new Date();
     const mark = await Database.settings.getKey('lastComponentsUpdate');
     const answer = await this.getList(componentsRequest(mark), readComponents);
-    const components = answer.map(fillPdk);
-    await store?.(components);
+    const components = answer.records.map(fillPdk);
+    await store?.(components, answer.leftOut);
     await Database.settings.saveKey('lastComponentsUpdate', start);
     return components;
   }
@@ -45,8 +53,11 @@ export class ServerApi extends ListClient {
     const start = new Date();
     const mark = await Database.cash.getById(stationId);
     const after = mark ? mark.date : dayjs().subtract(1, 'day').toDate();
-    const averages = await this.getList(averagesRequest(after, stationId), readAverages);
-    await store?.(averages);
+    const { records: averages, leftOut } = await this.getList(
+      averagesRequest(after, stationId),
+      readAverages,
+    );
+    await store?.(averages, leftOut);
     await Database.cash.update({ id: stationId, date: start });
     return averages;
   }

@@ -1,15 +1,23 @@
-// Checks the server's answers where they enter the app: each record must carry its
-// required fields with the right types, or the whole answer is refused. Optional fields
-// of a wrong type are left out, so one odd member does not cost the record; null in an
-// optional field is kept as a field given empty, which clears what is stored. Members the
-// app does not know are not kept.
+// Checks the server's answers where they enter the app. A record without its required
+// fields in the right types is left out, and named, so that the others are stored all the
+// same and the operation that stores them can say which were not. Optional fields of a
+// wrong type are left out, so one odd member does not cost the record; null in an optional
+// field is kept as a field given empty, which clears what is stored. Members the app does
+// not know are not kept. Only an answer that is not a list is refused whole.
 import type { AverageInput, ComponentInput, StationInput } from '../store/records';
+import { RecordError } from '../store/schema';
 
 export class AnswerFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'AnswerFormatError';
   }
+}
+
+/** The records of an answer that can be stored, and those left out with the reason. */
+export interface Answer<T> {
+  records: T[];
+  leftOut: RecordError[];
 }
 
 type Source = Record<string, unknown>;
@@ -36,7 +44,9 @@ function languages(base: string): Shape {
   return { [`${base}Ru`]: text, [`${base}Kk`]: text, [`${base}En`]: text };
 }
 
-const station = {
+const station: Kind = {
+  collection: 'Station',
+  key: 'id',
   required: { id: integer },
   optional: {
     ...languages('name'),
@@ -51,7 +61,9 @@ const station = {
   },
 };
 
-const component = {
+const component: Kind = {
+  collection: 'Component',
+  key: 'code',
   required: { code: nonEmptyText },
   optional: {
     ...languages('name'),
@@ -62,47 +74,56 @@ const component = {
   },
 };
 
-const average = {
+const average: Kind = {
+  collection: 'Average',
+  key: 'id',
   required: { id: nonEmptyText, date: time, stationId: integer, code: nonEmptyText, unit: text },
   optional: { value: real, pdk: real },
 };
 
-function readList<T>(
-  answer: unknown,
-  what: string,
-  shape: { required: Shape; optional: Shape },
-): T[] {
+interface Kind {
+  /** The store's name for the records, so that a left-out one is named as a stored one is. */
+  collection: string;
+  key: string;
+  required: Shape;
+  optional: Shape;
+}
+
+function readList<T>(answer: unknown, what: string, kind: Kind): Answer<T> {
   if (!Array.isArray(answer)) {
     throw new AnswerFormatError(`the ${what} answer is not a list`);
   }
-  return answer.map((item: unknown, index) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw new AnswerFormatError(`${what} ${index} is not an object`);
-    }
-    const source = item as Source;
+  const result: Answer<T> = { records: [], leftOut: [] };
+  answer.forEach((item: unknown, index) => {
+    const source: Source =
+      typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as Source) : {};
+    const leaveOut = (reason: string) =>
+      result.leftOut.push(
+        new RecordError(kind.collection, source[kind.key], `${what} ${index} left out: ${reason}`),
+      );
+    if (source !== item) return leaveOut('not an object');
     const record: Source = {};
-    for (const [field, check] of Object.entries(shape.required)) {
+    for (const [field, check] of Object.entries(kind.required)) {
       const value = check(source[field]);
-      if (value === undefined) {
-        throw new AnswerFormatError(`${what} ${index} has no valid "${field}"`);
-      }
+      if (value === undefined) return leaveOut(`no valid "${field}"`);
       record[field] = value;
     }
-    for (const [field, check] of Object.entries(shape.optional)) {
+    for (const [field, check] of Object.entries(kind.optional)) {
       // null clears the stored value; an absent field (or one of a wrong type) keeps it.
       const value = source[field] === null ? null : check(source[field]);
       if (value === null) record[field] = undefined;
       else if (value !== undefined) record[field] = value;
     }
-    return record as T;
+    result.records.push(record as T);
   });
+  return result;
 }
 
-export const readStations = (answer: unknown): StationInput[] =>
+export const readStations = (answer: unknown): Answer<StationInput> =>
   readList(answer, 'station', station);
 
-export const readComponents = (answer: unknown): ComponentInput[] =>
+export const readComponents = (answer: unknown): Answer<ComponentInput> =>
   readList(answer, 'component', component);
 
-export const readAverages = (answer: unknown): AverageInput[] =>
+export const readAverages = (answer: unknown): Answer<AverageInput> =>
   readList(answer, 'average', average);

@@ -87,12 +87,16 @@ export class Repository<T, K extends keyof T> {
 
   /**
    * Like `update`, reporting the same alert, but then fails too, so that a caller which must
-   * know (a fetch mark that may move only past stored records) can hold back.
+   * know (a fetch mark that may move only past stored records) can hold back. Records the
+   * caller has left out already are told in the same alert, and do not make it fail.
    */
-  async updateOrFail(record: Upsert<T, K> | readonly Upsert<T, K>[]): Promise<void> {
+  async updateOrFail(
+    record: Upsert<T, K> | readonly Upsert<T, K>[],
+    leftOut: readonly RecordError[] = [],
+  ): Promise<void> {
     const list: readonly object[] = Array.isArray(record) ? record : [record as object];
     // Nothing to store: no empty write transaction queued ahead of the others.
-    await this.writeOrFail((db) => this.storeEach(db, list), list.length === 0);
+    await this.writeOrFail((db) => this.storeEach(db, list), list.length === 0, leftOut);
   }
 
   /**
@@ -102,17 +106,19 @@ export class Repository<T, K extends keyof T> {
   protected async writeOrFail(
     work: (db: SqlDriver) => Promise<readonly RecordError[]>,
     nothingToDo = false,
+    leftOut: readonly RecordError[] = [],
   ): Promise<void> {
     try {
       const db = await this.db();
-      if (nothingToDo) return;
-      const failures = await db.transaction(() => work(db));
-      if (failures.length > 0) throw new StoreFailure(failures);
+      const failures = nothingToDo ? [] : await db.transaction(() => work(db));
+      if (failures.length > 0) throw new StoreFailure([...leftOut, ...failures]);
     } catch (failure) {
       const own = failure instanceof StoreFailure;
-      showErrorAlert(describeFailure(own ? failure.reported() : failure));
+      const told = own ? failure.reported() : leftOut.length > 0 ? [...leftOut, failure] : failure;
+      showErrorAlert(describeFailure(told));
       throw asShown(failure, own);
     }
+    if (leftOut.length > 0) showErrorAlert(describeFailure(new StoreFailure(leftOut).reported()));
   }
 
   private async storeEach(db: SqlDriver, list: readonly object[]): Promise<RecordError[]> {

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { Alert } from 'react-native';
 import {
   startScriptedServer,
   type ScriptedServer,
@@ -178,7 +179,6 @@ describe('against the data server', () => {
       ['status500', HttpError, { status: 500 }],
       ['notJson', HttpError, { status: 200 }],
       ['object', HttpError, { status: 200, body: '{"error":"temporarily unavailable"}' }],
-      ['missingField', HttpError, { status: 200 }],
       ['slow', TimeoutError, {}],
     ])('%s', async (mode, kind, fields) => {
       HttpClient.timeoutMs = 300;
@@ -198,6 +198,79 @@ describe('against the data server', () => {
       }
       expect(await marks()).toEqual(marksBefore);
       expect(await stored()).toEqual(dataBefore);
+    });
+  });
+
+  describe('one invalid record in an answer', () => {
+    let alert: jest.SpyInstance;
+    beforeEach(() => {
+      alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    });
+    afterEach(() => alert.mockRestore());
+
+    const cases = {
+      stations: {
+        path: '/stations',
+        sync: () => ServerApi.getStations([], storeStations),
+        keys: async () => (await Database.stations.get()).map((s) => String(s.id)),
+        mark: () => Database.settings.getKey('lastStationsUpdate'),
+      },
+      components: {
+        path: '/components',
+        sync: () => ServerApi.getComponenets(storeComponents),
+        keys: async () => (await Database.components.get()).map((c) => c.code),
+        mark: () => Database.settings.getKey('lastComponentsUpdate'),
+      },
+      averages: {
+        path: '/averages?stationNumber=3',
+        sync: () => ServerApi.getAverages(3, storeAverages),
+        keys: async () => (await Database.averages.get()).map((a) => a.id),
+        mark: async () => (await Database.cash.getById(3))?.date,
+      },
+    };
+    const keyOf = (record: Record<string, unknown>) =>
+      String(record.id ?? record.code ?? `${record.stationId}-${record.code}`);
+
+    it.each([
+      ['stations', 'missingField'],
+      ['stations', 'wrongType'],
+      ['components', 'missingField'],
+      ['components', 'wrongType'],
+      ['averages', 'missingField'],
+      ['averages', 'wrongType'],
+    ] as const)('%s, %s: the others stored, the mark moved, the one told', async (kind, mode) => {
+      const { path, sync, keys, mark } = cases[kind];
+      // The averages asked from a known time, so the test can ask the same.
+      const from = new Date(Date.now() - 12 * 3_600_000);
+      await Database.cash.update({ id: 3, date: from });
+      const query = kind === 'averages' ? `&after=${from.toISOString()}` : '';
+      const whole = (await server.getJson<Record<string, unknown>[]>(path + query)).body;
+      await server.control('/__faults', { mode, paths: [path.split('?')[0]] });
+      const before = new Date();
+
+      await sync();
+
+      const [broken, ...rest] = whole;
+      const stored = await keys();
+      expect(stored).toHaveLength(rest.length);
+      expect(new Set(stored)).toEqual(new Set(rest.map(keyOf)));
+      expect((await mark())!.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1000);
+      expect(alert).toHaveBeenCalledTimes(1);
+      const told = JSON.parse(alert.mock.calls[0][1] as string) as Record<string, unknown>;
+      expect(told).toMatchObject({ name: 'RecordError', message: expect.stringContaining(' 0 ') });
+      if (mode === 'wrongType' && kind === 'stations') expect(told.key).toBe(String(broken.id));
+    });
+
+    it('a station the server corrects comes again with its next change', async () => {
+      await server.control('/__faults', { mode: 'wrongType', paths: ['/stations'] });
+      await ServerApi.getStations([], storeStations);
+      expect(await Database.stations.getById(1)).toBeUndefined();
+
+      await server.control('/__faults', { mode: null });
+      await server.control('/__clock', { advanceMinutes: 20 });
+      await ServerApi.getStations([], storeStations);
+      expect(await Database.stations.getById(1)).toMatchObject({ id: 1 });
+      expect(alert).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -345,23 +418,73 @@ describe('checking answers at the edge', () => {
     ]);
   });
 
-  it.each([
-    ['stations', [{ id: 1 }, { id: '2' }], () => ServerApi.getStations()],
-    ['stations', [{ id: 1.5 }], () => ServerApi.getStations()],
-    ['stations', [null], () => ServerApi.getStations()],
-    ['components', [{ code: '' }], () => ServerApi.getComponenets()],
-    ['components', [{ name: 'NO' }], () => ServerApi.getComponenets()],
-    ['averages', [{ ...average, date: 'yesterday' }], () => ServerApi.getAverages(2)],
-    ['averages', [{ ...average, stationId: '2' }], () => ServerApi.getAverages(2)],
-    ['averages', [{ ...average, unit: undefined }], () => ServerApi.getAverages(2)],
-    ['averages', [{ ...average, id: 7 }], () => ServerApi.getAverages(2)],
-    ['averages', { items: [average] }, () => ServerApi.getAverages(2)],
-  ])('refuses the %s answer %j, keeping the mark', async (_, answer, call) => {
-    const before = await marks();
-    serve(answer);
-    const failure = await call().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(HttpError);
-    expect(failure).toMatchObject({ status: 200, body: JSON.stringify(answer) });
-    expect(await marks()).toEqual(before);
+  interface KindUnderTest {
+    sync: () => Promise<unknown>;
+    keys: () => Promise<unknown[]>;
+    mark: () => Promise<Date | undefined>;
+  }
+  const kinds: Record<'stations' | 'components' | 'averages', KindUnderTest> = {
+    stations: {
+      sync: () => ServerApi.getStations([], storeStations),
+      keys: async () => (await Database.stations.get()).map((s) => s.id),
+      mark: () => Database.settings.getKey('lastStationsUpdate'),
+    },
+    components: {
+      sync: () => ServerApi.getComponenets(storeComponents),
+      keys: async () => (await Database.components.get()).map((c) => c.code),
+      mark: () => Database.settings.getKey('lastComponentsUpdate'),
+    },
+    averages: {
+      sync: () => ServerApi.getAverages(2, storeAverages),
+      keys: async () => (await Database.averages.get()).map((a) => a.id),
+      mark: async () => (await Database.cash.getById(2))?.date,
+    },
+  };
+  const good = { ...average, id: 'good' };
+
+  describe('leaves out only the invalid records, stores the others and moves the mark', () => {
+    let alert: jest.SpyInstance;
+    beforeEach(() => {
+      alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    });
+    afterEach(() => alert.mockRestore());
+
+    it.each<[keyof typeof kinds, unknown[], unknown[], unknown, RegExp]>([
+      ['stations', [{ id: 1 }, { id: '2' }], [1], '2', /"id"/],
+      ['stations', [{ id: 1.5 }, { id: 3 }], [3], 1.5, /"id"/],
+      ['stations', [null, { id: 3 }], [3], undefined, /not an object/],
+      ['stations', [[4], { id: 3 }], [3], undefined, /not an object/],
+      ['components', [{ code: '' }, { code: 'CO' }], ['CO'], '', /"code"/],
+      ['components', [{ name: 'NO' }, { code: 'CO' }], ['CO'], undefined, /"code"/],
+      ['averages', [{ ...average, date: 'yesterday' }, good], ['good'], 'a', /"date"/],
+      ['averages', [good, { ...average, stationId: '2' }], ['good'], 'a', /"stationId"/],
+      ['averages', [{ ...average, unit: undefined }, good], ['good'], 'a', /"unit"/],
+      ['averages', [{ ...average, id: 7 }, good], ['good'], 7, /"id"/],
+    ])('%s answer %j', async (kind, answer, kept, key, reason) => {
+      const { sync, keys, mark } = kinds[kind];
+      serve(answer);
+      const before = new Date();
+      await expect(sync()).resolves.toBeDefined();
+      expect(await keys()).toEqual(kept);
+      expect((await mark())!.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1000);
+      expect(alert).toHaveBeenCalledTimes(1);
+      const told = JSON.parse(alert.mock.calls[0][1] as string) as Record<string, unknown>;
+      expect(told).toMatchObject({ name: 'RecordError' });
+      expect(told.key).toEqual(key);
+      expect(told.message).toMatch(reason);
+    });
   });
+
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])(
+    'refuses a %s answer that is not a list, keeping the mark',
+    async (kind) => {
+      const answer = { items: [good] };
+      const before = await marks();
+      serve(answer);
+      const failure = await kinds[kind].sync().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect(failure).toMatchObject({ status: 200, body: JSON.stringify(answer) });
+      expect(await marks()).toEqual(before);
+    },
+  );
 });

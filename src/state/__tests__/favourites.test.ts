@@ -1,3 +1,4 @@
+import { Alert } from 'react-native';
 import type { Middleware } from 'redux';
 import { bindActions, createAppStore, HomeActions, type Action, type RootState } from '..';
 import { Database } from '../../store';
@@ -126,7 +127,44 @@ describe('initFavourites', () => {
     expect(await Database.settings.getKey('lastComponentsUpdate')).toEqual(new Date(0));
   });
 
-  it.each(['status500', 'object', 'missingField'] as const)(
+  it.each([
+    ['missingField', undefined],
+    ['wrongType', '2'],
+  ] as const)(
+    'an answer whose one station is invalid (%s) stores the others, moves the mark and tells which',
+    async (mode, key) => {
+      await storeCatalogue();
+      const mark = await Database.settings.getKey('lastStationsUpdate');
+      await Database.settings.saveKey('favorites', [5, 2]);
+      live().changeStations([2, 5], { nameEn: 'Renamed' });
+      await live().setFault(mode, ['/stations']);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const { store, seen, home } = watchedStore();
+      let told: unknown[][];
+      try {
+        await home.initFavourites();
+      } finally {
+        told = [...alert.mock.calls];
+        alert.mockRestore();
+      }
+
+      expect(seen.map((a) => a.type)).toContain('UpdateFavoritesResolve');
+      expect(store.getState().home.favorites.map((s) => [s.id, s.nameEn])).toEqual([
+        [5, 'Renamed'],
+        [2, 'Post No. 2'],
+      ]);
+      expect((await Database.settings.getKey('lastStationsUpdate'))!.getTime()).toBeGreaterThan(
+        mark!.getTime(),
+      );
+      expect(told).toHaveLength(1);
+      const record = JSON.parse(told[0][1] as string) as Record<string, unknown>;
+      expect(record).toMatchObject({ name: 'RecordError', collection: 'Station' });
+      expect(record.key).toEqual(key);
+      expect(record.message).toMatch(/"id"/);
+    },
+  );
+
+  it.each(['status500', 'object'] as const)(
     'a station answer that fails (%s) rejects, keeps the favourites and the mark',
     async (mode) => {
       await storeCatalogue();
