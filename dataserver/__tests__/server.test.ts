@@ -113,6 +113,7 @@ describe('selection', () => {
       headers: { origin: 'http://localhost:8081' },
     });
     expect(get.headers.get('access-control-allow-origin')).toBe('*');
+    expect(get.headers.get('access-control-expose-headers')).toBe('Date');
     const preflight = await fetch(`${server.url}/stations`, {
       method: 'OPTIONS',
       headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
@@ -132,6 +133,9 @@ describe('live feed', () => {
       const moved = (await server.control('/__clock', { advanceMinutes: 20 })) as Json;
       const lastTick = Math.floor(start.getTime() / tick) * tick + tick;
       expect(moved.lastMeasurement).toBe(iso(lastTick));
+      // Answers are dated by the server's own clock, which the switch moved.
+      const dated = await fetch(`${server.url}/components`);
+      expect(dated.headers.get('date')).toBe(new Date(start.getTime() + tick).toUTCString());
 
       const averages = await server.getJson<Json[]>(
         `/averages?after=${changedSince}&stationNumber=1`,

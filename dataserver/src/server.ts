@@ -59,6 +59,8 @@ const requiredMember: Record<DataPath, string> = {
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
+  // The app takes its fetch marks in this server's clock, from the Date of the answer.
+  'Access-Control-Expose-Headers': 'Date',
   'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
   'Access-Control-Max-Age': '600',
@@ -246,6 +248,8 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
     const mark = target.indexOf('?');
     const path = mark < 0 ? target : target.slice(0, mark);
     const rawQuery = mark < 0 ? '' : target.slice(mark + 1);
+    // The feed's clock, which the change times compare with, not the machine's.
+    response.setHeader('Date', new Date(clock.now()).toUTCString());
     try {
       if (adminPaths.includes(path)) return await handleAdmin(request, response, path);
       if (!dataPaths.includes(path as DataPath)) {

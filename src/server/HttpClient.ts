@@ -40,6 +40,16 @@ export interface JsonAnswer {
   status: number;
   text: string;
   value: unknown;
+  /** The server's time when it answered (its Date header), when readable. */
+  serverDate?: Date;
+  /** From sending the request to having read the whole answer, in ms. */
+  durationMs: number;
+}
+
+function readDate(header: string | null): Date | undefined {
+  if (!header) return undefined;
+  const date = new Date(header);
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 export class HttpClient {
@@ -64,7 +74,7 @@ export class HttpClient {
 
   /** Reads the whole body; an error status or a body that is not JSON fails. */
   static async handleResponse(response: Response): Promise<unknown> {
-    return (await this.decode(response)).value;
+    return (await this.decode(response, Date.now())).value;
   }
 
   protected static getAnswer(url: string, params?: QueryParams): Promise<JsonAnswer> {
@@ -76,8 +86,9 @@ export class HttpClient {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
+      const sent = Date.now();
       const response = await fetch(url, { ...init, signal: controller.signal });
-      return await this.decode(response);
+      return await this.decode(response, sent);
     } catch (failure) {
       if (controller.signal.aborted) throw new TimeoutError(url, timeoutMs);
       throw failure;
@@ -86,8 +97,10 @@ export class HttpClient {
     }
   }
 
-  private static async decode(response: Response): Promise<JsonAnswer> {
+  private static async decode(response: Response, sent: number): Promise<JsonAnswer> {
     const text = await response.text();
+    const durationMs = Math.max(0, Date.now() - sent);
+    const serverDate = readDate(response.headers.get('Date'));
     const { status, url } = response;
     if (status < 200 || status > 299) {
       throw new HttpError(`${url} answered with status ${status}`, status, text);
@@ -98,6 +111,6 @@ export class HttpClient {
     } catch {
       throw new HttpError(`${url} answered with a body that is not JSON`, status, text);
     }
-    return { url, status, text, value };
+    return { url, status, text, value, serverDate, durationMs };
   }
 }

@@ -14,6 +14,15 @@ import { averagesRequest, componentsRequest, stationsRequest } from './requests'
  */
 export type StoreStep<T> = (records: T[], leftOut: readonly RecordError[]) => Promise<void>;
 
+/**
+ * The mark a request started at `start` leaves: the server compares it with its own change
+ * times, so a device clock ahead of the server's must not push it past changes still to
+ * come. The earlier of the device's start and the server's time before the request went out.
+ */
+function markOf(start: Date, serverStart: Date | undefined): Date {
+  return serverStart && serverStart < start ? serverStart : start;
+}
+
 export class ServerApi extends ListClient {
   // Every mark is the time taken before the request went out, so consecutive requests
   // overlap rather than leave a gap; it moves only once the answer has been stored, so
@@ -25,14 +34,14 @@ export class ServerApi extends ListClient {
   ): Promise<StationInput[]> {
     const start = new Date();
     const mark = await Database.settings.getKey('lastStationsUpdate');
-    const { records: stations, leftOut } = await this.getList(
-      stationsRequest(mark, ids),
-      readStations,
-    );
-    await store?.(stations, leftOut);
+    const answer = await this.getList(stationsRequest(mark, ids), readStations);
+    const stations = answer.records;
+    await store?.(stations, answer.leftOut);
     // One mark covers the whole catalogue: a request narrowed to some ids says nothing
     // about the other stations, so it must not move it.
-    if (ids.length === 0) await Database.settings.saveKey('lastStationsUpdate', start);
+    if (ids.length === 0) {
+      await Database.settings.saveKey('lastStationsUpdate', markOf(start, answer.serverStart));
+    }
     return stations;
   }
 
@@ -42,7 +51,7 @@ export class ServerApi extends ListClient {
     const answer = await this.getList(componentsRequest(mark), readComponents);
     const components = answer.records.map(fillPdk);
     await store?.(components, answer.leftOut);
-    await Database.settings.saveKey('lastComponentsUpdate', start);
+    await Database.settings.saveKey('lastComponentsUpdate', markOf(start, answer.serverStart));
     return components;
   }
 
@@ -53,12 +62,10 @@ export class ServerApi extends ListClient {
     const start = new Date();
     const mark = await Database.cash.getById(stationId);
     const after = mark ? mark.date : dayjs().subtract(1, 'day').toDate();
-    const { records: averages, leftOut } = await this.getList(
-      averagesRequest(after, stationId),
-      readAverages,
-    );
-    await store?.(averages, leftOut);
-    await Database.cash.update({ id: stationId, date: start });
+    const answer = await this.getList(averagesRequest(after, stationId), readAverages);
+    const averages = answer.records;
+    await store?.(averages, answer.leftOut);
+    await Database.cash.update({ id: stationId, date: markOf(start, answer.serverStart) });
     return averages;
   }
 }

@@ -48,6 +48,10 @@ const queryValue = (query: string, key: string) =>
     .find((pair) => pair.startsWith(`${key}=`))
     ?.slice(key.length + 1);
 
+// A mark is the server's time before the request, as its Date header tells it in whole
+// seconds less one more, when that is earlier than the device's start.
+const SERVER_MARK_SLACK = 3000;
+
 const newestOf = (averages: AverageInput[]) =>
   Math.max(...averages.map((a) => (a.date as Date).getTime()));
 
@@ -87,7 +91,7 @@ describe('against the data server', () => {
       await Database.settings.getKey('lastStationsUpdate'),
       await Database.settings.getKey('lastComponentsUpdate'),
     ]) {
-      expect(mark!.getTime()).toBeGreaterThanOrEqual(before.getTime());
+      expect(mark!.getTime()).toBeGreaterThanOrEqual(before.getTime() - SERVER_MARK_SLACK);
       expect(mark!.getTime()).toBeLessThanOrEqual(after.getTime());
     }
 
@@ -141,7 +145,7 @@ describe('against the data server', () => {
     expect(dates.size).toBe(72);
     expect(first.every((a) => a.stationId === 5 && a.date instanceof Date)).toBe(true);
     const cash = await Database.cash.getById(5);
-    expect(cash!.date.getTime()).toBeGreaterThanOrEqual(before.getTime());
+    expect(cash!.date.getTime()).toBeGreaterThanOrEqual(before.getTime() - SERVER_MARK_SLACK);
     expect(cash!.date.getTime()).toBeLessThanOrEqual(after.getTime());
 
     await server.control('/__clock', { advanceMinutes: 20 });
@@ -254,7 +258,9 @@ describe('against the data server', () => {
       const stored = await keys();
       expect(stored).toHaveLength(rest.length);
       expect(new Set(stored)).toEqual(new Set(rest.map(keyOf)));
-      expect((await mark())!.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1000);
+      expect((await mark())!.getTime()).toBeGreaterThanOrEqual(
+        before.getTime() - SERVER_MARK_SLACK,
+      );
       expect(alert).toHaveBeenCalledTimes(1);
       const told = JSON.parse(alert.mock.calls[0][1] as string) as Record<string, unknown>;
       expect(told).toMatchObject({ name: 'RecordError', message: expect.stringContaining(' 0 ') });
@@ -310,6 +316,106 @@ describe('against the data server', () => {
     });
     expect(order).toEqual(['stored true', 'mark then undefined']);
     expect(await Database.cash.getById(6)).toBeDefined();
+  });
+});
+
+describe('a device clock that differs from the server’s', () => {
+  const minute = 60_000;
+  let server: TempServer;
+  afterEach(async () => {
+    AppConfig.server.urls.base = defaultBase;
+    await server?.close();
+  });
+
+  const syncAll = () =>
+    Promise.all([
+      ServerApi.getStations([], storeStations),
+      ServerApi.getComponenets(storeComponents),
+      ServerApi.getAverages(3, storeAverages),
+    ]);
+
+  // The server's clock is set apart from the device's (the real time here) and stands still
+  // but for /__clock, which moves its feed: each move brings a new time step of averages and
+  // changes every active station.
+  it.each([
+    ['30 minutes ahead', -30],
+    ['30 minutes behind', 30],
+  ])('%s: every change of the server comes, none missed', async (_case, serverAhead) => {
+    await freshDatabase();
+    const serverNow = new Date(Date.now() + serverAhead * minute);
+    server = await startTempServer({ now: () => serverNow });
+    AppConfig.server.urls.base = server.url;
+
+    await syncAll();
+    let serverTime = serverNow.getTime();
+    for (let step = 0; step < 3; step++) {
+      const moved = (await server.control('/__clock', { advanceMinutes: 20 })) as {
+        now: string;
+        lastMeasurement: string;
+      };
+      serverTime = Date.parse(moved.now);
+      await syncAll();
+
+      // The catalogue as the server has it now, level by level.
+      const { body: catalogue } = await server.getJson<{ id: number; pdk?: number }[]>('/stations');
+      const stored = new Map((await Database.stations.get()).map((s) => [s.id, s.pdk]));
+      expect(new Map(catalogue.map((s) => [s.id, s.pdk]))).toEqual(stored);
+      // The widget station's newest average is the server's newest time step.
+      const newest = await Database.averages.getLast(3, 'NO2');
+      expect(newest?.date.toISOString()).toBe(moved.lastMeasurement);
+    }
+    // Every average the server holds from the first one fetched on is stored.
+    const stored = await Database.averages.get();
+    const earliest = Math.min(...stored.map((a) => a.date.getTime()));
+    const { body: history } = await server.getJson<{ id: string; date: string }[]>(
+      '/averages?stationNumber=3',
+    );
+    const due = history.filter((a) => Date.parse(a.date) >= earliest).map((a) => a.id);
+    expect(stored.map((a) => a.id).sort()).toEqual(due.sort());
+    expect(new Set(stored.map((a) => a.date.getTime())).size).toBeGreaterThan(70);
+    // No mark stands after the server's time: the next request misses nothing either.
+    const current = await marks();
+    for (const mark of [current.stations, current.components, current.cash[0].date]) {
+      expect(mark!.getTime()).toBeLessThanOrEqual(serverTime);
+    }
+  });
+
+  it.each<[string, string | null, number | 'start']>([
+    ['no Date header', null, 'start'],
+    ['a Date that does not read', 'yesterday at noon', 'start'],
+    ['a server an hour behind', 'behind', -3_600_000],
+    ['a server an hour ahead', 'ahead', 'start'],
+  ])('%s: the mark is taken accordingly', async (_case, date, expected) => {
+    await freshDatabase();
+    const scripted = await startScriptedServer();
+    try {
+      AppConfig.server.urls.base = scripted.url;
+      const start = Date.now();
+      const serverDate = (offset: number) => new Date(Date.now() + offset).toUTCString();
+      scripted.answer(() => ({
+        status: 200,
+        body: '[]',
+        date:
+          date === 'behind'
+            ? serverDate(-3_600_000)
+            : date === 'ahead'
+              ? serverDate(3_600_000)
+              : date,
+      }));
+      await ServerApi.getComponenets();
+      const end = Date.now();
+      const mark = (await Database.settings.getKey('lastComponentsUpdate'))!.getTime();
+      if (expected === 'start') {
+        expect(mark).toBeGreaterThanOrEqual(start);
+        expect(mark).toBeLessThanOrEqual(end);
+      } else {
+        // Whole seconds in the header, less the request's time and one second more.
+        expect(mark).toBeGreaterThanOrEqual(start + expected - 2000 - (end - start));
+        expect(mark).toBeLessThanOrEqual(start + expected - 1000);
+      }
+    } finally {
+      await scripted.close();
+    }
   });
 });
 
@@ -466,7 +572,9 @@ describe('checking answers at the edge', () => {
       const before = new Date();
       await expect(sync()).resolves.toBeDefined();
       expect(await keys()).toEqual(kept);
-      expect((await mark())!.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1000);
+      expect((await mark())!.getTime()).toBeGreaterThanOrEqual(
+        before.getTime() - SERVER_MARK_SLACK,
+      );
       expect(alert).toHaveBeenCalledTimes(1);
       const told = JSON.parse(alert.mock.calls[0][1] as string) as Record<string, unknown>;
       expect(told).toMatchObject({ name: 'RecordError' });

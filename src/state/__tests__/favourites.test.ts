@@ -134,7 +134,11 @@ describe('initFavourites', () => {
     'an answer whose one station is invalid (%s) stores the others, moves the mark and tells which',
     async (mode, key) => {
       await storeCatalogue();
-      const mark = await Database.settings.getKey('lastStationsUpdate');
+      // A minute back, so that the mark can be seen to move on (the server's clock stands).
+      const mark = new Date(
+        (await Database.settings.getKey('lastStationsUpdate'))!.getTime() - 60_000,
+      );
+      await Database.settings.saveKey('lastStationsUpdate', mark);
       await Database.settings.saveKey('favorites', [5, 2]);
       live().changeStations([2, 5], { nameEn: 'Renamed' });
       await live().setFault(mode, ['/stations']);
