@@ -252,6 +252,19 @@ describe('test switches', () => {
     },
   );
 
+  it('futureAverage adds one average dated 2100 to the averages only', async () => {
+    const { body: whole } = await server.getJson<Json[]>('/averages?stationNumber=1');
+    await server.control('/__faults', { mode: 'futureAverage' });
+    const { body } = await server.getJson<Json[]>('/averages?stationNumber=1');
+    expect(body.slice(0, -1)).toEqual(whole);
+    expect(body.at(-1)).toEqual({
+      ...whole[0],
+      id: `${String(whole[0].id)}-future`,
+      date: '2100-01-01T00:00:00.000Z',
+    });
+    expect((await server.getJson<Json[]>('/components')).body).toHaveLength(12);
+  });
+
   it('slow holds the answer for the delay', async () => {
     await server.control('/__faults', { mode: 'slow', delayMs: 300 });
     const sent = Date.now();

@@ -32,6 +32,7 @@ export const faultModes = [
   'slow',
   'missingField',
   'wrongType',
+  'futureAverage',
 ] as const;
 export type FaultMode = (typeof faultModes)[number];
 
@@ -48,6 +49,7 @@ const adminPaths = ['/__faults', '/__clock'];
 // Longer than the app waits for an answer.
 const defaultSlowMs = 35_000;
 const maxAdminBody = 10_000;
+const farFuture = '2100-01-01T00:00:00.000Z';
 
 // The first required member of each kind of record, dropped by the missingField switch and
 // given the wrong type by wrongType.
@@ -195,6 +197,13 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
         // Text where a number belongs ("3" for 3), a number where text does.
         else broken[member] = typeof broken[member] === 'string' ? 3 : String(broken[member]);
         return sendJson(response, 200, [broken, ...rest], corsHeaders);
+      }
+      case 'futureAverage': {
+        // Beside the real ones, a copy of the first average dated far ahead.
+        const [first] = rows;
+        const future = first && { ...first, id: `${String(first.id)}-future`, date: farFuture };
+        const dated = path === '/averages' && future ? [...rows, future] : rows;
+        return sendJson(response, 200, dated, corsHeaders);
       }
       case 'slow': {
         const timer = setTimeout(() => {

@@ -5,6 +5,7 @@
 // field is kept as a field given empty, which clears what is stored. Members the app does
 // not know are not kept. Only an answer that is not a list is refused whole.
 import type { AverageInput, ComponentInput, StationInput } from '../store/records';
+import { AHEAD_OF_TIME_MS } from '../store/AverageRepo';
 import { RecordError } from '../store/schema';
 
 export class AnswerFormatError extends Error {
@@ -89,7 +90,10 @@ interface Kind {
   optional: Shape;
 }
 
-function readList<T>(answer: unknown, what: string, kind: Kind): Answer<T> {
+/** Why a record that has the right shape is still left out, if it is. */
+type Rule = (record: Source) => string | undefined;
+
+function readList<T>(answer: unknown, what: string, kind: Kind, rule?: Rule): Answer<T> {
   if (!Array.isArray(answer)) {
     throw new AnswerFormatError(`the ${what} answer is not a list`);
   }
@@ -114,6 +118,8 @@ function readList<T>(answer: unknown, what: string, kind: Kind): Answer<T> {
       if (value === null) record[field] = undefined;
       else if (value !== undefined) record[field] = value;
     }
+    const refusal = rule?.(record);
+    if (refusal) return leaveOut(refusal);
     result.records.push(record as T);
   });
   return result;
@@ -125,5 +131,13 @@ export const readStations = (answer: unknown): Answer<StationInput> =>
 export const readComponents = (answer: unknown): Answer<ComponentInput> =>
   readList(answer, 'component', component);
 
-export const readAverages = (answer: unknown): Answer<AverageInput> =>
-  readList(answer, 'average', average);
+/**
+ * An average dated more than an hour after the server's time (its answer's Date, else the
+ * device's) is no measurement: kept, it would stand as the newest for good.
+ */
+export const readAverages = (answer: unknown, serverNow = new Date()): Answer<AverageInput> =>
+  readList(answer, 'average', average, (record) => {
+    const date = record.date as Date;
+    if (date.getTime() <= serverNow.getTime() + AHEAD_OF_TIME_MS) return undefined;
+    return `dated ${date.toISOString()}, more than an hour after the server's time ${serverNow.toISOString()}`;
+  });

@@ -280,6 +280,26 @@ describe('against the data server', () => {
     });
   });
 
+  it('leaves out an average dated far ahead, tells it, and the newest stays the real one', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    try {
+      await server.control('/__faults', { mode: 'futureAverage', paths: ['/averages'] });
+      const answer = await ServerApi.getAverages(3, storeAverages);
+      const stored = await Database.averages.get();
+      expect(stored).toHaveLength(answer.length);
+      expect(Math.max(...stored.map((a) => a.date.getTime()))).toBeLessThan(Date.now());
+      expect(await Database.cash.getById(3)).toBeDefined();
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(alert.mock.calls[0][1] as string)).toMatchObject({
+        collection: 'Average',
+        key: expect.stringMatching(/-future$/),
+        message: expect.stringMatching(/dated 2100-01-01T00:00:00.000Z/),
+      });
+    } finally {
+      alert.mockRestore();
+    }
+  });
+
   it('keeps the mark when the store step fails, so the next request brings the records again', async () => {
     await Database.settings.saveLang('kk');
     const broken = new Error('disk full');
@@ -494,6 +514,28 @@ describe('checking answers at the edge', () => {
       ]);
       expect(Object.keys((await Database.averages.get())[0])).not.toContain('value');
     });
+  });
+
+  it.each<[string, number, boolean]>([
+    ['59 minutes after the server’s Date', 59, true],
+    ['61 minutes after the server’s Date', 61, false],
+  ])('an average dated %s is kept: %s', async (_case, minutes, kept) => {
+    const serverNow = Date.parse('2030-01-01T00:00:00.000Z');
+    const dated = { ...average, date: new Date(serverNow + minutes * 60_000).toISOString() };
+    // The device's clock is years behind that server: the server's Date is what counts.
+    scripted.answer({
+      status: 200,
+      body: JSON.stringify([dated]),
+      date: new Date(serverNow).toUTCString(),
+    });
+    const answer = await ServerApi.getAverages(2);
+    expect(answer).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('without a Date header measures an average’s date against the device’s time', async () => {
+    const ahead = { ...average, date: new Date(Date.now() + 2 * 3_600_000).toISOString() };
+    scripted.answer({ status: 200, body: JSON.stringify([ahead, average]), date: null });
+    expect((await ServerApi.getAverages(2)).map((a) => a.id)).toEqual([average.id]);
   });
 
   it('turns average dates into times', async () => {
