@@ -265,6 +265,29 @@ describe('test switches', () => {
     expect((await server.getJson<Json[]>('/components')).body).toHaveLength(12);
   });
 
+  it.each([
+    ['/stations', 'commentEn'],
+    ['/components', 'detailEn'],
+    ['/averages?stationNumber=1', 'unit'],
+  ])('longText gives the first record of %s a %s of 10,001 characters', async (path, member) => {
+    const { body: whole } = await server.getJson<Json[]>(path);
+    await server.control('/__faults', { mode: 'longText' });
+    const { body } = await server.getJson<Json[]>(path);
+    expect(body[0]).toEqual({ ...whole[0], [member]: 'x'.repeat(10_001) });
+    expect(body.slice(1)).toEqual(whole.slice(1));
+  });
+
+  it('hugeBody sends a valid list of over 40 MiB without a length', async () => {
+    await server.control('/__faults', { mode: 'hugeBody', paths: ['/components'] });
+    const response = await fetch(`${server.url}/components`);
+    expect(response.headers.get('content-length')).toBeNull();
+    const text = await response.text();
+    expect(text.length).toBeGreaterThan(40 * 1024 * 1024);
+    const list = JSON.parse(text) as Json[];
+    expect(list[0]).toEqual(list[12]);
+    expect(list[0]).toHaveProperty('code');
+  });
+
   it('slow holds the answer for the delay', async () => {
     await server.control('/__faults', { mode: 'slow', delayMs: 300 });
     const sent = Date.now();

@@ -33,6 +33,8 @@ export const faultModes = [
   'missingField',
   'wrongType',
   'futureAverage',
+  'longText',
+  'hugeBody',
 ] as const;
 export type FaultMode = (typeof faultModes)[number];
 
@@ -50,6 +52,16 @@ const adminPaths = ['/__faults', '/__clock'];
 const defaultSlowMs = 35_000;
 const maxAdminBody = 10_000;
 const farFuture = '2100-01-01T00:00:00.000Z';
+// Past the app's limits: 10,000 characters in a text, 32 MiB in an answer.
+const longTextLength = 10_001;
+const hugeBodyBytes = 40 * 1024 * 1024;
+
+// A text member of each kind of record, made too long by the longText switch.
+const textMember: Record<DataPath, string> = {
+  '/stations': 'commentEn',
+  '/components': 'detailEn',
+  '/averages': 'unit',
+};
 
 // The first required member of each kind of record, dropped by the missingField switch and
 // given the wrong type by wrongType.
@@ -95,6 +107,30 @@ const sendJson = (
   value: unknown,
   headers?: Record<string, string>,
 ) => send(response, status, JSON.stringify(value), headers);
+
+/**
+ * A valid JSON list past the app's answer limit, sent in chunks with no length given: the rows
+ * over and over, until the limit is passed or the client leaves.
+ */
+function sendHuge(response: ServerResponse, rows: Row[]): void {
+  response.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...corsHeaders,
+  });
+  const records = rows.length > 0 ? rows : [{}];
+  const chunk = `${JSON.stringify(records).slice(1, -1)},`;
+  let sent = 0;
+  const pump = () => {
+    while (sent < hugeBodyBytes && !response.destroyed) {
+      sent += chunk.length;
+      if (!response.write(chunk)) return void response.once('drain', pump);
+    }
+    response.end(`${JSON.stringify(records[0])}]`);
+  };
+  response.write('[');
+  pump();
+}
 
 function readFaults(value: unknown): Faults {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -205,6 +241,13 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
         const dated = path === '/averages' && future ? [...rows, future] : rows;
         return sendJson(response, 200, dated, corsHeaders);
       }
+      case 'longText': {
+        const [first = {}, ...rest] = rows;
+        const long = { ...first, [textMember[path]]: 'x'.repeat(longTextLength) };
+        return sendJson(response, 200, [long, ...rest], corsHeaders);
+      }
+      case 'hugeBody':
+        return sendHuge(response, rows);
       case 'slow': {
         const timer = setTimeout(() => {
           pendingSlow.delete(timer);

@@ -45,11 +45,24 @@ function languages(base: string): Shape {
   return { [`${base}Ru`]: text, [`${base}Kk`]: text, [`${base}En`]: text };
 }
 
-const station: Kind = {
-  collection: 'Station',
-  key: 'id',
-  required: { id: integer },
-  optional: {
+interface Kind {
+  /** The store's name for the records, so that a left-out one is named as a stored one is. */
+  collection: string;
+  key: string;
+  required: Shape;
+  optional: Shape;
+  fields: readonly string[];
+}
+
+function kindOf(collection: string, key: string, required: Shape, optional: Shape): Kind {
+  return { collection, key, required, optional, fields: Object.keys({ ...required, ...optional }) };
+}
+
+const station = kindOf(
+  'Station',
+  'id',
+  { id: integer },
+  {
     ...languages('name'),
     longitude: real,
     latitude: real,
@@ -60,35 +73,35 @@ const station: Kind = {
     hideComponents: textList,
     pdk: real,
   },
-};
+);
 
-const component: Kind = {
-  collection: 'Component',
-  key: 'code',
-  required: { code: nonEmptyText },
-  optional: {
+const component = kindOf(
+  'Component',
+  'code',
+  { code: nonEmptyText },
+  {
     ...languages('name'),
     ...languages('detail'),
     symbol: text,
     unit: text,
     pdk: real,
   },
-};
+);
 
-const average: Kind = {
-  collection: 'Average',
-  key: 'id',
-  required: { id: nonEmptyText, date: time, stationId: integer, code: nonEmptyText, unit: text },
-  optional: { value: real, pdk: real },
-};
+const average = kindOf(
+  'Average',
+  'id',
+  { id: nonEmptyText, date: time, stationId: integer, code: nonEmptyText, unit: text },
+  { value: real, pdk: real },
+);
 
-interface Kind {
-  /** The store's name for the records, so that a left-out one is named as a stored one is. */
-  collection: string;
-  key: string;
-  required: Shape;
-  optional: Shape;
-}
+/** The longest text a record may carry; a longer one is no station name or comment. */
+export const MAX_TEXT_LENGTH = 10_000;
+
+const tooLong = (value: unknown): boolean =>
+  typeof value === 'string'
+    ? value.length > MAX_TEXT_LENGTH
+    : Array.isArray(value) && value.some(tooLong);
 
 /** Why a record that has the right shape is still left out, if it is. */
 type Rule = (record: Source) => string | undefined;
@@ -106,6 +119,8 @@ function readList<T>(answer: unknown, what: string, kind: Kind, rule?: Rule): An
         new RecordError(kind.collection, source[kind.key], `${what} ${index} left out: ${reason}`),
       );
     if (source !== item) return leaveOut('not an object');
+    const long = kind.fields.find((field) => tooLong(source[field]));
+    if (long) return leaveOut(`"${long}" is longer than ${MAX_TEXT_LENGTH} characters`);
     const record: Source = {};
     for (const [field, check] of Object.entries(kind.required)) {
       const value = check(source[field]);

@@ -242,6 +242,9 @@ describe('against the data server', () => {
       ['components', 'wrongType'],
       ['averages', 'missingField'],
       ['averages', 'wrongType'],
+      ['stations', 'longText'],
+      ['components', 'longText'],
+      ['averages', 'longText'],
     ] as const)('%s, %s: the others stored, the mark moved, the one told', async (kind, mode) => {
       const { path, sync, keys, mark } = cases[kind];
       // The averages asked from a known time, so the test can ask the same.
@@ -265,6 +268,10 @@ describe('against the data server', () => {
       const told = JSON.parse(alert.mock.calls[0][1] as string) as Record<string, unknown>;
       expect(told).toMatchObject({ name: 'RecordError', message: expect.stringContaining(' 0 ') });
       if (mode === 'wrongType' && kind === 'stations') expect(told.key).toBe(String(broken.id));
+      if (mode === 'longText') {
+        expect(told.key).toBe(broken.id ?? broken.code);
+        expect(told.message).toMatch(/longer than 10000 characters/);
+      }
     });
 
     it('a station the server corrects comes again with its next change', async () => {
@@ -279,6 +286,30 @@ describe('against the data server', () => {
       expect(alert).toHaveBeenCalledTimes(1);
     });
   });
+
+  it.each(['/stations', '/components', '/averages'])(
+    'refuses an answer of %s past 32 MiB whole, keeping its mark and the stored data',
+    async (path) => {
+      await ServerApi.getStations([], storeStations);
+      await ServerApi.getComponenets(storeComponents);
+      await ServerApi.getAverages(3, storeAverages);
+      await server.control('/__clock', { advanceMinutes: 20 });
+      const marksBefore = await marks();
+      const dataBefore = await stored();
+      await server.control('/__faults', { mode: 'hugeBody', paths: [path] });
+      const call =
+        path === '/stations'
+          ? ServerApi.getStations([], storeStations)
+          : path === '/components'
+            ? ServerApi.getComponenets(storeComponents)
+            : ServerApi.getAverages(3, storeAverages);
+      const failure = await call.catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect((failure as Error).message).toMatch(/larger than 33554432 bytes/);
+      expect(await marks()).toEqual(marksBefore);
+      expect(await stored()).toEqual(dataBefore);
+    },
+  );
 
   it('leaves out an average dated far ahead, tells it, and the newest stays the real one', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
