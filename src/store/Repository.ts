@@ -2,6 +2,7 @@ import type { Connection } from './connection';
 import type { SqlDriver, SqlValue } from './driver';
 import { asShown, describeFailure, isError } from './failure';
 import { showErrorAlert } from './alert';
+import { storeBatched } from './batch';
 import { RecordError, rowReader, toSql, upsertRecord, type Schema } from './schema';
 import type { Upsert } from './records';
 
@@ -122,23 +123,19 @@ export class Repository<T, K extends keyof T> {
   }
 
   private async storeEach(db: SqlDriver, list: readonly object[]): Promise<RecordError[]> {
-    const failures: RecordError[] = [];
-    // A savepoint per record undoes a failed one alone, whatever the failure left behind.
-    const guarded = list.length > 1;
-    for (const item of list) {
-      if (guarded) await db.run('SAVEPOINT record');
-      try {
-        await upsertRecord(db, this.schema, this.prepare(item as Upsert<T, K>));
-      } catch (failure) {
-        // SQLite may have rolled the whole transaction back (a full disk): its own failure is
-        // what the user must see, not the savepoint that went with it.
-        if (!(await db.inTransaction())) throw failure;
-        if (guarded) await db.run('ROLLBACK TO record');
-        failures.push(this.recordError(item, failure));
-      }
-      if (guarded) await db.run('RELEASE record');
+    const prepare = (item: object) => this.prepare(item as Upsert<T, K>);
+    const failureOf = (item: object, failure: unknown) => this.recordError(item, failure);
+    if (list.length > 1) return storeBatched(db, this.schema, list, prepare, failureOf);
+    // One record needs no savepoint: its failure leaves nothing else to keep.
+    try {
+      await upsertRecord(db, this.schema, prepare(list[0]));
+      return [];
+    } catch (failure) {
+      // SQLite may have rolled the whole transaction back (a full disk): its own failure is
+      // what the user must see.
+      if (!(await db.inTransaction())) throw failure;
+      return [failureOf(list[0], failure)];
     }
-    return failures;
   }
 
   /** The record as it is stored; a repository that derives fields does it here. */
