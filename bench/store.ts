@@ -468,7 +468,7 @@ async function measureListStore(): Promise<Row[]> {
       const list = makeStations();
       const before = workerCalls.count;
       const ms = await time(() =>
-        db.transaction(() => ways[way](db, stationSchema, list, prepare, failureOf)),
+        db.transaction(() => ways[way]({ db, schema: stationSchema, prepare, failureOf }, list)),
       );
       calls[way] = workerCalls.count - before;
       // The first round warms both up.

@@ -125,7 +125,9 @@ export class Repository<T, K extends keyof T> {
   private async storeEach(db: SqlDriver, list: readonly object[]): Promise<RecordError[]> {
     const prepare = (item: object) => this.prepare(item as Upsert<T, K>);
     const failureOf = (item: object, failure: unknown) => this.recordError(item, failure);
-    if (list.length > 1) return storeBatched(db, this.schema, list, prepare, failureOf);
+    if (list.length > 1) {
+      return storeBatched({ db, schema: this.schema, prepare, failureOf }, list);
+    }
     // One record needs no savepoint: its failure leaves nothing else to keep.
     try {
       await upsertRecord(db, this.schema, prepare(list[0]));

@@ -2,10 +2,10 @@ import type { SqlDriver, SqlValue } from './driver';
 import {
   bindRecord,
   multiRowUpsert,
-  RecordError,
   writeBound,
   type AnySchema,
   type BoundRecord,
+  type RecordError,
 } from './schema';
 
 // How a list of records is written inside one transaction. Each call to SQLite may be a message
@@ -16,6 +16,16 @@ import {
 export const ROWS_PER_STATEMENT = 500;
 const MAX_BOUND_VALUES = 32_766;
 
+/** Where and how the records of a list are written. */
+export interface ListWrite {
+  db: SqlDriver;
+  schema: AnySchema;
+  /** The record as it is stored. */
+  prepare: (item: object) => object;
+  /** The failure of one record, naming it. */
+  failureOf: (item: object, failure: unknown) => RecordError;
+}
+
 /** A record of the list, with its place in it so that failures are told in the list's order. */
 interface Entry {
   index: number;
@@ -23,42 +33,34 @@ interface Entry {
   bound: BoundRecord;
 }
 
-export type FailureOf = (item: object, failure: unknown) => RecordError;
+interface Failed {
+  index: number;
+  error: RecordError;
+}
 
 /**
- * Writes the records, each as `prepare` makes it, many to a statement; a statement that fails
- * is written again record by record. Answers the records that could not be stored, in the
- * list's order. Fails itself only when SQLite has ended the transaction (a full disk).
+ * Writes the records many to a statement; a statement that fails is written again record by
+ * record. Answers the records that could not be stored, in the list's order. Fails itself only
+ * when SQLite has ended the transaction (a full disk, an I/O error).
  */
 export async function storeBatched(
-  db: SqlDriver,
-  schema: AnySchema,
+  write: ListWrite,
   list: readonly object[],
-  prepare: (item: object) => object,
-  failureOf: FailureOf,
 ): Promise<RecordError[]> {
-  const failures: { index: number; error: RecordError }[] = [];
-  const entries: Entry[] = [];
-  list.forEach((item, index) => {
-    try {
-      entries.push({ index, item, bound: bindRecord(schema, prepare(item)) });
-    } catch (failure) {
-      failures.push({ index, error: failureOf(item, failure) });
-    }
-  });
+  const { entries, failures } = bindAll(write, list);
   for (const chunk of chunks(entries)) {
     const sql = multiRowUpsert(chunk[0].bound.plan, chunk.length);
     if (sql) {
       try {
-        await db.run(sql, chunk.length === 1 ? chunk[0].bound.values : valuesOf(chunk));
+        await write.db.run(sql, chunk.length === 1 ? chunk[0].bound.values : valuesOf(chunk));
         continue;
       } catch (failure) {
-        if (!(await db.inTransaction())) throw failure;
+        if (!(await write.db.inTransaction())) throw failure;
       }
     }
-    for (const entry of await storeOneByOne(db, schema, chunk, failureOf)) failures.push(entry);
+    failures.push(...(await storeOneByOne(write, chunk)));
   }
-  return failures.sort((a, b) => a.index - b.index).map(({ error }) => error);
+  return inListOrder(failures);
 }
 
 /**
@@ -66,31 +68,46 @@ export async function storeBatched(
  * measure the batched way is held to.
  */
 export async function storeRecordByRecord(
-  db: SqlDriver,
-  schema: AnySchema,
+  write: ListWrite,
   list: readonly object[],
-  prepare: (item: object) => object,
-  failureOf: FailureOf,
 ): Promise<RecordError[]> {
-  const entries = list.map((item, index) => ({
-    index,
-    item,
-    bound: bindRecord(schema, prepare(item)),
-  }));
-  return (await storeOneByOne(db, schema, entries, failureOf)).map(({ error }) => error);
+  const { entries, failures } = bindAll(write, list);
+  failures.push(...(await storeOneByOne(write, entries)));
+  return inListOrder(failures);
 }
+
+/** Each record checked and bound; those a value of which is refused fail here, without SQL. */
+function bindAll(
+  write: ListWrite,
+  list: readonly object[],
+): { entries: Entry[]; failures: Failed[] } {
+  const entries: Entry[] = [];
+  const failures: Failed[] = [];
+  list.forEach((item, index) => {
+    try {
+      entries.push({ index, item, bound: bindRecord(write.schema, write.prepare(item)) });
+    } catch (failure) {
+      failures.push({ index, error: write.failureOf(item, failure) });
+    }
+  });
+  return { entries, failures };
+}
+
+const inListOrder = (failures: Failed[]) =>
+  failures.sort((a, b) => a.index - b.index).map(({ error }) => error);
 
 /** Runs of records with the same plan, each run cut to what one statement may bind. */
 function* chunks(entries: readonly Entry[]): Generator<Entry[]> {
   let run: Entry[] = [];
+  let room = 0;
   for (const entry of entries) {
-    const plan = run[0]?.bound.plan;
-    const rows = plan
-      ? Math.min(ROWS_PER_STATEMENT, Math.floor(MAX_BOUND_VALUES / plan.fields.length))
-      : 0;
-    if (run.length > 0 && (entry.bound.plan !== plan || run.length >= rows)) {
+    if (run.length > 0 && (entry.bound.plan !== run[0].bound.plan || run.length >= room)) {
       yield run;
       run = [];
+    }
+    if (run.length === 0) {
+      const fields = entry.bound.plan.fields.length;
+      room = Math.min(ROWS_PER_STATEMENT, Math.floor(MAX_BOUND_VALUES / fields));
     }
     run.push(entry);
   }
@@ -108,12 +125,10 @@ function valuesOf(chunk: readonly Entry[]): SqlValue[] {
  * failure left behind; answers those that failed.
  */
 async function storeOneByOne(
-  db: SqlDriver,
-  schema: AnySchema,
+  { db, schema, failureOf }: ListWrite,
   chunk: readonly Entry[],
-  failureOf: FailureOf,
-): Promise<{ index: number; error: RecordError }[]> {
-  const failures: { index: number; error: RecordError }[] = [];
+): Promise<Failed[]> {
+  const failures: Failed[] = [];
   for (const { index, item, bound } of chunk) {
     await db.run('SAVEPOINT record');
     try {
