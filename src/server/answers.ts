@@ -5,7 +5,7 @@
 // field is kept as a field given empty, which clears what is stored. Members the app does
 // not know are not kept. Only an answer that is not a list is refused whole.
 import type { AverageInput, ComponentInput, StationInput } from '../store/records';
-import { AHEAD_OF_TIME_MS } from '../store/AverageRepo';
+import { AHEAD_OF_TIME_MS } from '../store/clock';
 import { RecordError } from '../store/schema';
 
 export class AnswerFormatError extends Error {

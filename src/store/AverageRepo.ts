@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { latestKnownTime } from './clock';
+import { AHEAD_OF_TIME_MS, latestKnownTime } from './clock';
 import type { Connection } from './connection';
 import type { Average } from './records';
 import { Repository } from './Repository';
@@ -22,12 +22,6 @@ export const averageSchema: Schema<Average> = {
     average_date: { on: ['date'] },
   },
 };
-
-/**
- * How far after the current time an average may be dated and still be a measurement: clocks
- * differ a little. One dated later is left out of answers, and never read as the newest.
- */
-export const AHEAD_OF_TIME_MS = 3_600_000;
 
 export class AverageRepo extends Repository<Average, 'id'> {
   constructor(connection: Connection) {

@@ -3,6 +3,12 @@
 // server's would otherwise hide the newest real measurements.
 let serverOffsetMs = 0;
 
+/**
+ * How far after the current time an average may be dated and still be a measurement: clocks
+ * differ a little. One dated later is left out of answers, and never read as the newest.
+ */
+export const AHEAD_OF_TIME_MS = 3_600_000;
+
 /** Notes the server's time as of `at` (device time, now by default). */
 export function noteServerTime(serverTime: Date, at = Date.now()): void {
   serverOffsetMs = serverTime.getTime() - at;
