@@ -9,6 +9,11 @@ import { Database, getSearchString, type Station, type StationInput } from '../s
 import { I18n } from '../src/i18n/I18n';
 import { Utils } from '../src/presentation/Utils';
 import { openNodeDriver } from '../src/store/nodeDriver';
+import { storeBatched, storeRecordByRecord } from '../src/store/batch';
+import { openExpoDriver } from '../src/store/expoDriver';
+import { createStatements, RecordError } from '../src/store/schema';
+import { stationSchema } from '../src/store/StationRepo';
+import { workerCalls } from '../src/testing/expoSqliteFake';
 
 const STATIONS = 5000;
 const MEASURED_STATIONS = 500;
@@ -426,5 +431,66 @@ async function measure(dir: string, file: string): Promise<Row[]> {
       raw: median(directSamples),
     }),
   );
+  rows.push(...(await measureListStore()));
   return rows;
+}
+
+/**
+ * Storing 5,000 stations through the expo driver on the fake (real SQLite, each call counted
+ * as the message a web worker would carry): many records to a statement against a savepoint,
+ * an upsert and a release per record. Each round on a fresh database, taking turns at going
+ * first.
+ */
+async function measureListStore(): Promise<Row[]> {
+  const failureOf = (item: object, failure: unknown) =>
+    new RecordError('Station', (item as StationInput).id, String(failure));
+  const prepare = (item: object) => {
+    const station = item as StationInput;
+    return {
+      ...station,
+      searchCityRu: getSearchString(station.cityRu),
+      searchCityKk: getSearchString(station.cityKk),
+      searchCityEn: getSearchString(station.cityEn),
+    };
+  };
+  const ways = {
+    batched: storeBatched,
+    'record by record': storeRecordByRecord,
+  };
+  const taken: Record<keyof typeof ways, number[]> = { batched: [], 'record by record': [] };
+  const calls: Record<keyof typeof ways, number> = { batched: 0, 'record by record': 0 };
+  for (let round = 0; round < 7; round++) {
+    const order = Object.keys(ways) as (keyof typeof ways)[];
+    if (round % 2 === 1) order.reverse();
+    for (const way of order) {
+      const db = await openExpoDriver(`list-${way}-${round}.db`);
+      for (const statement of createStatements(stationSchema)) await db.execute(statement);
+      const list = makeStations();
+      const before = workerCalls.count;
+      const ms = await time(() =>
+        db.transaction(() => ways[way]({ db, schema: stationSchema, prepare, failureOf }, list)),
+      );
+      calls[way] = workerCalls.count - before;
+      // The first round warms both up.
+      if (round > 0) taken[way].push(ms);
+      await db.close();
+    }
+  }
+  const batched = median(taken.batched);
+  const oneByOne = median(taken['record by record']);
+  const per100 = (way: keyof typeof ways) => ((calls[way] / STATIONS) * 100).toFixed(2);
+  console.log(
+    `worker calls per 100 records: batched ${per100('batched')}, record by record ${per100('record by record')}`,
+  );
+  return [
+    {
+      operation: 'store 5,000 stations, expo driver, batched',
+      ms: batched,
+      versus: 'record by record',
+      baseMs: oneByOne,
+      ratio: `${((batched / oneByOne) * 100).toFixed(1)} %`,
+      target: '≤ 10 %',
+      met: batched / oneByOne <= 0.1,
+    },
+  ];
 }

@@ -84,12 +84,12 @@ export async function run(): Promise<void> {
         ListClient.getList(requests.componentsRequest(marks.components), readComponents),
         ListClient.getList(requests.averagesRequest(marks.averages, stationId), readAverages),
       ]);
-      components.forEach(fillPdk);
+      components.records.forEach(fillPdk);
       globalThis.fetch = realFetch;
       const records = {
-        stations: stations.length,
-        components: components.length,
-        averages: averages.length,
+        stations: stations.records.length,
+        components: components.records.length,
+        averages: averages.records.length,
       };
       return { started, tallies, records };
     };

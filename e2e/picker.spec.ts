@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { serverStations } from './details';
-import { expect, startApp, test } from './fixtures';
+import { cardName, serverStations, type ServerStation } from './details';
+import { expect, startApp, test, type DataServer } from './fixtures';
 
 test.use({ locale: 'en-US' });
 
@@ -82,4 +82,69 @@ test('the search text is there again after a reload', async ({ page }) => {
   await openPicker(page);
   await expect(page.getByPlaceholder('Search')).toHaveValue('ast');
   await expect(cityRows(page)).toHaveText(['Astana']);
+});
+
+/** A favourite's card on the home screen: name, then city and address. */
+const favourite = (page: Page, station: ServerStation) =>
+  page.getByRole('button', { name: cardName(station), exact: true });
+
+test.describe('a station ticked, then its map, then the map’s list button', () => {
+  // Home holds one favourite; in the picker a second station is ticked and opened on the map,
+  // whose list button must lead back to that same picker, ticks and all.
+  async function tickThenMapThenList(page: Page, dataServer: DataServer) {
+    const stations = (await serverStations(dataServer)).filter((s) => !s.isDeleted);
+    const first = stations.find((s) => s.cityEn === 'Almaty')!;
+    const second = stations.find((s) => s.cityEn === 'Astana')!;
+    await openWithCatalogue(page);
+    await openPicker(page);
+    await page.getByPlaceholder('Search').fill('alm');
+    await page.getByRole('button', { name: 'Almaty', exact: true }).click();
+    await page.getByRole('checkbox', { name: `${first.nameEn}, ${first.addressEn}` }).click();
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect(favourite(page, first)).toBeVisible();
+
+    await openPicker(page);
+    await page.getByPlaceholder('Search').fill('ast');
+    await page.getByRole('button', { name: 'Astana', exact: true }).click();
+    const secondCard = page.getByRole('checkbox', {
+      name: `${second.nameEn}, ${second.addressEn}`,
+    });
+    const ticked = secondCard.getByTestId('check-mark-ticked');
+    await secondCard.click();
+    await expect(ticked).toBeVisible();
+    await page.getByRole('button', { name: `Show on map: ${second.nameEn}`, exact: true }).click();
+    await page.getByRole('button', { name: 'Station list', exact: true }).click();
+
+    // The same picker: its search, its open city and its tick as they were.
+    await expect(page.getByPlaceholder('Search')).toHaveValue('ast');
+    await expect(ticked).toBeVisible();
+    return { first, second };
+  }
+
+  test('Apply saves both favourites, also after a reload', async ({ page, dataServer }) => {
+    const { first, second } = await tickThenMapThenList(page, dataServer);
+    await page.screenshot({ path: test.info().outputPath('picker-after-map-list.png') });
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+
+    for (const reloaded of [false, true]) {
+      if (reloaded) await page.reload();
+      await expect(page.getByText('Selected stantions', { exact: true })).toBeVisible();
+      for (const station of [first, second]) await expect(favourite(page, station)).toBeVisible();
+    }
+    await page.screenshot({ path: test.info().outputPath('home-after-apply.png') });
+  });
+
+  test('Back leaves the saved favourites as they were, also after a reload', async ({
+    page,
+    dataServer,
+  }) => {
+    const { first, second } = await tickThenMapThenList(page, dataServer);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    for (const reloaded of [false, true]) {
+      if (reloaded) await page.reload();
+      await expect(favourite(page, first)).toBeVisible();
+      await expect(favourite(page, second)).toHaveCount(0);
+    }
+  });
 });

@@ -116,6 +116,7 @@ describe('selection', () => {
       headers: { origin: 'http://localhost:8081' },
     });
     expect(get.headers.get('access-control-allow-origin')).toBe('*');
+    expect(get.headers.get('access-control-expose-headers')).toBe('Date');
     const preflight = await fetch(`${server.url}/stations`, {
       method: 'OPTIONS',
       headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
@@ -181,6 +182,9 @@ describe('live feed', () => {
       const moved = (await server.control('/__clock', { advanceMinutes: 20 })) as Json;
       const lastTick = Math.floor(start.getTime() / tick) * tick + tick;
       expect(moved.lastMeasurement).toBe(iso(lastTick));
+      // Answers are dated by the server's own clock, which the switch moved.
+      const dated = await fetch(`${server.url}/components`);
+      expect(dated.headers.get('date')).toBe(new Date(start.getTime() + tick).toUTCString());
 
       const averages = await server.getJson<Json[]>(
         `/averages?after=${changedSince}&stationNumber=1`,
@@ -295,6 +299,58 @@ describe('test switches', () => {
     expect(body.length).toBeGreaterThan(1);
     expect(body[0]).not.toHaveProperty(member);
     expect(body[1]).toHaveProperty(member);
+  });
+
+  it.each([
+    ['/stations', 'id', 'string'],
+    ['/components', 'code', 'number'],
+    ['/averages?stationNumber=1', 'date', 'number'],
+  ])(
+    'wrongType gives the first record of %s a %s of the wrong type',
+    async (path, member, type) => {
+      const { body: whole } = await server.getJson<Json[]>(path);
+      await server.control('/__faults', { mode: 'wrongType' });
+      const { body } = await server.getJson<Json[]>(path);
+      expect(typeof body[0][member]).toBe(type);
+      expect(String(body[0][member])).toBe(type === 'string' ? String(whole[0][member]) : '3');
+      expect(body.slice(1)).toEqual(whole.slice(1));
+    },
+  );
+
+  it('futureAverage adds one average dated 2100 to the averages only', async () => {
+    const { body: whole } = await server.getJson<Json[]>('/averages?stationNumber=1');
+    await server.control('/__faults', { mode: 'futureAverage' });
+    const { body } = await server.getJson<Json[]>('/averages?stationNumber=1');
+    expect(body.slice(0, -1)).toEqual(whole);
+    expect(body.at(-1)).toEqual({
+      ...whole[0],
+      id: `${String(whole[0].id)}-future`,
+      date: '2100-01-01T00:00:00.000Z',
+    });
+    expect((await server.getJson<Json[]>('/components')).body).toHaveLength(12);
+  });
+
+  it.each([
+    ['/stations', 'commentEn'],
+    ['/components', 'detailEn'],
+    ['/averages?stationNumber=1', 'unit'],
+  ])('longText gives the first record of %s a %s of 10,001 characters', async (path, member) => {
+    const { body: whole } = await server.getJson<Json[]>(path);
+    await server.control('/__faults', { mode: 'longText' });
+    const { body } = await server.getJson<Json[]>(path);
+    expect(body[0]).toEqual({ ...whole[0], [member]: 'x'.repeat(10_001) });
+    expect(body.slice(1)).toEqual(whole.slice(1));
+  });
+
+  it('hugeBody sends a valid list of over 40 MiB without a length', async () => {
+    await server.control('/__faults', { mode: 'hugeBody', paths: ['/components'] });
+    const response = await fetch(`${server.url}/components`);
+    expect(response.headers.get('content-length')).toBeNull();
+    const text = await response.text();
+    expect(text.length).toBeGreaterThan(40 * 1024 * 1024);
+    const list = JSON.parse(text) as Json[];
+    expect(list[0]).toEqual(list[12]);
+    expect(list[0]).toHaveProperty('code');
   });
 
   it('slow holds the answer for the delay', async () => {

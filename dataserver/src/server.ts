@@ -30,7 +30,17 @@ export interface RunningDataServer {
   close(): Promise<void>;
 }
 
-export const faultModes = ['status500', 'notJson', 'object', 'slow', 'missingField'] as const;
+export const faultModes = [
+  'status500',
+  'notJson',
+  'object',
+  'slow',
+  'missingField',
+  'wrongType',
+  'futureAverage',
+  'longText',
+  'hugeBody',
+] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Faults {
@@ -46,8 +56,20 @@ const adminPaths = ['/__faults', '/__clock', '/__level'];
 // Longer than the app waits for an answer.
 const defaultSlowMs = 35_000;
 const maxAdminBody = 10_000;
+const farFuture = '2100-01-01T00:00:00.000Z';
+// Past the app's limits: 10,000 characters in a text, 32 MiB in an answer.
+const longTextLength = 10_001;
+const hugeBodyBytes = 40 * 1024 * 1024;
 
-// The first required member of each kind of record, dropped by the missingField switch.
+// A text member of each kind of record, made too long by the longText switch.
+const textMember: Record<DataPath, string> = {
+  '/stations': 'commentEn',
+  '/components': 'detailEn',
+  '/averages': 'unit',
+};
+
+// The first required member of each kind of record, dropped by the missingField switch and
+// given the wrong type by wrongType.
 const requiredMember: Record<DataPath, string> = {
   '/stations': 'id',
   '/components': 'code',
@@ -56,6 +78,8 @@ const requiredMember: Record<DataPath, string> = {
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
+  // The app takes its fetch marks in this server's clock, from the Date of the answer.
+  'Access-Control-Expose-Headers': 'Date',
   'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
   'Access-Control-Max-Age': '600',
@@ -93,6 +117,30 @@ const sendJson = (
 // the time it asked as its next `after`: an answer reused unasked would make it skip what
 // changed since. So caches keep answers but ask each time, and the tag makes that cheap.
 const dataCacheControl = 'no-cache';
+
+/**
+ * A valid JSON list past the app's answer limit, sent in chunks with no length given: the rows
+ * over and over, until the limit is passed or the client leaves.
+ */
+function sendHuge(response: ServerResponse, rows: Row[]): void {
+  response.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...corsHeaders,
+  });
+  const records = rows.length > 0 ? rows : [{}];
+  const chunk = `${JSON.stringify(records).slice(1, -1)},`;
+  let sent = 0;
+  const pump = () => {
+    while (sent < hugeBodyBytes && !response.destroyed) {
+      sent += chunk.length;
+      if (!response.write(chunk)) return void response.once('drain', pump);
+    }
+    response.end(`${JSON.stringify(records[0])}]`);
+  };
+  response.write('[');
+  pump();
+}
 
 function readFaults(value: unknown): Faults {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -225,13 +273,31 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
         );
       case 'object':
         return sendJson(response, 200, { error: 'temporarily unavailable' }, corsHeaders);
-      case 'missingField': {
+      case 'missingField':
+      case 'wrongType': {
         // With nothing to break, an empty record still shows the fault.
         const [first = {}, ...rest] = rows;
         const broken = { ...first };
-        delete broken[requiredMember[path]];
+        const member = requiredMember[path];
+        if (mode === 'missingField') delete broken[member];
+        // Text where a number belongs ("3" for 3), a number where text does.
+        else broken[member] = typeof broken[member] === 'string' ? 3 : String(broken[member]);
         return sendJson(response, 200, [broken, ...rest], corsHeaders);
       }
+      case 'futureAverage': {
+        // Beside the real ones, a copy of the first average dated far ahead.
+        const [first] = rows;
+        const future = first && { ...first, id: `${String(first.id)}-future`, date: farFuture };
+        const dated = path === '/averages' && future ? [...rows, future] : rows;
+        return sendJson(response, 200, dated, corsHeaders);
+      }
+      case 'longText': {
+        const [first = {}, ...rest] = rows;
+        const long = { ...first, [textMember[path]]: 'x'.repeat(longTextLength) };
+        return sendJson(response, 200, [long, ...rest], corsHeaders);
+      }
+      case 'hugeBody':
+        return sendHuge(response, rows);
       case 'slow': {
         const timer = setTimeout(() => {
           pendingSlow.delete(timer);
@@ -297,6 +363,8 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
     const mark = target.indexOf('?');
     const path = mark < 0 ? target : target.slice(0, mark);
     const rawQuery = mark < 0 ? '' : target.slice(mark + 1);
+    // The feed's clock, which the change times compare with, not the machine's.
+    response.setHeader('Date', new Date(clock.now()).toUTCString());
     try {
       if (adminPaths.includes(path)) return await handleAdmin(request, response, path);
       if (!dataPaths.includes(path as DataPath)) {

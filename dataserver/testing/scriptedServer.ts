@@ -8,6 +8,8 @@ export interface Scripted {
   body: string;
   /** Never answer (the client's timeout has to end the request). */
   hang?: boolean;
+  /** Extra headers; a Date given here replaces Node's own, and null leaves it out. */
+  date?: string | null;
 }
 
 export interface SeenRequest {
@@ -40,6 +42,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       requests.push(seen);
       const next = typeof script === 'function' ? script(seen) : script;
       if (next.hang) return;
+      if (next.date === null) response.sendDate = false;
+      else if (next.date !== undefined) response.setHeader('Date', next.date);
       response.writeHead(next.status, { 'Content-Type': 'application/json' });
       response.end(next.body);
     });

@@ -40,11 +40,39 @@ export interface JsonAnswer {
   status: number;
   text: string;
   value: unknown;
+  /** The server's time when it answered (its Date header), when readable. */
+  serverDate?: Date;
+  /** From sending the request to having read the whole answer, in ms. */
+  durationMs: number;
+}
+
+/** UTF-8 length of a text, without copying it. */
+function byteLength(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00) {
+      bytes += 4;
+      index++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function readDate(header: string | null): Date | undefined {
+  if (!header) return undefined;
+  const date = new Date(header);
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 export class HttpClient {
   /** Longest wait for a whole answer, headers and body. */
   static timeoutMs = 30_000;
+
+  /** The largest answer body read; a larger one is refused, and read no further. */
+  static readonly maxBodyBytes = 32 * 1024 * 1024;
 
   /** The URL with the query appended: keys in their order, values as plain text. */
   static buildUrl(url: string, params: QueryParams = {}): string {
@@ -64,7 +92,7 @@ export class HttpClient {
 
   /** Reads the whole body; an error status or a body that is not JSON fails. */
   static async handleResponse(response: Response): Promise<unknown> {
-    return (await this.decode(response)).value;
+    return (await this.decode(response, Date.now())).value;
   }
 
   protected static getAnswer(url: string, params?: QueryParams): Promise<JsonAnswer> {
@@ -76,8 +104,9 @@ export class HttpClient {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
+      const sent = Date.now();
       const response = await fetch(url, { ...init, signal: controller.signal });
-      return await this.decode(response);
+      return await this.decode(response, sent);
     } catch (failure) {
       if (controller.signal.aborted) throw new TimeoutError(url, timeoutMs);
       throw failure;
@@ -86,8 +115,10 @@ export class HttpClient {
     }
   }
 
-  private static async decode(response: Response): Promise<JsonAnswer> {
-    const text = await response.text();
+  private static async decode(response: Response, sent: number): Promise<JsonAnswer> {
+    const text = await this.readText(response);
+    const durationMs = Math.max(0, Date.now() - sent);
+    const serverDate = readDate(response.headers.get('Date'));
     const { status, url } = response;
     if (status < 200 || status > 299) {
       throw new HttpError(`${url} answered with status ${status}`, status, text);
@@ -98,6 +129,44 @@ export class HttpClient {
     } catch {
       throw new HttpError(`${url} answered with a body that is not JSON`, status, text);
     }
-    return { url, status, text, value };
+    return { url, status, text, value, serverDate, durationMs };
+  }
+
+  /** The body as text, up to `maxBodyBytes`: a larger one fails, read only that far. */
+  private static async readText(response: Response): Promise<string> {
+    const limit = this.maxBodyBytes;
+    const tooLarge = () =>
+      new HttpError(
+        `${response.url} answered with a body larger than ${limit} bytes`,
+        response.status,
+        '',
+      );
+    const declared = Number(response.headers.get('Content-Length'));
+    const body = response.body;
+    if (declared > limit) {
+      await body?.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    if (!body || typeof TextDecoder !== 'function') {
+      // No stream to stop early: the limit still holds, once the body is in.
+      const text = await response.text();
+      if (text.length > limit || byteLength(text) > limit) throw tooLarge();
+      return text;
+    }
+    const reader = body.getReader();
+    const decoder = new TextDecoder();
+    let size = 0;
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > limit) {
+        await reader.cancel().catch(() => undefined);
+        throw tooLarge();
+      }
+      text += decoder.decode(value, { stream: true });
+    }
+    return text + decoder.decode();
   }
 }

@@ -1,13 +1,27 @@
 import dayjs from 'dayjs';
 import { Database } from '../store';
 import type { AverageInput, ComponentInput, StationInput } from '../store/records';
+import type { RecordError } from '../store/schema';
 import { readAverages, readComponents, readStations } from './answers';
 import { ListClient } from './ListClient';
 import { fillPdk } from './pdk';
 import { averagesRequest, componentsRequest, stationsRequest } from './requests';
 
-/** Stores an answer; awaited before the fetch mark moves past it. */
-export type StoreStep<T> = (records: T[]) => Promise<void>;
+/**
+ * Stores an answer's records and tells of those left out of it; awaited before the fetch mark
+ * moves past them. A left-out record does not hold the mark back: the server gives the record
+ * a new change time when it corrects it, and it comes again.
+ */
+export type StoreStep<T> = (records: T[], leftOut: readonly RecordError[]) => Promise<void>;
+
+/**
+ * The mark a request started at `start` leaves: the server compares it with its own change
+ * times, so a device clock ahead of the server's must not push it past changes still to
+ * come. The earlier of the device's start and the server's time before the request went out.
+ */
+function markOf(start: Date, serverStart: Date | undefined): Date {
+  return serverStart && serverStart < start ? serverStart : start;
+}
 
 export class ServerApi extends ListClient {
   // Every mark is the time taken before the request went out, so consecutive requests
@@ -20,11 +34,14 @@ export class ServerApi extends ListClient {
   ): Promise<StationInput[]> {
     const start = new Date();
     const mark = await Database.settings.getKey('lastStationsUpdate');
-    const stations = await this.getList(stationsRequest(mark, ids), readStations);
-    await store?.(stations);
+    const answer = await this.getList(stationsRequest(mark, ids), readStations);
+    const stations = answer.records;
+    await store?.(stations, answer.leftOut);
     // One mark covers the whole catalogue: a request narrowed to some ids says nothing
     // about the other stations, so it must not move it.
-    if (ids.length === 0) await Database.settings.saveKey('lastStationsUpdate', start);
+    if (ids.length === 0) {
+      await Database.settings.saveKey('lastStationsUpdate', markOf(start, answer.serverStart));
+    }
     return stations;
   }
 
@@ -32,9 +49,9 @@ export class ServerApi extends ListClient {
     const start = new Date();
     const mark = await Database.settings.getKey('lastComponentsUpdate');
     const answer = await this.getList(componentsRequest(mark), readComponents);
-    const components = answer.map(fillPdk);
-    await store?.(components);
-    await Database.settings.saveKey('lastComponentsUpdate', start);
+    const components = answer.records.map(fillPdk);
+    await store?.(components, answer.leftOut);
+    await Database.settings.saveKey('lastComponentsUpdate', markOf(start, answer.serverStart));
     return components;
   }
 
@@ -45,9 +62,10 @@ export class ServerApi extends ListClient {
     const start = new Date();
     const mark = await Database.cash.getById(stationId);
     const after = mark ? mark.date : dayjs().subtract(1, 'day').toDate();
-    const averages = await this.getList(averagesRequest(after, stationId), readAverages);
-    await store?.(averages);
-    await Database.cash.update({ id: stationId, date: start });
+    const answer = await this.getList(averagesRequest(after, stationId), readAverages);
+    const averages = answer.records;
+    await store?.(averages, answer.leftOut);
+    await Database.cash.update({ id: stationId, date: markOf(start, answer.serverStart) });
     return averages;
   }
 
@@ -60,8 +78,8 @@ export class ServerApi extends ListClient {
     since: Date,
     store?: StoreStep<AverageInput>,
   ): Promise<AverageInput[]> {
-    const averages = await this.getList(averagesRequest(since, stationId), readAverages);
-    await store?.(averages);
-    return averages;
+    const answer = await this.getList(averagesRequest(since, stationId), readAverages);
+    await store?.(answer.records, answer.leftOut);
+    return answer.records;
   }
 }

@@ -1,14 +1,24 @@
-// Checks the server's answers where they enter the app: each record must carry its
-// required fields with the right types, or the whole answer is refused. Optional fields
-// of a wrong type (and null) are left out, so one odd member does not cost the record;
-// members the app does not know are not kept.
+// Checks the server's answers where they enter the app. A record without its required
+// fields in the right types is left out, and named, so that the others are stored all the
+// same and the operation that stores them can say which were not. Optional fields of a
+// wrong type are left out, so one odd member does not cost the record; null in an optional
+// field is kept as a field given empty, which clears what is stored. Members the app does
+// not know are not kept. Only an answer that is not a list is refused whole.
 import type { AverageInput, ComponentInput, StationInput } from '../store/records';
+import { AHEAD_OF_TIME_MS } from '../store/clock';
+import { RecordError } from '../store/schema';
 
 export class AnswerFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'AnswerFormatError';
   }
+}
+
+/** The records of an answer that can be stored, and those left out with the reason. */
+export interface Answer<T> {
+  records: T[];
+  leftOut: RecordError[];
 }
 
 type Source = Record<string, unknown>;
@@ -35,9 +45,24 @@ function languages(base: string): Shape {
   return { [`${base}Ru`]: text, [`${base}Kk`]: text, [`${base}En`]: text };
 }
 
-const station = {
-  required: { id: integer },
-  optional: {
+interface Kind {
+  /** The store's name for the records, so that a left-out one is named as a stored one is. */
+  collection: string;
+  key: string;
+  required: Shape;
+  optional: Shape;
+  fields: readonly string[];
+}
+
+function kindOf(collection: string, key: string, required: Shape, optional: Shape): Kind {
+  return { collection, key, required, optional, fields: Object.keys({ ...required, ...optional }) };
+}
+
+const station = kindOf(
+  'Station',
+  'id',
+  { id: integer },
+  {
     ...languages('name'),
     longitude: real,
     latitude: real,
@@ -48,58 +73,86 @@ const station = {
     hideComponents: textList,
     pdk: real,
   },
-};
+);
 
-const component = {
-  required: { code: nonEmptyText },
-  optional: {
+const component = kindOf(
+  'Component',
+  'code',
+  { code: nonEmptyText },
+  {
     ...languages('name'),
     ...languages('detail'),
     symbol: text,
     unit: text,
     pdk: real,
   },
-};
+);
 
-const average = {
-  required: { id: nonEmptyText, date: time, stationId: integer, code: nonEmptyText, unit: text },
-  optional: { value: real, pdk: real },
-};
+const average = kindOf(
+  'Average',
+  'id',
+  { id: nonEmptyText, date: time, stationId: integer, code: nonEmptyText, unit: text },
+  { value: real, pdk: real },
+);
 
-function readList<T>(
-  answer: unknown,
-  what: string,
-  shape: { required: Shape; optional: Shape },
-): T[] {
+/** The longest text a record may carry; a longer one is no station name or comment. */
+export const MAX_TEXT_LENGTH = 10_000;
+
+const tooLong = (value: unknown): boolean =>
+  typeof value === 'string'
+    ? value.length > MAX_TEXT_LENGTH
+    : Array.isArray(value) && value.some(tooLong);
+
+/** Why a record that has the right shape is still left out, if it is. */
+type Rule = (record: Source) => string | undefined;
+
+function readList<T>(answer: unknown, what: string, kind: Kind, rule?: Rule): Answer<T> {
   if (!Array.isArray(answer)) {
     throw new AnswerFormatError(`the ${what} answer is not a list`);
   }
-  return answer.map((item: unknown, index) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw new AnswerFormatError(`${what} ${index} is not an object`);
-    }
-    const source = item as Source;
+  const result: Answer<T> = { records: [], leftOut: [] };
+  answer.forEach((item: unknown, index) => {
+    const source: Source =
+      typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as Source) : {};
+    const leaveOut = (reason: string) =>
+      result.leftOut.push(
+        new RecordError(kind.collection, source[kind.key], `${what} ${index} left out: ${reason}`),
+      );
+    if (source !== item) return leaveOut('not an object');
+    const long = kind.fields.find((field) => tooLong(source[field]));
+    if (long) return leaveOut(`"${long}" is longer than ${MAX_TEXT_LENGTH} characters`);
     const record: Source = {};
-    for (const [field, check] of Object.entries(shape.required)) {
+    for (const [field, check] of Object.entries(kind.required)) {
       const value = check(source[field]);
-      if (value === undefined) {
-        throw new AnswerFormatError(`${what} ${index} has no valid "${field}"`);
-      }
+      if (value === undefined) return leaveOut(`no valid "${field}"`);
       record[field] = value;
     }
-    for (const [field, check] of Object.entries(shape.optional)) {
-      const value = check(source[field]);
-      if (value !== undefined) record[field] = value;
+    for (const [field, check] of Object.entries(kind.optional)) {
+      // null clears the stored value; an absent field (or one of a wrong type) keeps it.
+      const value = source[field] === null ? null : check(source[field]);
+      if (value === null) record[field] = undefined;
+      else if (value !== undefined) record[field] = value;
     }
-    return record as T;
+    const refusal = rule?.(record);
+    if (refusal) return leaveOut(refusal);
+    result.records.push(record as T);
   });
+  return result;
 }
 
-export const readStations = (answer: unknown): StationInput[] =>
+export const readStations = (answer: unknown): Answer<StationInput> =>
   readList(answer, 'station', station);
 
-export const readComponents = (answer: unknown): ComponentInput[] =>
+export const readComponents = (answer: unknown): Answer<ComponentInput> =>
   readList(answer, 'component', component);
 
-export const readAverages = (answer: unknown): AverageInput[] =>
-  readList(answer, 'average', average);
+/**
+ * An average dated more than an hour after the server's time (its answer's Date, else the
+ * device's) is no measurement: kept, it would stand as the newest for good.
+ */
+export const readAverages = (answer: unknown, serverNow = new Date()): Answer<AverageInput> =>
+  readList(answer, 'average', average, (record) => {
+    const date = record.date as Date;
+    if (date.getTime() <= serverNow.getTime() + AHEAD_OF_TIME_MS) return undefined;
+    return `dated ${date.toISOString()}, more than an hour after the server's time ${serverNow.toISOString()}`;
+  });

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { AHEAD_OF_TIME_MS, latestKnownTime } from './clock';
 import type { Connection } from './connection';
 import type { Average } from './records';
 import { Repository } from './Repository';
@@ -30,11 +31,15 @@ export class AverageRepo extends Repository<Average, 'id'> {
     super(connection, averageSchema);
   }
 
-  /** The station's newest average of the code. */
-  async getLast(stationId: number, code: string): Promise<Average | undefined> {
+  /** The station's newest average of the code, passing over any dated too far ahead of `now`. */
+  async getLast(
+    stationId: number,
+    code: string,
+    now = latestKnownTime(),
+  ): Promise<Average | undefined> {
     const [found] = await this.select(
-      `SELECT * FROM ${this.table} WHERE stationId = ? AND code = ? ORDER BY date DESC LIMIT 1`,
-      [stationId, code],
+      `SELECT * FROM ${this.table} WHERE stationId = ? AND code = ? AND date <= ? ORDER BY date DESC LIMIT 1`,
+      [stationId, code, now.getTime() + AHEAD_OF_TIME_MS],
     );
     return found;
   }
@@ -59,8 +64,8 @@ export class AverageRepo extends Repository<Average, 'id'> {
     if (!newest) return [];
     const start = dayjs(newest.date).subtract(days, 'day').valueOf();
     return this.select(
-      `SELECT * FROM ${this.table} WHERE stationId = ? AND code = ? AND date > ? ORDER BY date`,
-      [stationId, code, start],
+      `SELECT * FROM ${this.table} WHERE stationId = ? AND code = ? AND date > ? AND date <= ? ORDER BY date`,
+      [stationId, code, start, newest.date.getTime()],
     );
   }
 

@@ -1,7 +1,8 @@
 import type { Connection } from './connection';
 import type { SqlDriver, SqlValue } from './driver';
-import { describeFailure, isError, markReported } from './failure';
+import { asShown, describeFailure, isError } from './failure';
 import { showErrorAlert } from './alert';
+import { storeBatched } from './batch';
 import { RecordError, rowReader, toSql, upsertRecord, type Schema } from './schema';
 import type { Upsert } from './records';
 
@@ -87,40 +88,56 @@ export class Repository<T, K extends keyof T> {
 
   /**
    * Like `update`, reporting the same alert, but then fails too, so that a caller which must
-   * know (a fetch mark that may move only past stored records) can hold back.
+   * know (a fetch mark that may move only past stored records) can hold back. Records the
+   * caller has left out already are told in the same alert, and do not make it fail.
    */
-  async updateOrFail(record: Upsert<T, K> | readonly Upsert<T, K>[]): Promise<void> {
+  async updateOrFail(
+    record: Upsert<T, K> | readonly Upsert<T, K>[],
+    leftOut: readonly RecordError[] = [],
+  ): Promise<void> {
+    const list: readonly object[] = Array.isArray(record) ? record : [record as object];
+    // Nothing to store: no empty write transaction queued ahead of the others.
+    await this.writeOrFail((db) => this.storeEach(db, list), list.length === 0, leftOut);
+  }
+
+  /**
+   * Runs `work` in one write transaction, behind every write started before it. The records it
+   * could not store, or its failure, are alerted and then passed on, as by `updateOrFail`.
+   */
+  protected async writeOrFail(
+    work: (db: SqlDriver) => Promise<readonly RecordError[]>,
+    nothingToDo = false,
+    leftOut: readonly RecordError[] = [],
+  ): Promise<void> {
     try {
-      const list: readonly object[] = Array.isArray(record) ? record : [record as object];
       const db = await this.db();
-      // Nothing to store: no empty write transaction queued ahead of the others.
-      if (list.length === 0) return;
-      const failures = await db.transaction(() => this.storeEach(db, list));
-      if (failures.length > 0) throw new StoreFailure(failures);
+      const failures = nothingToDo ? [] : await db.transaction(() => work(db));
+      if (failures.length > 0) throw new StoreFailure([...leftOut, ...failures]);
     } catch (failure) {
-      showErrorAlert(
-        describeFailure(failure instanceof StoreFailure ? failure.reported() : failure),
-      );
-      markReported(failure);
-      throw failure;
+      const own = failure instanceof StoreFailure;
+      const told = own ? failure.reported() : leftOut.length > 0 ? [...leftOut, failure] : failure;
+      showErrorAlert(describeFailure(told));
+      throw asShown(failure, own);
     }
+    if (leftOut.length > 0) showErrorAlert(describeFailure(new StoreFailure(leftOut).reported()));
   }
 
   private async storeEach(db: SqlDriver, list: readonly object[]): Promise<RecordError[]> {
-    const failures: RecordError[] = [];
-    // A savepoint per record undoes a failed one alone, whatever the failure left behind.
-    const guarded = list.length > 1;
-    for (const item of list) {
-      if (guarded) await db.run('SAVEPOINT record');
-      try {
-        await upsertRecord(db, this.schema, this.prepare(item as Upsert<T, K>));
-      } catch (failure) {
-        if (guarded) await db.run('ROLLBACK TO record');
-        failures.push(this.recordError(item, failure));
-      }
-      if (guarded) await db.run('RELEASE record');
+    const prepare = (item: object) => this.prepare(item as Upsert<T, K>);
+    const failureOf = (item: object, failure: unknown) => this.recordError(item, failure);
+    if (list.length > 1) {
+      return storeBatched({ db, schema: this.schema, prepare, failureOf }, list);
     }
-    return failures;
+    // One record needs no savepoint: its failure leaves nothing else to keep.
+    try {
+      await upsertRecord(db, this.schema, prepare(list[0]));
+      return [];
+    } catch (failure) {
+      // SQLite may have rolled the whole transaction back (a full disk): its own failure is
+      // what the user must see.
+      if (!(await db.inTransaction())) throw failure;
+      return [failureOf(list[0], failure)];
+    }
   }
 
   /** The record as it is stored; a repository that derives fields does it here. */

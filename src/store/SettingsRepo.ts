@@ -1,7 +1,7 @@
 import type { Connection } from './connection';
 import type { Lang, Settings } from './records';
 import { Repository } from './Repository';
-import type { Schema } from './schema';
+import { upsertRecord, type Schema } from './schema';
 
 const LANGS: readonly Lang[] = ['ru', 'kk', 'en'];
 
@@ -57,6 +57,19 @@ export class SettingsRepo extends Repository<Settings, 'id'> {
   async saveKey<K extends keyof Settings>(key: K, value: Settings[K] | undefined): Promise<void> {
     if (key === 'id') throw new Error('the settings record keeps id 0');
     await this.updateOrFail({ id: ID, [key]: value });
+  }
+
+  /**
+   * Saves the favourites `change` makes of the saved ones, read when this change's turn comes:
+   * changes queue behind each other and every other write, so overlapping ones all take effect
+   * in the order they were made. Alerted and passed on like `saveKey`.
+   */
+  changeFavorites(change: (saved: number[]) => number[]): Promise<void> {
+    return this.writeOrFail(async (db) => {
+      const saved = (await this.record())?.favorites ?? [];
+      await upsertRecord(db, this.schema, { id: ID, favorites: change(saved) });
+      return [];
+    });
   }
 
   /** A fixed copy of every settings record. */

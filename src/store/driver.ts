@@ -7,6 +7,8 @@ export interface SqlDriver {
   run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
   all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  /** False once SQLite has ended a transaction itself (a full disk, an I/O error). */
+  inTransaction(): Promise<boolean>;
   /**
    * Runs `work` between BEGIN and COMMIT, or ROLLBACK when it fails. Transactions wait for
    * each other, so no two interleave; `work` must not start another one.
@@ -40,6 +42,7 @@ export function withTransactions(connection: SqlConnection): SqlDriver {
     run: (sql, params) => connection.run(sql, params),
     all: (sql, params) => connection.all(sql, params),
     get: (sql, params) => connection.get(sql, params),
+    inTransaction: () => connection.inTransaction(),
     close: () => connection.close(),
     transaction<T>(work: () => Promise<T>): Promise<T> {
       const result = tail.then(() => runOne(work));

@@ -18,6 +18,7 @@ export async function openExpoDriver(name: string, directory?: string): Promise<
       const row = await db.getFirstAsync<T>(sql, bind(params));
       return row ?? undefined;
     },
+    inTransaction: () => db.isInTransactionAsync(),
     async close() {
       if (closed) return;
       closed = true;

@@ -1,17 +1,48 @@
-// Failures the user has already been shown, so that a caller's own alert does not repeat them.
-const reported = new WeakSet<object>();
-
-export function markReported(failure: unknown): void {
-  if (typeof failure === 'object' && failure !== null) reported.add(failure);
+/**
+ * A failure the store has already shown the user, handed to the one operation it was shown
+ * for. The cause may be shared (a failed open fails every later operation with the same
+ * object), so the mark sits on this wrapper: other operations failing the same way still alert.
+ */
+export class ShownFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super(isError(cause) ? cause.message : String(cause));
+    this.name = isError(cause) ? cause.name : 'Error';
+  }
 }
 
-export function wasReported(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && reported.has(failure);
+/** The failure to pass on once it has been alerted: its own object when made for this call. */
+export function asShown(failure: unknown, madeForThisCall: boolean): unknown {
+  return madeForThisCall ? markShown(failure) : new ShownFailure(failure);
+}
+
+const shown = new WeakSet<object>();
+
+function markShown(failure: unknown): unknown {
+  if (typeof failure === 'object' && failure !== null) shown.add(failure);
+  return failure;
+}
+
+export function wasShown(failure: unknown): boolean {
+  return (
+    failure instanceof ShownFailure ||
+    (typeof failure === 'object' && failure !== null && shown.has(failure))
+  );
 }
 
 /** Also true for an Error made in another realm (a worker, a native module's own context). */
 export function isError(value: unknown): value is Error {
-  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
+  if (value instanceof Error || Object.prototype.toString.call(value) === '[object Error]') {
+    return true;
+  }
+  // A native module's own error class may chain to another realm's Error.prototype and have
+  // no error slot at all (SQLite's errors under Node do); it still carries a message and stack.
+  const fields = value as Partial<Error> | null;
+  return (
+    typeof value === 'object' &&
+    fields !== null &&
+    typeof fields.message === 'string' &&
+    typeof fields.stack === 'string'
+  );
 }
 
 /** What an Error says when serialised: its name, message and own fields (JSON gives "{}"). */

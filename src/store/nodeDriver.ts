@@ -37,6 +37,9 @@ export async function openNodeDriver(file = ':memory:'): Promise<SqlDriver> {
     async get<T>(sql: string, params?: readonly SqlValue[]) {
       return prepare(sql).get(...(params ?? [])) as T | undefined;
     },
+    async inTransaction() {
+      return db.inTransaction;
+    },
     async close() {
       statements.clear();
       if (db.open) db.close();

@@ -1,5 +1,5 @@
 import { showErrorAlert } from './alert';
-import { describeFailure, wasReported } from './failure';
+import { describeFailure, wasShown } from './failure';
 
 /**
  * Runs an asynchronous step and never fails: a failure goes to the fallback when there is one
@@ -14,7 +14,7 @@ export async function savedRun<T>(
     return await step();
   } catch (failure) {
     if (fallback) await savedRun(fallback);
-    else if (!wasReported(failure)) showErrorAlert(describeFailure(failure));
+    else if (!wasShown(failure)) showErrorAlert(describeFailure(failure));
     return undefined;
   }
 }

@@ -198,10 +198,13 @@ export function rowReader<T>(schema: Schema<T>): (rows: readonly object[]) => T[
   };
 }
 
-interface UpsertPlan {
+export interface UpsertPlan {
   fields: string[];
   /** Set when every required field is given: one INSERT ... ON CONFLICT. */
   upsert?: string;
+  /** The parts of the same statement for several rows, and those made, by their number. */
+  rows?: { head: string; row: string; conflict: string };
+  upserts?: Map<number, string>;
   /** Otherwise: UPDATE (or a presence check), and INSERT when no row had the key. */
   update?: string;
   exists?: string;
@@ -250,10 +253,12 @@ function planFor(schema: AnySchema, record: object): UpsertPlan {
   const plan: UpsertPlan = { fields, insert };
   if (complete) {
     const assignments = others.map((name) => `"${name}" = excluded."${name}"`).join(', ');
-    plan.upsert =
+    const conflict =
       others.length > 0
-        ? `${insert} ON CONFLICT(${key}) DO UPDATE SET ${assignments}`
-        : `${insert} ON CONFLICT(${key}) DO NOTHING`;
+        ? ` ON CONFLICT(${key}) DO UPDATE SET ${assignments}`
+        : ` ON CONFLICT(${key}) DO NOTHING`;
+    plan.upsert = insert + conflict;
+    plan.rows = { head: `INSERT INTO ${table} (${columns}) VALUES `, row: `(${marks})`, conflict };
   } else if (others.length > 0) {
     // SQLite checks NOT NULL before the conflict, so a partial change of a row goes by UPDATE.
     plan.update = `UPDATE ${table} SET ${others.map((name) => `"${name}" = ?`).join(', ')} WHERE ${key} = ?`;
@@ -264,15 +269,15 @@ function planFor(schema: AnySchema, record: object): UpsertPlan {
   return plan;
 }
 
-/**
- * Create-or-update of one record: a new record takes the defaults for the fields not given, an
- * existing one changes only the fields given (a field given as undefined is cleared).
- */
-export async function upsertRecord(
-  db: SqlDriver,
-  schema: AnySchema,
-  record: object,
-): Promise<void> {
+/** A record checked and turned into the values of its statement, ready to be written. */
+export interface BoundRecord {
+  plan: UpsertPlan;
+  values: SqlValue[];
+  key: SqlValue;
+}
+
+/** Checks the record against the schema and binds its values; a bad value fails here. */
+export function bindRecord(schema: AnySchema, record: object): BoundRecord {
   const source = record as Record<string, unknown>;
   const keyValue = source[schema.key];
   if (keyValue === undefined || keyValue === null) {
@@ -284,16 +289,57 @@ export async function upsertRecord(
   for (let index = 0; index < fields.length; index++) {
     values[index] = toSql(schema, fields[index], source[fields[index]]);
   }
+  return { plan, values, key: toSql(schema, schema.key, keyValue) };
+}
+
+/** Writes one bound record: one upsert, or an UPDATE and an INSERT when no row had the key. */
+export async function writeBound(
+  db: SqlDriver,
+  schema: AnySchema,
+  bound: BoundRecord,
+): Promise<void> {
+  const { plan, values, key } = bound;
   if (plan.upsert) {
     await db.run(plan.upsert, values);
     return;
   }
-  const key = toSql(schema, schema.key, keyValue);
   if (plan.update) {
-    const others = values.filter((_, index) => fields[index] !== schema.key);
+    const others = values.filter((_, index) => plan.fields[index] !== schema.key);
     if ((await db.run(plan.update, [...others, key])).changes > 0) return;
   } else if (plan.exists && (await db.get(plan.exists, [key]))) {
     return;
   }
   await db.run(plan.insert, values);
+}
+
+/**
+ * The statement that upserts `count` records of one complete plan at once, each row as one
+ * upsert of its own in turn (a key met twice ends as the later record), or undefined for a
+ * partial plan, which only goes record by record.
+ */
+export function multiRowUpsert(plan: UpsertPlan, count: number): string | undefined {
+  if (!plan.upsert || !plan.rows) return undefined;
+  if (count === 1) return plan.upsert;
+  plan.upserts ??= new Map();
+  let sql = plan.upserts.get(count);
+  if (!sql) {
+    const { head, row, conflict } = plan.rows;
+    sql = `${head}${Array.from({ length: count }, () => row).join(', ')}${conflict}`;
+    // Chunks are mostly full: a few sizes cover every list.
+    if (plan.upserts.size >= 8) plan.upserts.clear();
+    plan.upserts.set(count, sql);
+  }
+  return sql;
+}
+
+/**
+ * Create-or-update of one record: a new record takes the defaults for the fields not given, an
+ * existing one changes only the fields given (a field given as undefined is cleared).
+ */
+export async function upsertRecord(
+  db: SqlDriver,
+  schema: AnySchema,
+  record: object,
+): Promise<void> {
+  await writeBound(db, schema, bindRecord(schema, record));
 }

@@ -23,6 +23,9 @@ function bind(params: (Bindable | Params)[]): unknown[] {
   ];
 }
 
+/** Calls made into the fake, one per message a web worker would carry; tests read and reset it. */
+export const workerCalls = { count: 0 };
+
 export class SQLiteDatabase {
   private readonly db: BetterSqlite3.Database;
 
@@ -31,22 +34,31 @@ export class SQLiteDatabase {
   }
 
   async execAsync(source: string): Promise<void> {
+    workerCalls.count++;
     this.db.exec(source);
   }
 
   async runAsync(source: string, ...params: (Bindable | Params)[]) {
+    workerCalls.count++;
     const result = this.db.prepare(source).run(...bind(params));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async getAllAsync<T>(source: string, ...params: (Bindable | Params)[]): Promise<T[]> {
+    workerCalls.count++;
     const statement = this.db.prepare(source);
     return (statement.reader ? statement.all(...bind(params)) : []) as T[];
   }
 
   async getFirstAsync<T>(source: string, ...params: (Bindable | Params)[]): Promise<T | null> {
+    workerCalls.count++;
     const statement = this.db.prepare(source);
     return ((statement.reader ? statement.get(...bind(params)) : undefined) ?? null) as T | null;
+  }
+
+  async isInTransactionAsync(): Promise<boolean> {
+    workerCalls.count++;
+    return this.db.inTransaction;
   }
 
   async closeAsync(): Promise<void> {

@@ -110,7 +110,9 @@ export const MapHeader: HeaderOptions<'Map'> = ({ navigation }) =>
         image="ic_list"
         label="stationList"
         side="right"
-        onPress={() => navigation.replace('Search')}
+        // Back to the picker below when there is one (its ticks as they were), else the
+        // map gives way to a new one.
+        onPress={() => navigation.popTo('Search', undefined, { merge: true })}
       />
     ),
   });

@@ -6,9 +6,9 @@ import { useTexts } from '../../state/useTexts';
 import { Colors, headerStyles } from '../../presentation';
 import { ServerApi } from '../../server';
 import { HomeActions } from '../../state/actions/HomeActions';
-import { SearchActions } from '../../state/actions/SearchActions';
 import { WidgetActions } from '../../state/actions/WidgetActions';
 import { useActions, useAppSelector } from '../../state/hooks';
+import { applyChecked } from '../../state/reducers/stationList';
 import type { RootState } from '../../state/store';
 import { storeStations } from '../../state/storeSteps';
 import { Database, savedRun } from '../../store';
@@ -32,9 +32,10 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
   const texts = useTexts();
   const appStore = useStore<RootState>();
   const favoritesUpdating = useAppSelector((state) => state.home.isFavoritesUpdating);
-  const checkedStations = useAppSelector((state) => state.search.checkedStations);
+  // Each picker's own ticks, from the favourites when it opens: another picker in the stack
+  // (or its closing) never touches them, and Apply saves exactly what this one shows.
+  const [checkedStations, setCheckedStations] = useState(() => appStore.getState().home.favorites);
   const favorites = useAppSelector((state) => state.home.favorites);
-  const search = useActions(SearchActions);
   const home = useActions(HomeActions);
   const widget = useActions(WidgetActions);
   const [stations, setStations] = useState<CityGroupRecord[]>([]);
@@ -47,12 +48,10 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
 
   useEffect(() => {
     alive.current = true;
-    search.SetChecked(appStore.getState().home.favorites);
     return () => {
       alive.current = false;
-      search.ClearChecked();
     };
-  }, [search, appStore]);
+  }, []);
 
   // Each catalogue a refresh stores runs the search again, so that a first start does not
   // keep an empty list once the stations are there.
@@ -94,16 +93,13 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
   }, [searchText, widgetMode, catalogueStored]);
 
   useEffect(() => {
-    if (showSubmit) return;
-    // Read from the store, not from this render: ticks of this very commit count too.
-    const { search: picked, home: favourites } = appStore.getState();
-    if (picked.checkedStations.length !== favourites.favorites.length) setShowSubmit(true);
-  }, [showSubmit, checkedStations, favorites, appStore]);
+    if (!showSubmit && checkedStations.length !== favorites.length) setShowSubmit(true);
+  }, [showSubmit, checkedStations, favorites]);
 
   const handleSelect = useCallback(
     async (station: Station, checked = false) => {
       if (!widgetMode) {
-        search.SetStationChecked(station, checked);
+        setCheckedStations((list) => applyChecked(list, { station, checked }));
         return;
       }
       home.setProcessing(true);
@@ -114,7 +110,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
       );
       leave();
     },
-    [widgetMode, search, home, widget, leave],
+    [widgetMode, home, widget, leave],
   );
   const onSelect = useCallback(
     (station: Station, checked?: boolean) => void handleSelect(station, checked),
@@ -122,7 +118,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
   );
 
   const submitHandler = () => {
-    void savedRun(() => home.changeFavorites(appStore.getState().search.checkedStations));
+    void savedRun(() => home.changeFavorites(checkedStations));
     leave();
   };
 

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import {
   startScriptedServer,
   type ScriptedServer,
@@ -91,5 +93,62 @@ describe('answers', () => {
     expect(failure).toMatchObject({ name: 'TypeError' });
     expect(failure).not.toBeInstanceOf(HttpError);
     expect(failure).not.toBeInstanceOf(TimeoutError);
+  });
+});
+
+describe('an answer past the size limit', () => {
+  const limit = 32 * 1024 * 1024;
+  const offered = 96 * 1024 * 1024;
+
+  /** A server that sends list text until `offered` bytes, noting how far it got. */
+  async function streamingServer(withLength: boolean) {
+    const seen = { written: 0, finished: false };
+    const chunk = Buffer.from(`${JSON.stringify({ id: 1, commentEn: 'x'.repeat(1000) })},`);
+    const streaming = createServer((_request, response) => {
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(withLength ? { 'Content-Length': String(offered + 2) } : {}),
+      });
+      response.write('[');
+      const pump = () => {
+        while (seen.written + chunk.length < offered && !response.destroyed) {
+          seen.written += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', pump);
+        }
+        if (response.destroyed) return;
+        seen.finished = true;
+        response.end(' '.repeat(offered - seen.written - 1) + '{}]');
+      };
+      pump();
+    });
+    await new Promise<void>((resolve) => streaming.listen(0, '127.0.0.1', resolve));
+    const { port } = streaming.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/stations`,
+      seen,
+      close: () =>
+        new Promise<void>((resolve) => {
+          streaming.close(() => resolve());
+          streaming.closeAllConnections();
+        }),
+    };
+  }
+
+  it.each([
+    ['sent in chunks without a length', false],
+    ['announced by its length', true],
+  ])('%s: refused, and read no further than the limit', async (_case, withLength) => {
+    const streaming = await streamingServer(withLength);
+    try {
+      const failure = await HttpClient.get(streaming.url).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect(failure).toMatchObject({ status: 200, body: '' });
+      expect((failure as Error).message).toMatch(`larger than ${limit} bytes`);
+      // The client let go: the server never got to send the whole body.
+      expect(streaming.seen.finished).toBe(false);
+      expect(streaming.seen.written).toBeLessThan(offered);
+    } finally {
+      await streaming.close();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { Alert } from 'react-native';
 import type { Middleware } from 'redux';
 import { bindActions, createAppStore, HomeActions, type Action, type RootState } from '..';
 import { createServer } from 'node:http';
@@ -5,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { AppConfig, HttpClient } from '../../server';
 import { Database } from '../../store';
 import type { Station } from '../../store/records';
+import { makeStation } from '../../testing/fixtures';
 import { withLiveServer } from '../../widget/testing/liveServer';
 
 const live = withLiveServer();
@@ -113,7 +115,8 @@ describe('initFavourites', () => {
   it.each([
     ['an error status', 'status500', 'server'],
     ['a body that is not JSON', 'notJson', 'server'],
-    ['a record without its id', 'missingField', 'server'],
+    // A record without its id is left out and the rest stored; an answer that is no list fails.
+    ['an answer that is no list', 'object', 'server'],
   ] as const)(
     'a refresh failing on %s records it, and the next good one clears it',
     async (_c, mode, kind) => {
@@ -194,7 +197,48 @@ describe('initFavourites', () => {
     expect(await Database.settings.getKey('lastComponentsUpdate')).toEqual(new Date(0));
   });
 
-  it.each(['status500', 'object', 'missingField'] as const)(
+  it.each([
+    ['missingField', undefined],
+    ['wrongType', '2'],
+  ] as const)(
+    'an answer whose one station is invalid (%s) stores the others, moves the mark and tells which',
+    async (mode, key) => {
+      await storeCatalogue();
+      // A minute back, so that the mark can be seen to move on (the server's clock stands).
+      const mark = new Date(
+        (await Database.settings.getKey('lastStationsUpdate'))!.getTime() - 60_000,
+      );
+      await Database.settings.saveKey('lastStationsUpdate', mark);
+      await Database.settings.saveKey('favorites', [5, 2]);
+      live().changeStations([2, 5], { nameEn: 'Renamed' });
+      await live().setFault(mode, ['/stations']);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const { store, seen, home } = watchedStore();
+      let told: unknown[][];
+      try {
+        await home.initFavourites();
+      } finally {
+        told = [...alert.mock.calls];
+        alert.mockRestore();
+      }
+
+      expect(seen.map((a) => a.type)).toContain('UpdateFavoritesResolve');
+      expect(store.getState().home.favorites.map((s) => [s.id, s.nameEn])).toEqual([
+        [5, 'Renamed'],
+        [2, 'Post No. 2'],
+      ]);
+      expect((await Database.settings.getKey('lastStationsUpdate'))!.getTime()).toBeGreaterThan(
+        mark!.getTime(),
+      );
+      expect(told).toHaveLength(1);
+      const record = JSON.parse(told[0][1] as string) as Record<string, unknown>;
+      expect(record).toMatchObject({ name: 'RecordError', collection: 'Station' });
+      expect(record.key).toEqual(key);
+      expect(record.message).toMatch(/"id"/);
+    },
+  );
+
+  it.each(['status500', 'object'] as const)(
     'a station answer that fails (%s) rejects, keeps the favourites and the mark',
     async (mode) => {
       await storeCatalogue();
@@ -319,6 +363,62 @@ describe('changing the favourites', () => {
 
     expect(ids(store.getState().home.favorites)).toEqual([7, 3]);
     expect(await Database.settings.getKey('favorites')).toEqual([7, 3]);
+  });
+
+  type Home = ReturnType<typeof watchedStore>['home'];
+  it.each<[string, (home: Home) => Promise<unknown>[], number[]]>([
+    [
+      'two stations ticked at once',
+      (home) => [
+        home.SetStationChecked(makeStation(1), true),
+        home.SetStationChecked(makeStation(2), true),
+      ],
+      [5, 1, 2],
+    ],
+    [
+      'a tick and an untick at once',
+      (home) => [
+        home.SetStationChecked(makeStation(1), true),
+        home.SetStationChecked(makeStation(5), false),
+      ],
+      [1],
+    ],
+    [
+      'Apply while a tick is being saved',
+      (home) => [
+        home.SetStationChecked(makeStation(1), true),
+        home.changeFavorites([makeStation(3), makeStation(2)]),
+      ],
+      [3, 2],
+    ],
+    [
+      'a tick right after Apply',
+      (home) => [
+        home.changeFavorites([makeStation(2)]),
+        home.SetStationChecked(makeStation(7), true),
+      ],
+      [2, 7],
+    ],
+    [
+      'five changes at once',
+      (home) => [
+        home.SetStationChecked(makeStation(1), true),
+        home.SetStationChecked(makeStation(2), true),
+        home.SetStationChecked(makeStation(5), false),
+        home.SetStationChecked(makeStation(3), true),
+        home.SetStationChecked(makeStation(2), false),
+      ],
+      [1, 3],
+    ],
+  ])('%s: the saved list ends as the screen shows it', async (_case, changes, expected) => {
+    await Database.settings.saveKey('favorites', [5]);
+    const { store, home } = watchedStore();
+    await home.loadFavoritesFromDb();
+
+    await Promise.all(changes(home));
+
+    expect(ids(store.getState().home.favorites)).toEqual(expected);
+    expect(await Database.settings.getKey('favorites')).toEqual(expected);
   });
 
   it('loadFavoritesFromDb answers the ids used and keeps the list when none is active', async () => {

@@ -82,17 +82,20 @@ export const HomeActions = {
     return async (dispatch) => {
       const ids = stations.map((station) => station.id);
       dispatch({ type: HomeActionTypes.SetFavorites, data: stations });
-      await Database.settings.saveKey('favorites', ids);
+      await Database.settings.changeFavorites(() => ids);
     };
   },
 
-  /** Ticks or unticks one station: the screen at once, then the saved list. */
+  /**
+   * Ticks or unticks one station: the screen at once, then the saved list. Saves queue in the
+   * order of the screen's changes, so overlapping ones leave the saved list as shown.
+   */
   SetStationChecked(station: Station, checked: boolean): AppThunk {
     return async (dispatch) => {
       dispatch({ type: HomeActionTypes.SetStationChecked, data: { station, checked } });
-      const saved = await savedFavorites();
-      const next = checked ? [...saved, station.id] : saved.filter((id) => id !== station.id);
-      await Database.settings.saveKey('favorites', next);
+      await Database.settings.changeFavorites((saved) =>
+        checked ? [...saved, station.id] : saved.filter((id) => id !== station.id),
+      );
     };
   },
 };

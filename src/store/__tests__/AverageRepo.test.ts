@@ -41,6 +41,32 @@ describe('getLast and getLasts', () => {
   });
 });
 
+describe('an average stored with a date far ahead', () => {
+  const future = { ...hourlySeries({ stationId: 7, code: 'NO2', end, hours: 1 })[0] };
+  beforeEach(async () => {
+    future.id = 'from-2100';
+    future.date = new Date(Date.UTC(2100, 0, 1));
+    await Database.averages.update(future);
+  });
+
+  it('is never read as the newest', async () => {
+    const newest = await Database.averages.getLast(7, 'NO2');
+    expect(newest).toMatchObject({ stationId: 7, code: 'NO2', date: end });
+    const [last] = await Database.averages.getLasts(7, ['NO2']);
+    expect(last.date).toEqual(end);
+    const day = await Database.averages.getDailySorted(7, 'NO2');
+    expect(day.at(-1)?.date).toEqual(end);
+    expect(day.some((average) => average.id === future.id)).toBe(false);
+  });
+
+  it('is read once its time has nearly come', async () => {
+    const soon = new Date(future.date.getTime() - 30 * 60_000);
+    await expect(Database.averages.getLast(7, 'NO2', soon)).resolves.toMatchObject({
+      id: future.id,
+    });
+  });
+});
+
 describe('fetch marks', () => {
   it('keeps one mark per station, moved by each update', async () => {
     await expect(Database.cash.getById(7)).resolves.toBeUndefined();

@@ -61,6 +61,25 @@ describe('savedRun', () => {
     expect(after).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledTimes(1);
   });
+
+  it('alerts each operation failing with the one failure of a failed open, once each', async () => {
+    await Database.close();
+    const failure = new Error('unable to open database file');
+    await Database.open(() => Promise.reject(failure));
+    await Database.cash.update({ id: 1, date: new Date() });
+    expect(alert).toHaveBeenCalledTimes(2);
+
+    // A save the store alerts itself, a read it does not, and a save again.
+    await savedRun(() => Database.settings.saveKey('widgetStationId', 7));
+    expect(alert).toHaveBeenCalledTimes(3);
+    await savedRun(() => Database.settings.getKey('favorites'));
+    expect(alert).toHaveBeenCalledTimes(4);
+    await savedRun(() => Database.settings.saveKey('favorites', [1]));
+    expect(alert).toHaveBeenCalledTimes(5);
+    for (const [, message] of alert.mock.calls as [string, string][]) {
+      expect(JSON.parse(message)).toMatchObject({ message: 'unable to open database file' });
+    }
+  });
 });
 
 describe('the web alert', () => {
@@ -111,6 +130,17 @@ describe('describeFailure', () => {
       'an error made in another realm',
       vm.runInNewContext('new RangeError("elsewhere")'),
       '{\n  "name": "RangeError",\n  "message": "elsewhere"\n}',
+    ],
+    [
+      'a native error class chained to another realm, without an error slot',
+      Object.assign(
+        Object.create(vm.runInNewContext('Error.prototype') as object, {
+          message: { value: 'database or disk is full' },
+          stack: { value: 'SqliteError: database or disk is full' },
+        }) as object,
+        { code: 'SQLITE_FULL' },
+      ),
+      '{\n  "name": "Error",\n  "message": "database or disk is full",\n  "code": "SQLITE_FULL"\n}',
     ],
     ['nothing', undefined, 'undefined'],
     ['a value JSON cannot hold', cyclic, '[object Object]'],

@@ -1,10 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { MapParams } from '../../../app/Routes';
 import { Database } from '../../../store';
 import type { StationInput } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
 import { Images } from '../images';
-import { getPinName, initialRegion, MapHeader } from '../mapShared';
+import { getPinName, initialRegion } from '../mapShared';
+import { showStack } from '../../../testing/stack';
 import { MapScreen } from '../MapScreen';
 import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
 
@@ -150,12 +152,18 @@ describe('MapScreen', () => {
     expect(screen.queryByText(/St\./)).toBeNull();
   });
 
-  it('replaces itself by the station list from the header', async () => {
-    const navigation = fakeNavigation();
-    const options = MapHeader({ navigation, route: routeOf('Map', undefined) } as never);
-    const Right = options.headerRight as () => React.ReactElement;
-    await renderWithStore(<Right />);
+  it.each<[string, string[]]>([
+    ['opened from home: the map gives way to a new picker', []],
+    ['opened from a picker: back to that very picker', ['Search']],
+  ])('the header’s list button, %s', async (_case, below) => {
+    const { navigation, stack } = await showStack();
+    for (const name of below) await act(async () => navigation.dispatch(StackActions.push(name)));
+    const picker = navigation.getRootState()?.routes.at(-1)?.key;
+    await act(async () => navigation.dispatch(StackActions.push('Map')));
     await fireEvent.press(screen.getByRole('button', { name: 'Station list' }));
-    expect(navigation.replace).toHaveBeenCalledWith('Search');
+    expect(stack()).toEqual(['Home', 'Search']);
+    const shown = navigation.getRootState()?.routes.at(-1)?.key;
+    if (below.length > 0) expect(shown).toBe(picker);
+    else expect(shown).not.toBe(picker);
   });
 });

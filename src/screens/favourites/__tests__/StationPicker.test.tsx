@@ -1,10 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Routes } from '../../../app/Routes';
 import { accessibleAncestor } from '../../../testing/a11y';
 import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
 import { withDataServer } from '../../../testing/server';
-import { eventually, resetAppState } from '../../../testing/stack';
+import { eventually, resetAppState, showStack } from '../../../testing/stack';
 import { en } from '../../../i18n';
 import { ServerApi } from '../../../server';
 import { bindActions, HomeActions, HomeActionTypes, store } from '../../../state';
@@ -167,7 +168,8 @@ describe('StationPickerScreen favourites', () => {
     expect(store.getState().home.favorites.map((station) => station.id)).toEqual([1]);
   });
 
-  it('closing a city keeps the ticks made in it; closing the picker clears them', async () => {
+  it('closing a city keeps the ticks made in it; a picker opened anew starts from the favourites', async () => {
+    setFavorites([1]);
     const { unmount } = await showPicker();
     await eventually(() => expect(shownCities()).toHaveLength(4));
     await openCity('Astana');
@@ -177,7 +179,41 @@ describe('StationPickerScreen favourites', () => {
     await openCity('Astana');
     expect(card('Post No. 8 Saryarka')).toBeChecked();
     await unmount();
-    expect(store.getState().search.checkedStations).toEqual([]);
+
+    await showPicker();
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+    await openCity('Astana');
+    expect(card('Post No. 8 Saryarka')).not.toBeChecked();
+    await openCity('Almaty');
+    expect(card('Post No. 1 Medeu')).toBeChecked();
+  });
+
+  it('two pickers in the stack keep their own ticks: closing one leaves the other’s for Apply', async () => {
+    setFavorites([1]);
+    await Database.settings.saveKey('favorites', [1]);
+    // Home's refresh fails, so the stations stored here are the catalogue.
+    await dataServer().control('/__faults', { mode: 'status500' });
+    const { navigation, stack } = await showStack();
+    await act(async () => navigation.dispatch(StackActions.push('Search')));
+    await eventually(() => expect(shownCities()).toContain('Astana'));
+    await openCity('Astana');
+    await toggle('Post No. 7 Left Bank');
+
+    await act(async () => navigation.dispatch(StackActions.push('Search')));
+    await eventually(() => expect(shownCities()).toContain('Astana'));
+    await openCity('Astana');
+    expect(card('Post No. 7 Left Bank')).not.toBeChecked();
+    await toggle('Post No. 8 Saryarka');
+    await act(async () => navigation.goBack());
+    expect(stack()).toEqual(['Home', 'Search']);
+
+    expect(card('Post No. 7 Left Bank')).toBeChecked();
+    expect(card('Post No. 8 Saryarka')).not.toBeChecked();
+    await fireEvent.press(applyButton()!);
+    expect(store.getState().home.favorites.map((station) => station.id)).toEqual([1, 7]);
+    await eventually(async () =>
+      expect(await Database.settings.getKey('favorites')).toEqual([1, 7]),
+    );
   });
 
   it('map buttons open a station’s place, a city’s region, or the default for a city without coordinates', async () => {
