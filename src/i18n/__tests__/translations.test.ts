@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 76],
-    ['kk', 76],
-    ['ru', 64],
+    ['en', 99],
+    ['kk', 99],
+    ['ru', 87],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });

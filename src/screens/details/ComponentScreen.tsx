@@ -5,7 +5,7 @@ import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Utils } from '../../presentation';
+import { Colors, headerStyles, Inks, LevelMark, levelOf, Utils } from '../../presentation';
 import { Database, savedRun } from '../../store';
 import type { Average } from '../../store/records';
 import { DailyChart } from './DailyChart';
@@ -62,14 +62,17 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
           <Text style={[headerStyles.font, styles.name]}>{componentName}</Text>
           <Image source={Images[quality.line]} style={styles.levelLine} resizeMode="stretch" />
           <View style={styles.valueLine}>
-            <Text style={[headerStyles.fontBold, styles.value, { color: quality.color }]}>
+            <Text style={[headerStyles.fontBold, styles.value, { color: quality.ink }]}>
               {Utils.avgValue(current.value)}
             </Text>
-            <Text style={[headerStyles.font, styles.unit, { color: quality.color }]}>
+            <Text style={[headerStyles.font, styles.unit, { color: quality.ink }]}>
               {texts['Metric.UGM3.Title']}
             </Text>
           </View>
-          <Text style={[headerStyles.font, styles.status]}>{texts[quality.statusKey]}</Text>
+          <View style={styles.statusLine}>
+            <LevelMark cue={levelOf(current.pdk)} size={16} style={styles.statusMark} />
+            <Text style={[headerStyles.font, styles.status]}>{texts[quality.statusKey]}</Text>
+          </View>
         </View>
         <PdkScale pdk={current.pdk ?? 0} componentPdk={componentPdk} />
       </View>
@@ -91,7 +94,7 @@ const styles = StyleSheet.create({
   upper: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   summary: { flex: 1, justifyContent: 'center', paddingRight: 12 },
   code: { color: Colors.text },
-  name: { fontSize: 14, color: Colors.textGrey, marginTop: 4 },
+  name: { fontSize: 14, color: Inks.secondary, marginTop: 4 },
   levelLine: { width: 80, height: 4, marginVertical: 12 },
   valueLine: { flexDirection: 'row', alignItems: 'flex-end' },
   value: { fontSize: 40 },
@@ -106,5 +109,7 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     zIndex: 1,
   },
-  status: { fontSize: 14, color: Colors.text, marginTop: 8 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  statusMark: { marginRight: 8 },
+  status: { flexShrink: 1, fontSize: 14, color: Colors.text },
 });

@@ -1,7 +1,16 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../i18n';
-import { Colors, headerStyles, Utils } from '../../presentation';
+import {
+  Colors,
+  headerStyles,
+  Inks,
+  labelWithLevel,
+  LevelMark,
+  levelOf,
+  Utils,
+} from '../../presentation';
+import { useTexts } from '../../state/useTexts';
 import { Database, savedRun } from '../../store';
 import type { Average } from '../../store/records';
 import { FormulaText } from './FormulaText';
@@ -11,7 +20,7 @@ export interface SubstanceTileProps {
   toElement: (code: string) => void;
 }
 
-/** One substance's latest value, coloured by its band; its name is read once, when built. */
+/** One substance's latest value in its band's ink and shape; its name is read once, when built. */
 export const SubstanceTile = memo(function SubstanceTile({
   average,
   toElement,
@@ -26,25 +35,23 @@ export const SubstanceTile = memo(function SubstanceTile({
     // The name is read once per tile; a tile is keyed by its code.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const color = Utils.colorByPdk(average.pdk);
+  const texts = useTexts();
+  const level = levelOf(average.pdk);
   const value = Utils.avgValue(average.value);
   return (
     <Pressable
       style={styles.tile}
       onPress={() => toElement(code)}
       accessibilityRole="button"
-      accessibilityLabel={[code, label, value].filter(Boolean).join(', ')}
+      accessibilityLabel={labelWithLevel([code, label, value], average.pdk, texts)}
     >
-      <View style={[styles.left, { borderRightColor: color }]}>
-        <FormulaText code={code} textSize={21} smallTextSize={11} style={styles.code} />
-        <Text style={[headerStyles.fontLight, styles.name]} numberOfLines={2}>
-          {label}
-        </Text>
+      <View style={[styles.left, { borderRightColor: level.fill }]}>
+        <FormulaText code={code} textSize={21} smallTextSize={12} style={styles.code} />
+        <Text style={[headerStyles.fontLight, styles.name]}>{label}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={[headerStyles.fontBold, styles.value, { color }]} numberOfLines={1}>
-          {value}
-        </Text>
+        <Text style={[headerStyles.fontBold, styles.value, { color: level.ink }]}>{value}</Text>
+        <LevelMark cue={level} style={styles.mark} />
       </View>
     </Pressable>
   );
@@ -62,7 +69,8 @@ const styles = StyleSheet.create({
   },
   left: { flex: 1, paddingHorizontal: 10, borderRightWidth: 2 },
   code: { color: Colors.text },
-  name: { fontSize: 11, color: Colors.textGrey, marginTop: 4 },
-  right: { width: 64, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 12, color: Inks.secondary, marginTop: 4 },
+  right: { minWidth: 64, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   value: { fontSize: 17 },
+  mark: { marginTop: 4 },
 });

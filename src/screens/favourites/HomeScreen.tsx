@@ -18,7 +18,7 @@ import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type MapParams, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles } from '../../presentation';
+import { Colors, headerStyles, Inks } from '../../presentation';
 import { HomeActions } from '../../state/actions/HomeActions';
 import { useActions, useAppSelector } from '../../state/hooks';
 import { savedRun } from '../../store';
@@ -201,11 +201,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.main },
   content: { flexGrow: 1 },
   header: { backgroundColor: Colors.main, paddingBottom: 8 },
-  listTitle: { fontSize: 15, color: Colors.mainText, marginHorizontal: 16, marginTop: 16 },
+  listTitle: { fontSize: 15, color: Inks.onMain, marginHorizontal: 16, marginTop: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 4 },
   empty: { flex: 1 },
   emptyMessage: { flex: 3, justifyContent: 'flex-end', paddingHorizontal: 24 },
-  emptyText: { fontSize: 16, color: Colors.mainText, textAlign: 'center' },
+  emptyText: { fontSize: 16, color: Inks.onMain, textAlign: 'center' },
   emptyHint: { flex: 2, alignItems: 'flex-end', paddingTop: 8 },
   hintImage: { width: '45%', flex: 1 },
   addBox: { position: 'absolute', right: ADD_OFFSET },

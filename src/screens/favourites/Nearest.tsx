@@ -13,7 +13,7 @@ import {
 import type { MapParams } from '../../app/Routes';
 import { type TranslationKey } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles } from '../../presentation';
+import { Colors, headerStyles, Inks } from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
@@ -132,7 +132,7 @@ export function Nearest({ onPress, onMap }: NearestProps) {
         <View style={styles.block}>
           {/* On a card's white ground: the list behind is in the main colour too. */}
           <View style={styles.busyCard}>
-            <ActivityIndicator size="large" color={Colors.main} testID="nearest-busy" />
+            <ActivityIndicator size="large" color={Inks.main} testID="nearest-busy" />
           </View>
         </View>
       );
@@ -177,14 +177,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  requestText: { fontSize: 16, color: Colors.mainText, textAlign: 'center', marginBottom: 16 },
+  requestText: { fontSize: 16, color: Inks.onMain, textAlign: 'center', marginBottom: 16 },
   button: {
     alignSelf: 'stretch',
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     backgroundColor: Colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, color: Colors.main },
+  buttonText: { fontSize: 16, color: Inks.main, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
-import { Colors, headerStyles } from '../../presentation';
+import { Colors, headerStyles, Inks } from '../../presentation';
 import { savedRun, type Lang } from '../../store';
 import { Images } from './images';
 
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 16, color: Colors.main, letterSpacing: 1 },
+  label: { fontSize: 16, color: Inks.main, letterSpacing: 1 },
 });

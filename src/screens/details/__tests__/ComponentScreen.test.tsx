@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import { en } from '../../../i18n';
-import { Colors } from '../../../presentation';
+import { Inks } from '../../../presentation';
 import { Database } from '../../../store';
 import type { AverageInput } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
@@ -68,8 +68,12 @@ describe('ComponentScreen', () => {
 
     expect(await screen.findByText('Nitrogen dioxide')).toBeTruthy();
     const value = screen.getByText('12.3');
-    expect(StyleSheet.flatten(value.props.style).color).toBe(Colors.graphicYellow);
+    // The level in its ink, in words and by its shape.
+    expect(StyleSheet.flatten(value.props.style).color).toBe(Inks.yellow);
     expect(screen.getByText(en['Status.Average.Medium.Title'])).toBeTruthy();
+    expect(
+      screen.getAllByTestId('level-mark-diamond', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
     expect(screen.getByText('Almaty, Abai St. 10')).toBeTruthy();
     expect(labelsOf()).toEqual(['>\n200', '160', '120', '80', '40', '0']);
     expect(StyleSheet.flatten(screen.getByTestId('pdk-arrow').props.style).marginTop).toBeCloseTo(

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { Colors } from '../../../presentation';
+import { Inks } from '../../../presentation';
 import { Database } from '../../../store';
 import type { Average } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
@@ -62,13 +62,13 @@ describe('SubstanceGrid', () => {
   it('colours each value by its own ratio, names tiles from the store and opens the tapped code', async () => {
     const toElement = jest.fn();
     await renderWithStore(<SubstanceGrid averages={averages(0.0123, 0.8)} toElement={toElement} />);
-    const tile = await screen.findByRole('button', { name: 'NO2, Nitrogen dioxide, 12.3' });
+    const tile = await screen.findByRole('button', {
+      name: 'NO2, Nitrogen dioxide, 12.3, high level of pollution',
+    });
     const values = screen.getAllByText('12.3');
-    expect(
-      values.every((v) => StyleSheet.flatten(v.props.style).color === Colors.graphicOrange),
-    ).toBe(true);
+    expect(values.every((v) => StyleSheet.flatten(v.props.style).color === Inks.orange)).toBe(true);
     // A code without a component record still gets a tile, without a name.
-    expect(screen.getByRole('button', { name: 'CO, 12.3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'CO, 12.3, high level of pollution' })).toBeTruthy();
     await fireEvent.press(tile);
     expect(toElement).toHaveBeenCalledWith('NO2');
   });
@@ -79,9 +79,15 @@ describe('SubstanceGrid', () => {
     const view = await renderWithStore(
       <SubstanceGrid averages={averages(0.01, 0.1)} toElement={toElement} />,
     );
-    await screen.findByRole('button', { name: 'NO2, Nitrogen dioxide, 10.0' });
+    await screen.findByRole('button', {
+      name: 'NO2, Nitrogen dioxide, 10.0, low level of pollution',
+    });
     await view.rerender(<SubstanceGrid averages={averages(0.2, 1.5)} toElement={toElement} />);
-    expect(screen.getByRole('button', { name: 'NO2, Nitrogen dioxide, 200' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: 'NO2, Nitrogen dioxide, 200, very high level of pollution',
+      }),
+    ).toBeTruthy();
     expect(read).toHaveBeenCalledTimes(CODES.length);
     read.mockRestore();
   });

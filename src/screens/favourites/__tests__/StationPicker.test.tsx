@@ -41,18 +41,20 @@ const setFavorites = (ids: number[]) =>
   store.dispatch({ type: HomeActionTypes.SetFavorites, data: ids.map(stationById) });
 
 const CITIES = ['Almaty', 'Astana', 'Karaganda', 'Oskemen', 'Nowhere'];
+/** A city row's label: the city, then its level. */
+const cityRow = (city: string) => new RegExp(`^${city}, [a-z ]+ level of pollution$`);
 /** The city rows shown, in their order. */
 const shownCities = () =>
   screen
     .queryAllByRole('button')
     .map((element) => element.props.accessibilityLabel as string)
-    .filter((name) => CITIES.includes(name));
+    .flatMap((name) => CITIES.filter((city) => cityRow(city).test(name)));
 
 const applyButton = () => screen.queryByRole('button', { name: 'Apply' });
 const card = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name}`) });
 const toggle = async (name: string) => fireEvent.press(card(name));
 const openCity = async (city: string) =>
-  fireEvent.press(screen.getByRole('button', { name: city }));
+  fireEvent.press(screen.getByRole('button', { name: cityRow(city) }));
 
 async function showPicker(params?: { forWidget?: boolean }) {
   const navigation = fakeNavigation();
