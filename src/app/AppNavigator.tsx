@@ -1,10 +1,12 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
 import { ComponentHeader, ComponentScreen } from '../screens/details/ComponentScreen';
 import { MapHeader, MapScreen } from '../screens/details/MapScreen';
 import { StationHeader, StationScreen } from '../screens/details/StationScreen';
 import { HomeHeader, HomeScreen } from '../screens/favourites/HomeScreen';
+import { LegendHeader, LegendScreen } from '../screens/legend/LegendScreen';
 import { PickerHeader, StationPickerScreen } from '../screens/favourites/StationPickerScreen';
 import { LangSettingHeader, LangSettingScreen } from '../screens/settings/LangSettingScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
@@ -44,8 +46,19 @@ const screenOptions = {
   cardStyle: { flex: 1 },
 } as const;
 
+/** Each screen's content is the page's main landmark; the header bar stays outside it. */
+export function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
 /**
- * The eight routes with their screens and headers, in their order; a called function, not a
+ * The routes with their screens and headers, in their order; a called function, not a
  * component, since a navigator takes only screens (or fragments of them) as children. A test
  * stack passes a stand-in home screen.
  */
@@ -71,6 +84,7 @@ export function appScreens(
       <Stack.Screen name={Routes.Map} component={MapScreen} options={MapHeader} />
       <Stack.Screen name={Routes.Station} component={StationScreen} options={StationHeader} />
       <Stack.Screen name={Routes.Component} component={ComponentScreen} options={ComponentHeader} />
+      <Stack.Screen name={Routes.Legend} component={LegendScreen} options={LegendHeader} />
     </>
   );
 }
@@ -82,6 +96,7 @@ export function AppNavigator() {
       initialRouteName={Routes.Home}
       UNSTABLE_router={popToExisting}
       screenOptions={screenOptions}
+      screenLayout={MainLandmark}
     >
       {appScreens()}
     </Stack.Navigator>

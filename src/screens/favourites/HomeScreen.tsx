@@ -23,6 +23,7 @@ import { HomeActions } from '../../state/actions/HomeActions';
 import { useActions, useAppSelector } from '../../state/hooks';
 import { savedRun } from '../../store';
 import type { Station } from '../../store/records';
+import { LegendLink } from '../legend/LegendButton';
 import { Images } from './images';
 import { useLabel } from './labels';
 import { Nearest } from './Nearest';
@@ -141,6 +142,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           <View style={styles.header}>
             <Nearest onPress={openStation} onMap={openMap} />
             <RefreshButton refreshing={updating} onRefresh={refresh} />
+            <LegendLink onPress={() => navigation.navigate(Routes.Legend)} />
             {favorites.length > 0 ? (
               <Text style={[headerStyles.fontBold, styles.listTitle]}>
                 {texts['Favorites.Stantions.List.Header.Table.Title']}
@@ -191,6 +193,7 @@ export const HomeHeader: HeaderOptions<'Home'> = ({ navigation }) => ({
     <HeaderItem
       text="Favorites.Stantions.List.NavigationBar.Title"
       textStyle={headerStyles.headerText}
+      heading
     />
   ),
   headerLeft: () => <SettingsButton onPress={() => navigation.navigate(Routes.Settings)} />,

@@ -123,7 +123,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
 export const SettingsHeader: HeaderOptions<'Settings'> = ({ navigation }) => ({
   headerTitleAlign: 'center',
   headerTitle: () => (
-    <HeaderItem text="Settings.NavigationBar.Title" textStyle={headerStyles.headerText} />
+    <HeaderItem text="Settings.NavigationBar.Title" textStyle={headerStyles.headerText} heading />
   ),
   headerLeft: () => null,
   headerRight: () => (
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   version: { fontSize: 13, color: Inks.secondary, marginTop: 8 },
   firstDivider: { marginTop: 32 },
   row: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.background,
@@ -161,5 +161,5 @@ const styles = StyleSheet.create({
   aboutText: { fontSize: 14, lineHeight: 20, color: Colors.text },
   customers: { fontSize: 14, color: Inks.onMain, marginTop: 16, textAlign: 'center' },
   done: { fontSize: 17, color: Inks.main },
-  doneBox: { marginRight: 16, height: '100%', justifyContent: 'center' },
+  doneBox: { marginRight: 8, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
 });
