@@ -1,6 +1,6 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
 import { ComponentHeader, ComponentScreen } from '../screens/details/ComponentScreen';
 import { MapHeader, MapScreen } from '../screens/details/MapScreen';
@@ -41,6 +41,11 @@ export function popToExisting<A extends NavigationAction>(
 
 const screenOptions = {
   headerTitleAlign: 'center',
+  // At its usual height unless large text needs more: a fixed bar would cut the title.
+  headerStyle: {
+    height: 'auto',
+    minHeight: Platform.select({ ios: 44, android: 56, default: 64 }),
+  },
   // In a browser the stack would otherwise let a screen grow past the window and scroll the
   // page: lists would stop scrolling by themselves and bottom bars would leave the window.
   cardStyle: { flex: 1 },

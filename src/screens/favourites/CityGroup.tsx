@@ -96,9 +96,7 @@ export const CityGroup = memo(function CityGroup({
           aria-expanded={show}
         >
           <LevelMark cue={levelOf(group.pdk)} />
-          <Text style={[headerStyles.fontBold, styles.city]} numberOfLines={1}>
-            {group.city}
-          </Text>
+          <Text style={[headerStyles.fontBold, styles.city]}>{group.city}</Text>
           <Animated.Image
             source={Images.cityListTurner}
             style={[styles.turner, { transform: [{ rotateX }] }]}

@@ -81,7 +81,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.greyBackgrond,
     paddingLeft: 16,
   },
-  input: { flex: 1, minHeight: 44, fontSize: 15, color: Colors.text, padding: 0 },
+  // No width of its own: a browser sizes a field by its font, past the bar at large text.
+  input: { flex: 1, minWidth: 0, minHeight: 44, fontSize: 15, color: Colors.text, padding: 0 },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   image: { width: 20, height: 20 },
 });
