@@ -1,6 +1,8 @@
 // What the station, pollutant and map browser tests read from the data server and the app.
 import type { BrowserContext, Page } from '@playwright/test';
 import dayjs from 'dayjs';
+import { en } from '../src/i18n/translations/en';
+import { labelWithLevel } from '../src/presentation/levels';
 import type { DataServer } from './fixtures';
 import { expect, startApp } from './fixtures';
 
@@ -65,14 +67,16 @@ export function stationDate(date: Date): string {
   return dayjs(date).format('HH:mm - D MMMM YYYY');
 }
 
-/** A card's or pin's accessible name: name, city and address. */
+/** A card's or pin's accessible name: name, city and address, then the level. */
 export function cardName(station: ServerStation): string {
-  return [
-    station.nameEn,
-    station.cityEn ? `${station.cityEn}, ${station.addressEn ?? ''}` : station.addressEn,
-  ]
-    .filter(Boolean)
-    .join(', ');
+  return labelWithLevel(
+    [
+      station.nameEn,
+      station.cityEn ? `${station.cityEn}, ${station.addressEn ?? ''}` : station.addressEn,
+    ],
+    station.pdk,
+    en,
+  );
 }
 
 /** The text as a regular expression that matches it literally. */
@@ -80,9 +84,12 @@ export function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A substance tile: its code first, its value last. */
+/** A substance tile: its code first, its value, then its level last. */
 export function tileName(code: string, value?: string): RegExp {
-  return new RegExp(`^${escape(code)}, .*${value === undefined ? '' : `${escape(value)}$`}`);
+  const level = '[a-z ]+ level of pollution$';
+  return new RegExp(
+    `^${escape(code)}, .*${value === undefined ? '' : `${escape(value)}, ${level}`}`,
+  );
 }
 
 /**

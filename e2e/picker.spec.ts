@@ -32,7 +32,7 @@ test('favourites ticked in the picker show on the home screen, also after a relo
   await openWithCatalogue(page);
   await openPicker(page);
   await page.getByPlaceholder('Search').fill('alm');
-  await page.getByRole('button', { name: 'Almaty', exact: true }).click();
+  await page.getByRole('button', { name: /^Almaty, [a-z ]+ level of pollution$/ }).click();
   for (const station of almaty) {
     await page.getByRole('checkbox', { name: new RegExp(`^${station.nameEn}, `) }).click();
   }
