@@ -84,6 +84,11 @@ export function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** A city row of the picker: the city, then its level, in any language. */
+export function cityRowName(city: string): RegExp {
+  return new RegExp(`^${escape(city)}, [^,]+$`);
+}
+
 /** A substance tile: its code first, its value, then its level last. */
 export function tileName(code: string, value?: string): RegExp {
   const level = '[a-z ]+ level of pollution$';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { serverStations } from './details';
+import { cityRowName, serverStations } from './details';
 import { expect, startApp, test } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -32,7 +32,7 @@ test('favourites ticked in the picker show on the home screen, also after a relo
   await openWithCatalogue(page);
   await openPicker(page);
   await page.getByPlaceholder('Search').fill('alm');
-  await page.getByRole('button', { name: /^Almaty, [a-z ]+ level of pollution$/ }).click();
+  await page.getByRole('button', { name: cityRowName('Almaty') }).click();
   for (const station of almaty) {
     await page.getByRole('checkbox', { name: new RegExp(`^${station.nameEn}, `) }).click();
   }

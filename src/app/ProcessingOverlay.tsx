@@ -30,15 +30,13 @@ export function ProcessingOverlay() {
   return (
     <>
       <Modal visible={processing} transparent animationType="fade" hardwareAccelerated>
-        <View
-          style={styles.dim}
-          testID="processing-overlay"
-          role="progressbar"
-          aria-busy
-          accessibilityLabel={busy}
-          accessibilityViewIsModal
-        >
-          <ActivityIndicator size="large" color={Colors.background} />
+        <View style={styles.dim} testID="processing-overlay" aria-busy accessibilityViewIsModal>
+          <ActivityIndicator
+            size="large"
+            color={Colors.background}
+            accessibilityLabel={busy}
+            testID="busy-indicator"
+          />
         </View>
       </Modal>
       {/* Always there, so that a change of its text is announced. */}

@@ -106,7 +106,7 @@ describe('ProcessingOverlay', () => {
         store.dispatch({ type: HomeActionTypes.SetProcessing, data: true });
       });
       expect(announcement()).toHaveTextContent(text);
-      expect(screen.getByTestId('processing-overlay').props.accessibilityLabel).toBe(text);
+      expect(screen.getByTestId('busy-indicator').props.accessibilityLabel).toBe(text);
       await act(async () => {
         store.dispatch({ type: HomeActionTypes.SetProcessing, data: false });
       });

@@ -132,7 +132,12 @@ export function Nearest({ onPress, onMap }: NearestProps) {
         <View style={styles.block}>
           {/* On a card's white ground: the list behind is in the main colour too. */}
           <View style={styles.busyCard}>
-            <ActivityIndicator size="large" color={Inks.main} testID="nearest-busy" />
+            <ActivityIndicator
+              size="large"
+              color={Inks.main}
+              testID="nearest-busy"
+              accessibilityLabel={texts['Busy.Label']}
+            />
           </View>
         </View>
       );

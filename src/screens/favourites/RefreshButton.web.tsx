@@ -19,7 +19,10 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps) {
       accessibilityLabel={label}
       accessibilityState={{ disabled: refreshing, busy: refreshing }}
     >
-      {refreshing ? <ActivityIndicator color={Inks.onMain} style={styles.spinner} /> : null}
+      {/* The button itself says that it is busy. */}
+      {refreshing ? (
+        <ActivityIndicator color={Inks.onMain} style={styles.spinner} aria-hidden />
+      ) : null}
       <Text style={[headerStyles.fontBold, styles.text]}>{label}</Text>
     </Pressable>
   );
