@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { en } from '../src/i18n/translations/en';
 import { kk } from '../src/i18n/translations/kk';
 import { ru } from '../src/i18n/translations/ru';
-import { serverStation } from './details';
-import { expect, startApp, test } from './fixtures';
+import { escape, serverStation } from './details';
+import { expect, startApp, test, type DataServer } from './fixtures';
 
 type Lang = 'en' | 'ru' | 'kk';
 
@@ -93,15 +93,41 @@ function visible(page: Page) {
   };
 }
 
-/** Home with the device at station 1, once the catalogue is stored and the nearest card shows. */
-async function openHome(page: Page, lang: Lang, station: NamedStation) {
-  const { refresh } = LANGUAGES[lang];
+/**
+ * Home with the device at station 1, once the catalogue is stored and the nearest card
+ * shows; gives the station.
+ */
+async function openHome(
+  page: Page,
+  context: BrowserContext,
+  dataServer: DataServer,
+  lang: Lang,
+): Promise<NamedStation> {
+  const station = (await serverStation(dataServer, 1)) as unknown as NamedStation & {
+    latitude: number;
+    longitude: number;
+  };
+  await context.setGeolocation({ latitude: station.latitude, longitude: station.longitude });
   const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
   await startApp(page);
   await catalogue;
-  await expect(visible(page).button(refresh)).toBeEnabled();
+  await expect(visible(page).button(LANGUAGES[lang].refresh)).toBeEnabled();
   await page.reload();
   await expect(visible(page).text(nameIn(station, lang)).first()).toBeVisible({ timeout: 45_000 });
+  return station;
+}
+
+/** In the picker: opens the first city and gives its first station's checkbox. */
+async function openFirstCity(page: Page) {
+  await page.locator('[role="button"][aria-expanded]').filter({ visible: true }).first().click();
+  return page.getByRole('checkbox').filter({ visible: true }).first();
+}
+
+/** The station's card, named by its name first. */
+function stationCard(page: Page, station: NamedStation, lang: Lang) {
+  return visible(page)
+    .button(new RegExp(`^${escape(nameIn(station, lang))}, `))
+    .first();
 }
 
 for (const lang of ['en', 'ru', 'kk'] as const) {
@@ -118,15 +144,10 @@ for (const lang of ['en', 'ru', 'kk'] as const) {
       context,
       dataServer,
     }, testInfo) => {
-      const station = (await serverStation(dataServer, 1)) as unknown as NamedStation & {
-        latitude: number;
-        longitude: number;
-      };
-      await context.setGeolocation({ latitude: station.latitude, longitude: station.longitude });
+      const station = await openHome(page, context, dataServer, lang);
       const { button, text } = visible(page);
       const shoot = lang === 'en' ? visionShots : async () => undefined;
 
-      await openHome(page, lang, station);
       await scan(page, testInfo, `${lang}-home-nearest`);
 
       await button(words.texts['Legend.Title']).click();
@@ -136,12 +157,7 @@ for (const lang of ['en', 'ru', 'kk'] as const) {
       await button(words.back).click();
 
       await button(words.addStations).click();
-      await page
-        .locator('[role="button"][aria-expanded]')
-        .filter({ visible: true })
-        .first()
-        .click();
-      const first = page.getByRole('checkbox').filter({ visible: true }).first();
+      const first = await openFirstCity(page);
       await first.click();
       await expect(first).toHaveAttribute('aria-checked', 'true');
       await scan(page, testInfo, `${lang}-picker-ticked`);
@@ -151,9 +167,7 @@ for (const lang of ['en', 'ru', 'kk'] as const) {
       await scan(page, testInfo, `${lang}-home-favourites`);
       await shoot(page, testInfo, `${lang}-home-favourites`);
 
-      await button(new RegExp(`^${nameIn(station, lang).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `))
-        .first()
-        .click();
+      await stationCard(page, station, lang).click();
       const tiles = button(words.level);
       await expect(tiles.first()).toBeVisible();
       await scan(page, testInfo, `${lang}-station`);
@@ -336,16 +350,8 @@ for (const lang of ['en', 'kk'] as const) {
       geolocation: { latitude: 0, longitude: 0 },
     });
 
-    test('no text is cut or overlaps another, and focus is visible', async ({
-      page,
-      context,
-      dataServer,
-    }, testInfo) => {
-      const station = (await serverStation(dataServer, 1)) as unknown as NamedStation & {
-        latitude: number;
-        longitude: number;
-      };
-      await context.setGeolocation({ latitude: station.latitude, longitude: station.longitude });
+    test('no text is cut or overlaps another', async ({ page, context, dataServer }, testInfo) => {
+      const station = await openHome(page, context, dataServer, lang);
       const { button, text } = visible(page);
       const check = async (name: string) => {
         await zoomText(page);
@@ -356,16 +362,7 @@ for (const lang of ['en', 'kk'] as const) {
         expect.soft(await layoutFaults(page), `${name} at 200 %`).toEqual([]);
       };
 
-      await openHome(page, lang, station);
       await check('home');
-      // The keyboard reaches the first control, and its focus ring shows.
-      await page.keyboard.press('Tab');
-      const ring = await page.evaluate(() => {
-        const style = getComputedStyle(document.activeElement ?? document.body);
-        return { outline: style.outlineStyle, width: style.outlineWidth, shadow: style.boxShadow };
-      });
-      expect(ring.outline !== 'none' && ring.width !== '0px').toBe(true);
-      await page.screenshot({ path: testInfo.outputPath(`${lang}-zoom-focus.png`) });
 
       await button(words.texts['Legend.Title']).click();
       await expect(text(words.texts['Level.VeryHight.Name'])).toBeVisible();
@@ -373,18 +370,11 @@ for (const lang of ['en', 'kk'] as const) {
       await button(words.back).click();
 
       await button(words.addStations).click();
-      await page
-        .locator('[role="button"][aria-expanded]')
-        .filter({ visible: true })
-        .first()
-        .click();
-      await expect(page.getByRole('checkbox').filter({ visible: true }).first()).toBeVisible();
+      await expect(await openFirstCity(page)).toBeVisible();
       await check('picker');
       await button(words.back).click();
 
-      await button(new RegExp(`^${nameIn(station, lang).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `))
-        .first()
-        .click();
+      await stationCard(page, station, lang).click();
       const tiles = button(words.level);
       await expect(tiles.first()).toBeVisible();
       await check('station');
@@ -394,3 +384,55 @@ for (const lang of ['en', 'kk'] as const) {
     });
   });
 }
+
+test.describe('with the keyboard', () => {
+  test.use({
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 0, longitude: 0 },
+  });
+
+  test('focus moves through home in reading order, and its ring shows', async ({
+    page,
+    context,
+    dataServer,
+  }, testInfo) => {
+    await openHome(page, context, dataServer, 'en');
+    // The map button shows once the start's refresh has ended.
+    await expect(visible(page).button('Map of stations')).toBeVisible();
+    const stops: { name: string; top: number; left: number; ring: boolean }[] = [];
+    // Every control once, until focus leaves the page's controls.
+    for (let step = 0; step < 20; step += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement | null;
+        if (!focused || focused === document.body) return undefined;
+        const { top, left } = focused.getBoundingClientRect();
+        const style = getComputedStyle(focused);
+        return {
+          name: focused.getAttribute('aria-label') ?? focused.textContent ?? '',
+          top: Math.round(top),
+          left: Math.round(left),
+          ring: style.outlineStyle !== 'none' && style.outlineWidth !== '0px',
+        };
+      });
+      if (!stop) break;
+      stops.push(stop);
+      if (step === 2) await page.screenshot({ path: testInfo.outputPath('focus.png') });
+    }
+    const names = stops.map((stop) => stop.name);
+    expect(names.slice(0, 3)).toEqual([
+      'Settings',
+      'Map of stations',
+      expect.stringMatching(/^Post No\. 1, /) as unknown as string,
+    ]);
+    expect(names).toContain('What the colours mean');
+    expect(stops.filter((stop) => !stop.ring)).toEqual([]);
+    // Top to bottom, and left to right within a row.
+    const reading = [...stops].sort((a, b) =>
+      Math.abs(a.top - b.top) < 8 ? a.left - b.left : a.top - b.top,
+    );
+    expect(names).toEqual(reading.map((stop) => stop.name));
+  });
+});
