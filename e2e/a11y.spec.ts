@@ -72,6 +72,25 @@ async function scan(page: Page, testInfo: TestInfo, name: string): Promise<void>
       (v) => `${v.id} (${v.impact}): ${v.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
     );
   expect.soft(severe, `axe on ${name}`).toEqual([]);
+  expect.soft(await smallTexts(page), `texts below 12 px on ${name}`).toEqual([]);
+}
+
+/** The shown texts set below 12 px, with their sizes. */
+async function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('#root *'))
+      .filter(
+        (element) =>
+          !element.closest('[aria-hidden="true"]') &&
+          element.getBoundingClientRect().width > 0 &&
+          Array.from(element.childNodes).some(
+            (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+          ),
+      )
+      .map((element) => ({ element, size: parseFloat(getComputedStyle(element).fontSize) }))
+      .filter(({ size }) => size < 12)
+      .map(({ element, size }) => `${(element.textContent ?? '').trim().slice(0, 30)}: ${size}px`),
+  );
 }
 
 /** Pictures of the screen as people with each kind of colour blindness see it. */
