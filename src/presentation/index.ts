@@ -1,6 +1,6 @@
 export { Colors, Inks, type ColorName } from './Colors';
 export { FontFaces, useAppFonts } from './fonts';
-export { headerStyles } from './styles';
+export { headerStyles, onMainButtonBox } from './styles';
 export { Utils } from './Utils';
 export {
   bandOf,

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { headerStyles, Inks } from '../../presentation';
+import { headerStyles, Inks, onMainButtonBox } from '../../presentation';
 import { useLabel } from './labels';
 
 export interface RefreshButtonProps {
@@ -30,12 +30,7 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps) {
 
 const styles = StyleSheet.create({
   button: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 8,
-    paddingHorizontal: 16,
-    minHeight: 44,
+    ...onMainButtonBox,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: Inks.onMain,

@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Routes, type HeaderOptions, type RouteName } from '../../app/Routes';
-import { headerStyles, Inks, LEVEL_CUES, LevelMark } from '../../presentation';
+import { headerStyles, Inks, LEVEL_CUES, LevelMark, onMainButtonBox } from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 
 /** The four shapes in a row: the legend's sign. */
@@ -63,15 +63,7 @@ export function withLegendButton<R extends RouteName>(header: HeaderOptions<R>):
 
 const styles = StyleSheet.create({
   sign: { flexDirection: 'row', gap: 2 },
-  link: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 8,
-    paddingHorizontal: 16,
-    minHeight: 44,
-    gap: 8,
-  },
+  link: { ...onMainButtonBox, gap: 8 },
   linkText: { fontSize: 14, color: Inks.onMain, textDecorationLine: 'underline' },
   headerButton: { minWidth: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', height: '100%' },

@@ -73,6 +73,24 @@ describe('SubstanceGrid', () => {
     expect(toElement).toHaveBeenCalledWith('NO2');
   });
 
+  it.each([
+    ['ru', 0.9, 'NO2, 12.3, высокий уровень загрязнения', 'triangle'],
+    ['kk', 0.3, 'NO2, 12.3, ластанудың жоғарылаған деңгейі', 'diamond'],
+  ] as const)(
+    'in %s names the level in the label and shows its shape',
+    async (lang, pdk, label, shape) => {
+      applyLanguage(lang);
+      await renderWithStore(
+        <SubstanceGrid averages={averages(0.0123, pdk)} toElement={jest.fn()} />,
+      );
+      // NO2 has no name in this language: code, value and level.
+      expect(await screen.findByRole('button', { name: label })).toBeTruthy();
+      expect(
+        screen.getAllByTestId(`level-mark-${shape}`, { includeHiddenElements: true }),
+      ).toHaveLength(CODES.length);
+    },
+  );
+
   it('updates the tiles in place on a refresh with the same codes, reading each name once', async () => {
     const read = jest.spyOn(Database.components, 'getByCode');
     const toElement = jest.fn();

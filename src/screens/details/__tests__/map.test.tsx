@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { MapParams } from '../../../app/Routes';
 import { Database } from '../../../store';
 import type { StationInput } from '../../../store/records';
@@ -121,6 +121,19 @@ describe('MapScreen', () => {
     expect(markers().every((m) => m.props.zIndex === 0)).toBe(true);
     expect(markers().every((m) => m.props.anchor.x === 0.5 && m.props.anchor.y === 0.5)).toBe(true);
     expect(screen.queryByText('Almaty, Abai St. 10')).toBeNull();
+  });
+
+  it('names each pin with its level in the current language', async () => {
+    applyLanguage('ru');
+    await open();
+    // Only Almaty-1 has a Russian name; a pin with no text in the language is named by its id.
+    expect(markers().map((m) => m.props.accessibilityLabel as string)).toEqual([
+      'Алматы-1, повышенный уровень загрязнения',
+      'Станция 12, очень высокий уровень загрязнения',
+      'Станция 13, низкий уровень загрязнения',
+    ]);
+    await act(async () => applyLanguage('kk'));
+    expect(marker('Бекет 12, ластанудың өте жоғары деңгейі')).toBeTruthy();
   });
 
   it('selects the route station: large, on top, with its card; a tap on another moves it', async () => {

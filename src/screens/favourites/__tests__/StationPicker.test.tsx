@@ -96,6 +96,15 @@ describe('StationPickerScreen search', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['ru', /^Караганда, [а-я ]+ уровень загрязнения$/],
+    ['kk', /^Қарағанды, ластанудың [а-яәғқңөұүһі ]+ деңгейі$/],
+  ] as const)('in %s names each city row with its level', async (lang, name) => {
+    applyLanguage(lang);
+    await showPicker();
+    expect(await screen.findByRole('button', { name })).toBeTruthy();
+  });
+
   it('shows the text typed last again when it opens next time', async () => {
     const first = await showPicker();
     await eventually(() => expect(shownCities()).toHaveLength(4));
