@@ -1,4 +1,9 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  Header,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
@@ -39,8 +44,18 @@ export function popToExisting<A extends NavigationAction>(
   };
 }
 
+/** The stack's own header bar as the page's banner landmark, beside the main one. */
+function BannerHeader(props: StackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...props} />
+    </View>
+  );
+}
+
 const screenOptions = {
   headerTitleAlign: 'center',
+  header: BannerHeader,
   // At its usual height unless large text needs more: a fixed bar would cut the title.
   headerStyle: {
     height: 'auto',
