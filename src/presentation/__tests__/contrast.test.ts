@@ -43,6 +43,8 @@ describe('every ink on the grounds it is drawn on', () => {
     ['warning text', Inks.warning, grounds.white, TEXT],
     ['main-coloured title', Inks.main, grounds.white, TEXT],
     ['text on the main colour', Inks.onMain, Colors.main, TEXT],
+    ['white sign on the main ink (info button)', Colors.background, Inks.main, GRAPHIC],
+    ['main-ink sign on white (add button)', Inks.main, grounds.white, GRAPHIC],
     ...LEVEL_CUES.flatMap(({ band, ink }): [string, string, string, number][] => [
       [`${band} value text`, ink, grounds.white, TEXT],
       [`${band} value text`, ink, grounds.grey, TEXT],

@@ -225,5 +225,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  addImage: { width: 24, height: 24 },
+  // The sign in the main colour's ink, so that it stands out from the white button.
+  addImage: { width: 24, height: 24, tintColor: Inks.main },
 });
