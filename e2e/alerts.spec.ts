@@ -90,7 +90,7 @@ test('a favourite rising into "High" is told once, and again after it fell and r
     }
     const notices = await shown(page);
     expect(notices.map((notice) => notice.title)).toEqual([title, title]);
-    expect(notices[0].body).toMatch(/^Almaty\. Worst: \S+, \d+\.\d × PDK$/);
+    expect(notices[0].body).toMatch(/^Almaty\. Worst: \S+, \d+\.\d × MPC$/);
 
     // A click on the notice opens its station.
     await page.evaluate(() =>

@@ -1,6 +1,8 @@
 // What the station, pollutant and map browser tests read from the data server and the app.
 import type { BrowserContext, Page } from '@playwright/test';
 import dayjs from 'dayjs';
+import { en } from '../src/i18n/translations/en';
+import { labelWithLevel } from '../src/presentation/levels';
 import type { DataServer } from './fixtures';
 import { expect, startApp } from './fixtures';
 
@@ -70,14 +72,16 @@ export function stationTimeRow(date: Date): RegExp {
   return new RegExp(`^${escape(stationDate(date))}, .+ ago$`);
 }
 
-/** A card's or pin's accessible name: name, city and address. */
+/** A card's or pin's accessible name: name, city and address, then the level. */
 export function cardName(station: ServerStation): string {
-  return [
-    station.nameEn,
-    station.cityEn ? `${station.cityEn}, ${station.addressEn ?? ''}` : station.addressEn,
-  ]
-    .filter(Boolean)
-    .join(', ');
+  return labelWithLevel(
+    [
+      station.nameEn,
+      station.cityEn ? `${station.cityEn}, ${station.addressEn ?? ''}` : station.addressEn,
+    ],
+    station.pdk,
+    en,
+  );
 }
 
 /** The text as a regular expression that matches it literally. */
@@ -85,11 +89,20 @@ export function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A substance tile: its code first, then its value, and last how it moved in the hour, if known. */
+/** A city row of the picker: the city, then its level, in any language. */
+export function cityRowName(city: string): RegExp {
+  return new RegExp(`^${escape(city)}, [^,]+$`);
+}
+
+/**
+ * A substance tile: its code first, its value, then its level, and last how it moved in the
+ * hour, if known.
+ */
 export function tileName(code: string, value?: string): RegExp {
+  const level = '[a-z ]+ level of pollution';
   const trend = '(, [^,]+ over the last hour)?';
   return new RegExp(
-    `^${escape(code)}, .*${value === undefined ? '' : `${escape(value)}${trend}$`}`,
+    `^${escape(code)}, .*${value === undefined ? '' : `${escape(value)}, ${level}${trend}$`}`,
   );
 }
 

@@ -18,7 +18,9 @@ test('a station shares its measurements through the clipboard when the browser h
   expect(text).toMatch(/^[^:]+, \d\d:\d\d: /);
   const no2 = shownValue(latest.get('NO2')?.value);
   expect(text).toMatch(
-    new RegExp(`NO₂ ${no2.replace('.', '\\.')} \\S+, (low|increased|high|very high) level`),
+    new RegExp(
+      `NO₂ ${no2.replace('.', '\\.')} \\S+, (low|increased|high|very high) level of pollution`,
+    ),
   );
   await page.screenshot({ path: test.info().outputPath('station-shared.png') });
 });

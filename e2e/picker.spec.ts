@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cardName, serverStations, type ServerStation } from './details';
+import { cardName, cityRowName, serverStations, type ServerStation } from './details';
 import { expect, startApp, test, type DataServer } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -32,7 +32,7 @@ test('favourites ticked in the picker show on the home screen, also after a relo
   await openWithCatalogue(page);
   await openPicker(page);
   await page.getByPlaceholder('Search').fill('alm');
-  await page.getByRole('button', { name: 'Almaty', exact: true }).click();
+  await page.getByRole('button', { name: cityRowName('Almaty') }).click();
   for (const station of almaty) {
     await page.getByRole('checkbox', { name: new RegExp(`^${station.nameEn}, `) }).click();
   }

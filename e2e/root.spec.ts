@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { cityRowName } from './details';
 import { expect, startApp, test } from './fixtures';
 
 // A browser that prefers none of the app's languages, on its first start.
@@ -12,7 +13,7 @@ test.use({ locale: 'de-DE' });
 async function untilEarlierWritesStored(page: Page, city: string) {
   await page.getByRole('button', { name: 'Бекеттерді қосу' }).click();
   await page.getByLabel('Іздеу').fill(city.slice(0, 3));
-  await expect(page.getByRole('button', { name: city, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: cityRowName(city) })).toBeVisible();
   await page.getByRole('button', { name: 'Артқа' }).click();
 }
 

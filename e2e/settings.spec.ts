@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ru } from '../src/i18n/translations/ru';
-import { escape } from './details';
+import { cityRowName, escape } from './details';
 import { expect, startApp, test } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -59,7 +59,7 @@ test('a widget station chosen from the settings is named in the widget row', asy
   await openSettings(page);
   await page.getByRole('button', { name: 'Widget: Not chosen' }).click();
 
-  await page.getByRole('button', { name: station.cityEn, exact: true }).click();
+  await page.getByRole('button', { name: cityRowName(station.cityEn) }).click();
   await page.getByRole('button', { name: new RegExp(`^${escape(station.nameEn)}(,|$)`) }).click();
 
   await expect(page.getByText('About the application', { exact: true })).toBeVisible();

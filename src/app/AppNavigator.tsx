@@ -1,10 +1,17 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import {
+  createStackNavigator,
+  Header,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import type { ComponentType, ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
 import { ComponentHeader, ComponentScreen } from '../screens/details/ComponentScreen';
 import { MapHeader, MapScreen } from '../screens/details/MapScreen';
 import { StationHeader, StationScreen } from '../screens/details/StationScreen';
 import { HomeHeader, HomeScreen } from '../screens/favourites/HomeScreen';
+import { LegendHeader, LegendScreen } from '../screens/legend/LegendScreen';
 import { PickerHeader, StationPickerScreen } from '../screens/favourites/StationPickerScreen';
 import { LangSettingHeader, LangSettingScreen } from '../screens/settings/LangSettingScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
@@ -37,15 +44,41 @@ export function popToExisting<A extends NavigationAction>(
   };
 }
 
+/** The stack's own header bar as the page's banner landmark, beside the main one. */
+function BannerHeader(props: StackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...props} />
+    </View>
+  );
+}
+
 const screenOptions = {
   headerTitleAlign: 'center',
+  header: BannerHeader,
+  // At its usual height unless large text needs more: a fixed bar would cut the title.
+  headerStyle: {
+    height: 'auto',
+    minHeight: Platform.select({ ios: 44, android: 56, default: 64 }),
+  },
   // In a browser the stack would otherwise let a screen grow past the window and scroll the
   // page: lists would stop scrolling by themselves and bottom bars would leave the window.
   cardStyle: { flex: 1 },
 } as const;
 
+/** Each screen's content is the page's main landmark; the header bar stays outside it. */
+export function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
 /**
- * The eight routes with their screens and headers, in their order; a called function, not a
+ * The routes with their screens and headers, in their order; a called function, not a
  * component, since a navigator takes only screens (or fragments of them) as children. A test
  * stack passes a stand-in home screen.
  */
@@ -71,6 +104,7 @@ export function appScreens(
       <Stack.Screen name={Routes.Map} component={MapScreen} options={MapHeader} />
       <Stack.Screen name={Routes.Station} component={StationScreen} options={StationHeader} />
       <Stack.Screen name={Routes.Component} component={ComponentScreen} options={ComponentHeader} />
+      <Stack.Screen name={Routes.Legend} component={LegendScreen} options={LegendHeader} />
     </>
   );
 }
@@ -82,6 +116,7 @@ export function AppNavigator() {
       initialRouteName={Routes.Home}
       UNSTABLE_router={popToExisting}
       screenOptions={screenOptions}
+      screenLayout={MainLandmark}
     >
       {appScreens()}
     </Stack.Navigator>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import {
   Image,
   Pressable,
+  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
@@ -22,6 +23,8 @@ export interface HeaderItemProps {
   onPress?: () => void;
   /** For a picture without text: what the button does. Defaults to the shown text. */
   accessibilityLabel?: string;
+  /** The screen's title: its one first-level heading. */
+  heading?: boolean;
 }
 
 /** A title or button of a header bar; its text follows the current language. */
@@ -33,13 +36,23 @@ export const HeaderItem = memo(function HeaderItem({
   boxStyle,
   onPress,
   accessibilityLabel,
+  heading = false,
 }: HeaderItemProps) {
   const texts = useTexts();
   const shown = text ? texts[text] : undefined;
 
   const renderChilds = () => (
     <>
-      {text ? <Text style={textStyle}>{shown}</Text> : null}
+      {text ? (
+        <Text
+          style={textStyle}
+          // A title that is not a button is its own heading, on every platform.
+          role={heading && !onPress ? 'heading' : undefined}
+          aria-level={heading && !onPress ? 1 : undefined}
+        >
+          {shown}
+        </Text>
+      ) : null}
       {image ? <Image source={image} style={imageStyle} /> : null}
     </>
   );
@@ -51,9 +64,9 @@ export const HeaderItem = memo(function HeaderItem({
       </View>
     );
   }
-  return (
+  const button = (
     <Pressable
-      style={boxStyle}
+      style={[styles.target, boxStyle]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? shown}
@@ -62,4 +75,18 @@ export const HeaderItem = memo(function HeaderItem({
       {renderChilds()}
     </Pressable>
   );
+  // A title that goes back: the heading around the button, as the web reads a button's
+  // content as plain text. Phones read the title as the button it is.
+  return heading ? (
+    <View role="heading" aria-level={1} testID="header-heading">
+      {button}
+    </View>
+  ) : (
+    button
+  );
+});
+
+const styles = StyleSheet.create({
+  // However small its text, a pressable title is a full-size target.
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
 });

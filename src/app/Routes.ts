@@ -10,6 +10,7 @@ export const Routes = {
   Map: 'Map',
   Station: 'Station',
   Component: 'Component',
+  Legend: 'Legend',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -32,6 +33,7 @@ export type RootStackParamList = {
   Map: MapParams | undefined;
   Station: { id: number };
   Component: { stationId: number; componentCode: string; address?: string; city?: string };
+  Legend: undefined;
 };
 
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;

@@ -36,6 +36,7 @@ export function backHeader(
         text={title}
         textStyle={headerStyles.headerText}
         onPress={titleGoesBack ? back : undefined}
+        heading
       />
     ),
     headerLeft: () => <BackButton onPress={back} />,

@@ -27,6 +27,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Language: 'language',
       Settings: 'settings',
       LangSetting: 'settings/language',
+      Legend: 'legend',
       Search: {
         path: 'stations',
         parse: { forWidget: (text: string) => text === 'true' },
@@ -50,6 +51,7 @@ const TITLES: Record<RouteName, TranslationKey> = {
   Language: 'Settings.Language.NavigationBar.Title',
   Settings: 'Settings.NavigationBar.Title',
   LangSetting: 'Settings.Language.NavigationBar.Title',
+  Legend: 'Legend.Title',
   Search: 'Stantions.List.NavigationBar.Title',
   Map: 'Map.Stantions.NavigationBar.Title',
   Station: 'Stantion.Detail.Title',

@@ -18,3 +18,25 @@ export const Colors = {
 } as const;
 
 export type ColorName = keyof typeof Colors;
+
+/**
+ * Colours for text and outlines, each reaching 4.5:1 on the grounds it is drawn on (white and
+ * `greyBackgrond`, or `main` for `onMain`). The brand colours above stay the fills; where one
+ * of them would carry text or outline a fill, its ink of the same hue takes its place.
+ */
+export const Inks = {
+  /** Secondary text (was `textGrey` and `textLightGrey`). */
+  secondary: '#717171',
+  /** Text and outlines drawn on the main colour (was `mainText`). */
+  onMain: '#0B3F5C',
+  /** Text in the main colour on white (buttons' titles). */
+  main: '#1578A8',
+  /** Warning text (was `textRed`). */
+  warning: '#A30404',
+  // The band inks alternate light and dark so that neighbouring levels differ in lightness
+  // by at least 1.5:1 as well as in hue.
+  green: '#20830C',
+  yellow: '#57510B',
+  orange: '#A35A00',
+  red: '#A30404',
+} as const;

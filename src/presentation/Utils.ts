@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/kk';
 import 'dayjs/locale/ru';
 import { I18n } from '../i18n/I18n';
-import { Colors } from './Colors';
+import { levelOf } from './levels';
 
 const STATION_DATE_FORMAT = 'HH:mm - D MMMM YYYY';
 
@@ -25,11 +25,7 @@ function incrementDigits(digits: string): string {
 export class Utils {
   /** The pollution band colour of a PDK ratio; absent or not a number is green. */
   static colorByPdk(pdk: number = 0): string {
-    if (pdk <= 0.2) return Colors.graphicGreen;
-    if (pdk <= 0.5) return Colors.graphicYellow;
-    if (pdk <= 1) return Colors.graphicOrange;
-    if (pdk > 1) return Colors.graphicRed;
-    return Colors.graphicGreen;
+    return levelOf(pdk).fill;
   }
 
   /**

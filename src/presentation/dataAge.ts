@@ -5,7 +5,9 @@ import 'dayjs/locale/ru';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { TextTable } from '../i18n/translations/en';
 import type { Lang } from '../store/records';
+import { Inks } from './Colors';
 import { dimColor } from './dimColor';
+import { levelOf } from './levels';
 import { Utils } from './Utils';
 
 dayjs.extend(relativeTime);
@@ -79,6 +81,14 @@ export function measuredLine(date: Date, lang: Lang, now: Date): string {
 
 /** The pollution band colour of a PDK ratio, faded when the data is stale. */
 export function bandColor(pdk: number | undefined, stale: boolean): string {
-  const color = Utils.colorByPdk(pdk);
-  return stale ? dimColor(color) : color;
+  const { fill } = levelOf(pdk);
+  return stale ? dimColor(fill) : fill;
+}
+
+/**
+ * The ink of a ratio's level for text; old data in the secondary grey instead, readable but
+ * never taken for a current level (a faded ink would no longer be readable).
+ */
+export function levelInk(pdk: number | undefined, stale: boolean): string {
+  return stale ? Inks.secondary : levelOf(pdk).ink;
 }

@@ -1,11 +1,12 @@
-export { Colors, type ColorName } from './Colors';
+export { Colors, Inks, type ColorName } from './Colors';
 export { FontFaces, useAppFonts } from './fonts';
-export { headerStyles } from './styles';
+export { headerStyles, onMainButtonBox } from './styles';
 export { Utils } from './Utils';
 export { trendOf, type Trend } from './trend';
 export {
   ageLine,
   bandColor,
+  levelInk,
   clockTime,
   isStale,
   measuredLine,
@@ -24,3 +25,14 @@ export {
 } from './failureText';
 export { useNow } from './useNow';
 export { dimColor } from './dimColor';
+export {
+  bandOf,
+  labelWithLevel,
+  LEVEL_CUES,
+  levelOf,
+  type Band,
+  type Level,
+  type LevelCue,
+  type LevelShape,
+} from './levels';
+export { LevelMark } from './LevelMark';

@@ -9,6 +9,16 @@ const headerButtonBox = {
   justifyContent: 'center',
 } as const;
 
+/** A button drawn on the main colour under a list's header: centred, a full-size target. */
+export const onMainButtonBox = {
+  alignSelf: 'center',
+  flexDirection: 'row',
+  alignItems: 'center',
+  marginTop: 8,
+  paddingHorizontal: 16,
+  minHeight: 44,
+} as const;
+
 export const headerStyles = StyleSheet.create({
   headerText: {
     fontSize: 17,

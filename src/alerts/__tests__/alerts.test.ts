@@ -87,8 +87,8 @@ describe('pollution alerts after a refresh', () => {
     expect(notice.stationId).toBe(3);
     const station = await Database.stations.getById(3);
     const city = station?.cityEn ?? '';
-    expect(notice.body).toMatch(new RegExp(`^${city}\\. Worst: \\S+, \\d+\\.\\d × PDK$`));
-    expect(notice.body).toContain(`${(Math.round(pdk * 10) / 10).toFixed(1)} × PDK`);
+    expect(notice.body).toMatch(new RegExp(`^${city}\\. Worst: \\S+, \\d+\\.\\d × MPC$`));
+    expect(notice.body).toContain(`${(Math.round(pdk * 10) / 10).toFixed(1)} × MPC`);
   });
 
   it('speaks the current language', async () => {

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { en, kk } from '../../i18n';
 import { createAppStore, HomeActionTypes, store } from '../../state';
@@ -40,6 +41,29 @@ describe('HeaderItem', () => {
     expect(screen.queryByText(en[title])).toBeNull();
   });
 
+  it('as a title is the one first-level heading', async () => {
+    await renderWithStore(<HeaderItem text={title} heading />);
+    const heading = screen.getByRole('heading', { name: en[title] });
+    expect(heading.props['aria-level']).toBe(1);
+  });
+
+  it('as a title that goes back puts the heading around its button, a full-size target', async () => {
+    const onPress = jest.fn();
+    await renderWithStore(<HeaderItem text={title} onPress={onPress} heading />);
+    const heading = screen.getByTestId('header-heading');
+    expect(heading.props).toMatchObject({ role: 'heading', 'aria-level': 1 });
+    const button = within(heading).getByRole('button', { name: en[title] });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minHeight: 44, minWidth: 44 });
+    await fireEvent.press(button);
+    expect(onPress).toHaveBeenCalled();
+  });
+
+  it('is no heading when it is not a title', async () => {
+    await renderWithStore(<HeaderItem text={title} onPress={jest.fn()} />);
+    expect(screen.queryByTestId('header-heading')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
   it('shows no text for a key the current table lacks', async () => {
     // A store that has received no table yet.
     await render(
@@ -65,4 +89,28 @@ describe('ProcessingOverlay', () => {
     });
     expect(screen.queryByTestId('processing-overlay')).toBeNull();
   });
+
+  it.each([
+    ['en', 'Loading, please wait'],
+    ['ru', 'Загрузка, подождите'],
+    ['kk', 'Жүктелуде, күте тұрыңыз'],
+  ] as const)(
+    'in %s says that the app is busy, in a live region, only while busy',
+    async (lang, text) => {
+      applyLanguage(lang);
+      await renderWithStore(<ProcessingOverlay />);
+      const announcement = () =>
+        screen.getByTestId('busy-announcement', { includeHiddenElements: true });
+      expect(announcement()).toHaveTextContent('');
+      await act(async () => {
+        store.dispatch({ type: HomeActionTypes.SetProcessing, data: true });
+      });
+      expect(announcement()).toHaveTextContent(text);
+      expect(screen.getByTestId('busy-indicator').props.accessibilityLabel).toBe(text);
+      await act(async () => {
+        store.dispatch({ type: HomeActionTypes.SetProcessing, data: false });
+      });
+      expect(announcement()).toHaveTextContent('');
+    },
+  );
 });

@@ -69,7 +69,7 @@ describe('the "widget" root', () => {
 
   it('reconfiguring a placed widget asks; the station tapped is stored, sent, and ends it once', async () => {
     await render(<WidgetConfiguration {...{ [RECONFIGURE]: true }} />);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Karaganda' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Karaganda, / }));
     expect(finish).not.toHaveBeenCalled();
     expect(set).not.toHaveBeenCalled();
 

@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 118],
-    ['kk', 118],
-    ['ru', 106],
+    ['en', 137],
+    ['kk', 137],
+    ['ru', 125],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });

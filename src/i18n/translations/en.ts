@@ -93,7 +93,7 @@ export const en = {
   'Alerts.Channel.Name': 'Pollution alerts',
   'Alerts.High.Title': 'High pollution: {station}',
   'Alerts.VeryHigh.Title': 'Very high pollution: {station}',
-  'Alerts.Body': '{city}. Worst: {substance}, {multiple} × PDK',
+  'Alerts.Body': '{city}. Worst: {substance}, {multiple} × MPC',
   'Alerts.Body.NoSubstance': '{city}. Tap to see the measurements',
   'Trend.Rose': 'Rose over the last hour',
   'Trend.Fell': 'Fell over the last hour',
@@ -105,10 +105,6 @@ export const en = {
   'Share.Button.Title': 'Share',
   'Share.Copied': 'Copied to the clipboard',
   'Share.Failed': 'Could not share the measurements',
-  'Share.Level.Normal': 'low level',
-  'Share.Level.Medium': 'increased level',
-  'Share.Level.Hight': 'high level',
-  'Share.Level.VeryHight': 'very high level',
   'Advice.Title': 'What to do',
   'Advice.Normal': 'The air is clean: a good time for walks, sport and airing your home.',
   'Advice.Medium':
@@ -133,6 +129,33 @@ export const en = {
   'Nearest.Far.Short': 'far from you',
   'Favorites.Stantions.Message.Web.Blocked.Hint':
     'Location is blocked for this site. To allow it, click the icon to the left of the address bar, open the site settings and set Location to Allow.',
+  'Level.Normal.Word': 'Low',
+  'Level.Medium.Word': 'Increased',
+  'Level.Hight.Word': 'High',
+  'Level.VeryHight.Word': 'Very high',
+  'Level.Normal.Label': 'low level of pollution',
+  'Level.Medium.Label': 'increased level of pollution',
+  'Level.Hight.Label': 'high level of pollution',
+  'Level.VeryHight.Label': 'very high level of pollution',
+  'Level.Normal.Name': 'Low level of pollution',
+  'Level.Medium.Name': 'Increased level of pollution',
+  'Level.Hight.Name': 'High level of pollution',
+  'Level.VeryHight.Name': 'Very high level of pollution',
+  'Legend.Title': 'What the colours mean',
+  'Legend.Normal.Range': 'up to 0.2 MPC',
+  'Legend.Medium.Range': '0.2 to 0.5 MPC',
+  'Legend.Hight.Range': '0.5 to 1 MPC',
+  'Legend.VeryHight.Range': 'above 1 MPC',
+  'Legend.Normal.Health':
+    'The air is clean and poses no risk to health: walks and outdoor sport are fine.',
+  'Legend.Medium.Health':
+    'Acceptable for most people; those especially sensitive to polluted air should cut down on long or hard exertion outdoors.',
+  'Legend.Hight.Health':
+    'Children, older people and anyone with heart or lung disease should limit long or hard exertion outdoors.',
+  'Legend.VeryHight.Health':
+    'The permissible limit is exceeded: everyone should spend less time outdoors, and sensitive people should stay indoors with the windows closed.',
+  'Legend.MPC.Note': 'MPC is the maximum permissible concentration of a substance in the air.',
+  'Busy.Label': 'Loading, please wait',
 };
 
 export type TranslationKey = keyof typeof en;

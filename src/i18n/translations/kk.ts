@@ -96,7 +96,7 @@ export const kk = {
   'Alerts.Channel.Name': 'Ластану туралы хабарламалар',
   'Alerts.High.Title': 'Ластану жоғары: {station}',
   'Alerts.VeryHigh.Title': 'Ластану өте жоғары: {station}',
-  'Alerts.Body': '{city}. Ең көбі: {substance}, {multiple} ШЖШ',
+  'Alerts.Body': '{city}. Ең көбі: {substance}, {multiple} ШЖК',
   'Alerts.Body.NoSubstance': '{city}. Өлшемдерді көру үшін басыңыз',
   'Trend.Rose': 'Соңғы сағатта өсті',
   'Trend.Fell': 'Соңғы сағатта төмендеді',
@@ -108,10 +108,6 @@ export const kk = {
   'Share.Button.Title': 'Бөлісу',
   'Share.Copied': 'Алмасу буферіне көшірілді',
   'Share.Failed': 'Өлшемдерді жіберу мүмкін болмады',
-  'Share.Level.Normal': 'төмен деңгей',
-  'Share.Level.Medium': 'жоғарылаған деңгей',
-  'Share.Level.Hight': 'жоғары деңгей',
-  'Share.Level.VeryHight': 'өте жоғары деңгей',
   'Advice.Title': 'Не істеу керек',
   'Advice.Normal': 'Ауа таза: серуендеуге, спортпен айналысуға және үйді желдетуге қолайлы уақыт.',
   'Advice.Medium':
@@ -136,4 +132,31 @@ export const kk = {
   'Nearest.Far.Short': 'сізден алыс',
   'Favorites.Stantions.Message.Web.Blocked.Hint':
     'Бұл сайт үшін геопозицияға рұқсат бұғатталған. Рұқсат беру үшін мекенжай жолының сол жағындағы белгішені басып, сайт баптауларын ашыңыз да, геодеректер үшін «Рұқсат ету» мәнін таңдаңыз.',
+  'Level.Normal.Word': 'Төмен',
+  'Level.Medium.Word': 'Жоғарылаған',
+  'Level.Hight.Word': 'Жоғары',
+  'Level.VeryHight.Word': 'Өте жоғары',
+  'Level.Normal.Label': 'ластанудың төмен деңгейі',
+  'Level.Medium.Label': 'ластанудың жоғарылаған деңгейі',
+  'Level.Hight.Label': 'ластанудың жоғары деңгейі',
+  'Level.VeryHight.Label': 'ластанудың өте жоғары деңгейі',
+  'Level.Normal.Name': 'Ластанудың төмен деңгейі',
+  'Level.Medium.Name': 'Ластанудың жоғарылаған деңгейі',
+  'Level.Hight.Name': 'Ластанудың жоғары деңгейі',
+  'Level.VeryHight.Name': 'Ластанудың өте жоғары деңгейі',
+  'Legend.Title': 'Түстер нені білдіреді',
+  'Legend.Normal.Range': '0,2 ШЖК-ға дейін',
+  'Legend.Medium.Range': '0,2-ден 0,5 ШЖК-ға дейін',
+  'Legend.Hight.Range': '0,5-тен 1 ШЖК-ға дейін',
+  'Legend.VeryHight.Range': '1 ШЖК-дан жоғары',
+  'Legend.Normal.Health':
+    'Ауа таза, денсаулыққа қауіп төндірмейді: далада серуендеуге және спортпен шұғылдануға болады.',
+  'Legend.Medium.Health':
+    'Көпшілік үшін қолайлы; ластанған ауаға аса сезімтал адамдарға далада ұзақ әрі ауыр жүктемені азайтқан жөн.',
+  'Legend.Hight.Health':
+    'Балаларға, қарт адамдарға және жүрек не өкпе аурулары барларға далада ұзақ әрі ауыр жүктемені шектеу керек.',
+  'Legend.VeryHight.Health':
+    'Шекті жол берілетін концентрация асып кетті: барлығына далада аз болған жөн, ал сезімтал адамдарға үйде болып, терезені ашпаған дұрыс.',
+  'Legend.MPC.Note': 'ШЖК — ауадағы заттың шекті жол берілетін концентрациясы.',
+  'Busy.Label': 'Жүктелуде, күте тұрыңыз',
 } satisfies Record<TranslationKey, string>;

@@ -8,9 +8,12 @@ import { useTexts } from '../../state/useTexts';
 import {
   ageLine,
   Colors,
-  dimColor,
   headerStyles,
+  Inks,
   isStale,
+  LevelMark,
+  levelInk,
+  levelOf,
   useNow,
   Utils,
 } from '../../presentation';
@@ -174,7 +177,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
   const quality = getQualityInfo(current.pdk);
   const age = { measured: current.date, refreshed };
   const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
-  const valueColor = stale ? dimColor(quality.color) : quality.color;
+  const valueColor = levelInk(current.pdk, !!stale);
   return (
     <ScrollView style={styles.screen}>
       <View style={styles.upper}>
@@ -194,7 +197,10 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
             </Text>
             <TrendArrow trend={trend} style={styles.trend} />
           </View>
-          <Text style={[headerStyles.font, styles.status]}>{texts[quality.statusKey]}</Text>
+          <View style={styles.statusLine}>
+            <LevelMark cue={levelOf(current.pdk)} size={16} style={styles.statusMark} />
+            <Text style={[headerStyles.font, styles.status]}>{texts[quality.statusKey]}</Text>
+          </View>
         </View>
         <PdkScale pdk={current.pdk ?? 0} componentPdk={componentPdk} />
       </View>
@@ -229,7 +235,7 @@ const styles = StyleSheet.create({
   upper: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   summary: { flex: 1, justifyContent: 'center', paddingRight: 12 },
   code: { color: Colors.text },
-  name: { fontSize: 14, color: Colors.textGrey, marginTop: 4 },
+  name: { fontSize: 14, color: Inks.secondary, marginTop: 4 },
   levelLine: { width: 80, height: 4, marginVertical: 12 },
   valueLine: { flexDirection: 'row', alignItems: 'flex-end' },
   value: { fontSize: 40 },
@@ -244,7 +250,9 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     zIndex: 1,
   },
-  status: { fontSize: 14, color: Colors.text, marginTop: 8 },
+  status: { flexShrink: 1, fontSize: 14, color: Colors.text },
+  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  statusMark: { marginRight: 8 },
   trend: { fontSize: 22, color: Colors.text, marginLeft: 8, marginBottom: 6 },
   advice: { paddingHorizontal: 16, paddingBottom: 12 },
   adviceTitle: { fontSize: 15, color: Colors.text, marginBottom: 4 },
@@ -257,9 +265,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: Colors.main,
+    borderColor: Inks.main,
   },
   hoursChecked: { backgroundColor: Colors.main },
   hoursText: { fontSize: 14, color: Colors.text },
-  hoursTextOn: { color: Colors.text },
+  hoursTextOn: { color: Inks.onMain },
 });

@@ -6,12 +6,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from '../../app/Divider';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Utils } from '../../presentation';
+import { Colors, headerStyles, Inks, LevelMark, levelOf } from '../../presentation';
 import type { Average } from '../../store/records';
 import { roundHalfAway } from './rounding';
 
 const SCALE = 140;
 const BAR_PERCENT = 2.5;
+/** The level's shape over each bar: as wide as a bar of forty on a phone. */
+const MARK_SIZE = 7;
 
 /** A value in µg/m3 for the chart; absent and 0 both count as 0. */
 function shown(value?: number): number {
@@ -72,7 +74,7 @@ export const DailyChart = memo(function DailyChart({ averages, hours = 24 }: Dai
       <Text style={[headerStyles.fontBold, styles.heading]}>
         {texts[hours === 48 ? 'Chart.Label.48' : 'Chart.Label']}
       </Text>
-      <View style={styles.chart}>
+      <View style={[styles.chart, styles.chartTop]}>
         <View style={styles.axis}>
           {getAxisLabels(max).map((text, index) => (
             <Text
@@ -89,20 +91,22 @@ export const DailyChart = memo(function DailyChart({ averages, hours = 24 }: Dai
           <Divider style={styles.middle} />
           <View style={[styles.edge, styles.bottom]} />
           <View style={styles.bars}>
-            {averages.map((average) => (
-              <View
-                key={average.id}
-                testID="chart-bar"
-                style={[
-                  styles.bar,
-                  {
-                    width,
-                    height: SCALE - getScaleMargin(max, shown(average.value)),
-                    backgroundColor: Utils.colorByPdk(average.pdk),
-                  },
-                ]}
-              />
-            ))}
+            {averages.map((average) => {
+              const level = levelOf(average.pdk);
+              const height = SCALE - getScaleMargin(max, shown(average.value));
+              return (
+                <View key={average.id} style={[styles.column, { width }]}>
+                  {height > 0 ? <LevelMark cue={level} size={MARK_SIZE} /> : null}
+                  <View
+                    testID="chart-bar"
+                    style={[
+                      styles.bar,
+                      { height, backgroundColor: level.fill, borderColor: level.ink },
+                    ]}
+                  />
+                </View>
+              );
+            })}
           </View>
         </View>
       </View>
@@ -122,10 +126,11 @@ const AXIS_WIDTH = 40;
 
 const styles = StyleSheet.create({
   block: { padding: 16 },
+  chartTop: { marginTop: MARK_SIZE },
   heading: { fontSize: 15, color: Colors.text, marginBottom: 12 },
   chart: { flexDirection: 'row', height: SCALE },
   axis: { width: AXIS_WIDTH, height: SCALE, justifyContent: 'space-between', paddingRight: 6 },
-  axisLabel: { fontSize: 11, lineHeight: 13, color: Colors.textGrey, textAlign: 'right' },
+  axisLabel: { fontSize: 12, lineHeight: 14, color: Inks.secondary, textAlign: 'right' },
   // No borders on the plot itself: the bars need the full 140 units.
   plot: { flex: 1, height: SCALE },
   edge: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: Colors.divider },
@@ -142,13 +147,21 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'space-evenly',
   },
-  bar: { borderTopLeftRadius: 1, borderTopRightRadius: 1 },
+  // A bar's shape stands over it, above the plot's top for the tallest.
+  column: { alignItems: 'center', justifyContent: 'flex-end', overflow: 'visible' },
+  bar: {
+    alignSelf: 'stretch',
+    borderTopLeftRadius: 1,
+    borderTopRightRadius: 1,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: 0,
+  },
   times: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginLeft: AXIS_WIDTH,
     marginTop: 6,
   },
-  time: { fontSize: 11, color: Colors.textGrey, textAlign: 'left' },
+  time: { fontSize: 12, color: Inks.secondary, textAlign: 'left' },
   timeRight: { textAlign: 'right' },
 });

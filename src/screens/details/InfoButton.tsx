@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { Colors } from '../../presentation';
+import { Colors, Inks } from '../../presentation';
 import { Images } from './images';
 import { useLabel } from './labels';
 import { showMessage } from './messageBox';
@@ -27,7 +27,8 @@ const styles = StyleSheet.create({
     width: INFO_BUTTON_SIZE,
     height: INFO_BUTTON_SIZE,
     borderRadius: INFO_BUTTON_SIZE / 2,
-    backgroundColor: Colors.main,
+    // The ink of the main colour: its white sign stands out at 3:1 and more.
+    backgroundColor: Inks.main,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: Colors.shadow,

@@ -12,7 +12,10 @@ import {
   useMapStations,
 } from './mapShared';
 
-export { MapHeader } from './mapShared';
+import { MapHeader as StationListHeader } from './mapShared';
+import { withLegendButton } from '../legend/LegendButton';
+
+export const MapHeader = withLegendButton(StationListHeader);
 
 export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
   useTexts();

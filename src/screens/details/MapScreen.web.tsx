@@ -17,7 +17,10 @@ import {
   type Region,
 } from './mapShared';
 
-export { MapHeader } from './mapShared';
+import { MapHeader as StationListHeader } from './mapShared';
+import { withLegendButton } from '../legend/LegendButton';
+
+export const MapHeader = withLegendButton(StationListHeader);
 
 const PIN_SIZE = { small: 24, big: 40 };
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Colors, headerStyles } from '../../presentation';
+import { headerStyles, Inks } from '../../presentation';
 import { Images } from './images';
 import { roundHalfAway } from './rounding';
 
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   arrow: { width: ARROW_SIZE, height: ARROW_SIZE },
   scale: { width: 10, height: SCALE_HEIGHT, marginVertical: SCALE_GAP },
   labels: { justifyContent: 'space-between', marginLeft: 6, minWidth: 36 },
-  label: { fontSize: 11, color: Colors.textGrey, textAlign: 'left' },
+  label: { fontSize: 12, color: Inks.secondary, textAlign: 'left' },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useTexts } from '../../state/useTexts';
 import { I18n } from '../../i18n';
-import { Colors, headerStyles, measuredLine, Utils } from '../../presentation';
+import { Colors, headerStyles, Inks, measuredLine, Utils } from '../../presentation';
 import { placeLine } from '../favourites/StationCard';
 import { Images } from './images';
 
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   icon: { width: 20, height: 20, marginRight: 10 },
   text: { flex: 1, fontSize: 14, color: Colors.text },
-  red: { color: Colors.textRed },
+  red: { color: Inks.warning },
 });

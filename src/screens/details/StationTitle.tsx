@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles } from '../../presentation';
+import { Colors, headerStyles, Inks } from '../../presentation';
 import { Images } from './images';
 
 export const StationTitle = memo(function StationTitle({ name }: { name?: string }) {
@@ -9,7 +9,8 @@ export const StationTitle = memo(function StationTitle({ name }: { name?: string
   return (
     <View style={styles.block}>
       <View style={styles.texts}>
-        <Text style={[headerStyles.fontBold, styles.name]} accessibilityRole="header">
+        {/* Below the screen's own title, the one first-level heading. */}
+        <Text style={[headerStyles.fontBold, styles.name]} role="heading" aria-level={2}>
           {name ?? ''}
         </Text>
         <Image source={Images.line} style={styles.line} resizeMode="contain" />
@@ -27,6 +28,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingRight: 12 },
   name: { fontSize: 22, color: Colors.text },
   line: { width: 120, height: 4, marginVertical: 8 },
-  kind: { fontSize: 13, color: Colors.textGrey },
+  kind: { fontSize: 13, color: Inks.secondary },
   picture: { width: 64, height: 64 },
 });

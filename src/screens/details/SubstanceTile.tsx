@@ -1,7 +1,17 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../i18n';
-import { bandColor, Colors, headerStyles, Utils } from '../../presentation';
+import {
+  bandColor,
+  Colors,
+  headerStyles,
+  Inks,
+  labelWithLevel,
+  LevelMark,
+  levelInk,
+  levelOf,
+  Utils,
+} from '../../presentation';
 import { Database, savedRun } from '../../store';
 import type { Average } from '../../store/records';
 import { FormulaText } from './FormulaText';
@@ -15,7 +25,7 @@ export interface SubstanceTileProps {
   stale?: string;
 }
 
-/** One substance's latest value, coloured by its band; its name is read once, when built. */
+/** One substance's latest value in its band's ink and shape; its name is read once, when built. */
 export const SubstanceTile = memo(function SubstanceTile({
   average,
   toElement,
@@ -32,8 +42,10 @@ export const SubstanceTile = memo(function SubstanceTile({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const texts = useTexts();
+  const level = levelOf(average.pdk);
   const trend = useTrend(average);
-  const color = bandColor(average.pdk, !!stale);
+  const fill = bandColor(average.pdk, !!stale);
+  const ink = levelInk(average.pdk, !!stale);
   const value = Utils.avgValue(average.value);
   const trendText = trend && texts[TREND_KEYS[trend]];
   return (
@@ -41,18 +53,19 @@ export const SubstanceTile = memo(function SubstanceTile({
       style={styles.tile}
       onPress={() => toElement(code)}
       accessibilityRole="button"
-      accessibilityLabel={[code, label, value, trendText].filter(Boolean).join(', ')}
+      accessibilityLabel={[labelWithLevel([code, label, value], average.pdk, texts), trendText]
+        .filter(Boolean)
+        .join(', ')}
       accessibilityHint={stale}
     >
-      <View style={[styles.left, { borderRightColor: color }]}>
-        <FormulaText code={code} textSize={21} smallTextSize={11} style={styles.code} />
+      <View style={[styles.left, { borderRightColor: fill }]}>
+        <FormulaText code={code} textSize={21} smallTextSize={12} style={styles.code} />
         {/* Whole, however many lines: a name cut short loses its formula ("… PM10"). */}
         <Text style={[headerStyles.fontLight, styles.name]}>{label}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={[headerStyles.fontBold, styles.value, { color }]} numberOfLines={1}>
-          {value}
-        </Text>
+        <Text style={[headerStyles.fontBold, styles.value, { color: ink }]}>{value}</Text>
+        <LevelMark cue={level} style={styles.mark} />
         <TrendArrow trend={trend} style={styles.trend} />
       </View>
     </Pressable>
@@ -71,8 +84,9 @@ const styles = StyleSheet.create({
   },
   left: { flex: 1, paddingHorizontal: 10, borderRightWidth: 2 },
   code: { color: Colors.text },
-  name: { fontSize: 11, color: Colors.textGrey, marginTop: 4 },
-  right: { width: 64, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 12, color: Inks.secondary, marginTop: 4 },
+  right: { minWidth: 64, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   value: { fontSize: 17 },
   trend: { fontSize: 14, color: Colors.text, marginTop: 2 },
+  mark: { marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles } from '../../presentation';
+import { Colors, headerStyles, Inks } from '../../presentation';
 import { Images } from './images';
 import { roundHalfAway } from './rounding';
 import { getWindTitle } from './stationState';
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   },
   left: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
-  label: { fontSize: 14, color: Colors.textGrey },
+  label: { fontSize: 14, color: Inks.secondary },
   value: { fontSize: 14, color: Colors.text },
   wind: { width: 18, height: 18, marginLeft: 6 },
   temperature: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { backHeader } from '../../app/backHeader';
 import type { HeaderOptions, MapParams } from '../../app/Routes';
 import { I18n } from '../../i18n';
-import { Colors } from '../../presentation';
+import { Colors, labelWithLevel } from '../../presentation';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
 import { cardFields, StationCard } from '../favourites/StationCard';
@@ -57,13 +57,13 @@ export function pinCoordinate(station: Station): { latitude: number; longitude: 
   return { latitude: station.latitude ?? 0, longitude: station.longitude ?? 0 };
 }
 
-/** A pin's accessibility label: name and place in the current language, as on the card. */
+/** A pin's accessibility label: name, place and level in the current language, as on the card. */
 export function pinLabel(station: Station): string {
-  const text = (['name', 'city', 'address'] as const)
-    .map((base) => I18n.getI18nValue(station, base))
-    .filter(Boolean)
-    .join(', ');
-  return text || `${label('station')} ${station.id}`;
+  const parts = (['name', 'city', 'address'] as const).map((base) =>
+    I18n.getI18nValue(station, base),
+  );
+  const named = parts.some(Boolean) ? parts : [`${label('station')} ${station.id}`];
+  return labelWithLevel(named, station.pdk, I18n.translations ?? {});
 }
 
 /** Every stored station, read once, and the selected one (the route's, when found). */

@@ -1,5 +1,5 @@
 import type { TranslationKey } from '../../i18n';
-import { Colors, Utils } from '../../presentation';
+import { bandOf, levelOf, type Band, type Level } from '../../presentation';
 import type { Component } from '../../store/records';
 import type { ImageName } from './images';
 
@@ -21,42 +21,29 @@ export function getComponentPdk(code: string, component?: Component): number | u
   return component?.pdk ? component.pdk * 1000 : undefined;
 }
 
-export type Level = 'Normal' | 'Medium' | 'Hight' | 'VeryHight';
+export type { Band, Level } from '../../presentation';
 
 export interface QualityInfo {
   level: Level;
   color: string;
+  /** The level's text colour: its band's ink. */
+  ink: string;
   line: ImageName;
   statusKey: TranslationKey;
 }
 
-export type Band = 'green' | 'yellow' | 'orange' | 'red';
-
-const BANDS: Record<string, Band> = {
-  [Colors.graphicYellow]: 'yellow',
-  [Colors.graphicOrange]: 'orange',
-  [Colors.graphicRed]: 'red',
-};
-
-/** A ratio's band, chosen by its colour; green for the lowest band and anything else. */
+/** A ratio's band; green for the lowest band and anything else. */
 export function getBand(pdk?: number): Band {
-  return BANDS[Utils.colorByPdk(pdk)] ?? 'green';
+  return bandOf(pdk);
 }
-
-const LEVELS: Record<Band, Level> = {
-  green: 'Normal',
-  yellow: 'Medium',
-  orange: 'Hight',
-  red: 'VeryHight',
-};
 
 /** The level of a ratio to the PDK, by its band. */
 export function getQualityInfo(pdk?: number): QualityInfo {
-  const band = getBand(pdk);
-  const level = LEVELS[band];
+  const { band, level, fill, ink } = levelOf(pdk);
   return {
     level,
-    color: Utils.colorByPdk(pdk),
+    color: fill,
+    ink,
     line: `line_${band}`,
     statusKey: `Status.Average.${level}.Title`,
   };

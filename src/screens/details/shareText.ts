@@ -1,13 +1,12 @@
 import dayjs from 'dayjs';
 import type { TextTable } from '../../i18n';
 import { I18n } from '../../i18n';
-import { Utils } from '../../presentation';
+import { levelOf, Utils } from '../../presentation';
 import type { Average, Station } from '../../store/records';
-import { getQualityInfo } from './quality';
 
 /**
  * The station's latest measurements as one short text: "Post No. 4, Almaty, 14:20: NO₂ 9.4
- * µg/m³, low level; …", each substance by its symbol (else its code), in the current language.
+ * µg/m³, low level of pollution; …", each substance by its symbol (else its code), in the current language.
  */
 export function shareText(
   station: Station,
@@ -22,7 +21,7 @@ export function shareText(
     .join(', ');
   const unit = texts['Metric.UGM3.Title'] ?? '';
   const items = [...averages].map((average) => {
-    const level = texts[`Share.Level.${getQualityInfo(average.pdk).level}`] ?? '';
+    const level = texts[levelOf(average.pdk).labelKey] ?? '';
     const symbol = symbols.get(average.code) ?? average.code;
     return `${symbol} ${Utils.avgValue(average.value)} ${unit}, ${level}`;
   });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Colors } from '../../presentation';
+import { Colors, Inks } from '../../presentation';
 import { Images } from './images';
 
 /** The round mark of a station card in the picker. */
@@ -23,7 +23,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ticked: { backgroundColor: Colors.background, borderWidth: 1.5, borderColor: Colors.greyElement },
-  unticked: { backgroundColor: Colors.main },
+  // Rings in inks: each state must stand out from the white card at 3:1.
+  ticked: { backgroundColor: Colors.background, borderWidth: 1.5, borderColor: Inks.secondary },
+  unticked: { backgroundColor: Colors.main, borderWidth: 1.5, borderColor: Inks.main },
   mark: { width: 16, height: 16 },
 });

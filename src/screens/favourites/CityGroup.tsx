@@ -1,7 +1,8 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MapParams } from '../../app/Routes';
-import { Colors, headerStyles, Utils } from '../../presentation';
+import { Colors, headerStyles, labelWithLevel, LevelMark, levelOf } from '../../presentation';
+import { useTexts } from '../../state/useTexts';
 import type { CityGroup as CityGroupRecord, Station } from '../../store/records';
 import { Images } from './images';
 import { useLabel } from './labels';
@@ -68,6 +69,7 @@ export const CityGroup = memo(function CityGroup({
 }: PickerRowsProps & { group: CityGroupRecord }) {
   const [show, setShow] = useState(false);
   const turn = useRef(new Animated.Value(0)).current;
+  const texts = useTexts();
   const showOnMap = useLabel('showOnMap');
 
   const turnList = () => {
@@ -90,13 +92,11 @@ export const CityGroup = memo(function CityGroup({
           style={styles.opener}
           onPress={turnList}
           accessibilityRole="button"
-          accessibilityLabel={group.city}
+          accessibilityLabel={labelWithLevel([group.city], group.pdk, texts)}
           aria-expanded={show}
         >
-          <View style={[styles.dot, { backgroundColor: Utils.colorByPdk(group.pdk) }]} />
-          <Text style={[headerStyles.fontBold, styles.city]} numberOfLines={1}>
-            {group.city}
-          </Text>
+          <LevelMark cue={levelOf(group.pdk)} />
+          <Text style={[headerStyles.fontBold, styles.city]}>{group.city}</Text>
           <Animated.Image
             source={Images.cityListTurner}
             style={[styles.turner, { transform: [{ rotateX }] }]}
@@ -124,8 +124,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 42,
-    borderRadius: 21,
+    minHeight: 44,
+    borderRadius: 22,
     backgroundColor: Colors.background,
   },
   opener: {
@@ -135,10 +135,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingLeft: 16,
   },
-  dot: { width: 8, height: 8, borderRadius: 4 },
   city: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.text },
   turner: { width: 24, height: 24, marginHorizontal: 8 },
-  mapButton: { width: 48, height: 42, alignItems: 'center', justifyContent: 'center' },
+  mapButton: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
   mapImage: { width: 24, height: 24 },
   card: { paddingTop: 6, paddingLeft: 12 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, headerStyles } from '../../presentation';
+import { Colors, headerStyles, Inks } from '../../presentation';
 
 export function DoneButton({ label, onPress }: { label?: string; onPress: () => void }) {
   // Above the system's bottom bar (home indicator, navigation buttons).
@@ -31,11 +31,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
   },
   button: {
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     backgroundColor: Colors.main,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 16, color: Colors.mainText },
+  label: { fontSize: 16, color: Inks.onMain },
 });

@@ -18,11 +18,20 @@ import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type MapParams, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { ageLine, Colors, headerStyles, isStale, useNow, type DataAge } from '../../presentation';
+import {
+  ageLine,
+  Colors,
+  headerStyles,
+  Inks,
+  isStale,
+  useNow,
+  type DataAge,
+} from '../../presentation';
 import { HomeActions } from '../../state/actions/HomeActions';
 import { useActions, useAppSelector } from '../../state/hooks';
 import { savedRun } from '../../store';
 import type { Station } from '../../store/records';
+import { LegendLink } from '../legend/LegendButton';
 import { Images } from './images';
 import { useLabel } from './labels';
 import { Nearest } from './Nearest';
@@ -153,6 +162,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             <Nearest onPress={openStation} onMap={openMap} stale={stale} />
             <RefreshButton refreshing={updating} onRefresh={refresh} />
             <RefreshStatus age={age} now={now} />
+            <LegendLink onPress={() => navigation.navigate(Routes.Legend)} />
             {favorites.length > 0 ? (
               <Text style={[headerStyles.fontBold, styles.listTitle]}>
                 {texts['Favorites.Stantions.List.Header.Table.Title']}
@@ -203,6 +213,7 @@ export const HomeHeader: HeaderOptions<'Home'> = ({ navigation }) => ({
     <HeaderItem
       text="Favorites.Stantions.List.NavigationBar.Title"
       textStyle={headerStyles.headerText}
+      heading
     />
   ),
   headerLeft: () => <SettingsButton onPress={() => navigation.navigate(Routes.Settings)} />,
@@ -213,11 +224,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.main },
   content: { flexGrow: 1 },
   header: { backgroundColor: Colors.main, paddingBottom: 8 },
-  listTitle: { fontSize: 15, color: Colors.mainText, marginHorizontal: 16, marginTop: 16 },
+  listTitle: { fontSize: 15, color: Inks.onMain, marginHorizontal: 16, marginTop: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 4 },
   empty: { flex: 1 },
   emptyMessage: { flex: 3, justifyContent: 'flex-end', paddingHorizontal: 24 },
-  emptyText: { fontSize: 16, color: Colors.mainText, textAlign: 'center' },
+  emptyText: { fontSize: 16, color: Inks.onMain, textAlign: 'center' },
   emptyHint: { flex: 2, alignItems: 'flex-end', paddingTop: 8 },
   hintImage: { width: '45%', flex: 1 },
   addBox: { position: 'absolute', right: ADD_OFFSET },
@@ -234,5 +245,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  addImage: { width: 24, height: 24 },
+  // The sign in the main colour's ink, so that it stands out from the white button.
+  addImage: { width: 24, height: 24, tintColor: Inks.main },
 });

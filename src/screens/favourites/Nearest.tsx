@@ -13,7 +13,7 @@ import {
 import type { MapParams } from '../../app/Routes';
 import { I18n, type TranslationKey } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, distanceText, FAR_KM, headerStyles, Utils } from '../../presentation';
+import { Colors, distanceText, FAR_KM, headerStyles, Inks, Utils } from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
@@ -145,7 +145,12 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
         <View style={styles.block}>
           {/* On a card's white ground: the list behind is in the main colour too. */}
           <View style={styles.busyCard}>
-            <ActivityIndicator size="large" color={Colors.main} testID="nearest-busy" />
+            <ActivityIndicator
+              size="large"
+              color={Inks.main}
+              testID="nearest-busy"
+              accessibilityLabel={texts['Busy.Label']}
+            />
           </View>
         </View>
       );
@@ -204,15 +209,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  requestText: { fontSize: 16, color: Colors.mainText, textAlign: 'center', marginBottom: 16 },
-  hintText: { fontSize: 13, color: Colors.mainText, textAlign: 'center' },
+  requestText: { fontSize: 16, color: Inks.onMain, textAlign: 'center', marginBottom: 16 },
+  hintText: { fontSize: 13, color: Inks.onMain, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     backgroundColor: Colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, color: Colors.main },
+  buttonText: { fontSize: 16, color: Inks.main, textAlign: 'center' },
 });

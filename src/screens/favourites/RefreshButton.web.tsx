@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { Colors, headerStyles } from '../../presentation';
+import { headerStyles, Inks, onMainButtonBox } from '../../presentation';
 import { useLabel } from './labels';
 
 export interface RefreshButtonProps {
@@ -19,7 +19,10 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps) {
       accessibilityLabel={label}
       accessibilityState={{ disabled: refreshing, busy: refreshing }}
     >
-      {refreshing ? <ActivityIndicator color={Colors.mainText} style={styles.spinner} /> : null}
+      {/* The button itself says that it is busy. */}
+      {refreshing ? (
+        <ActivityIndicator color={Inks.onMain} style={styles.spinner} aria-hidden />
+      ) : null}
       <Text style={[headerStyles.fontBold, styles.text]}>{label}</Text>
     </Pressable>
   );
@@ -27,16 +30,11 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps) {
 
 const styles = StyleSheet.create({
   button: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 8,
-    paddingHorizontal: 16,
-    height: 32,
-    borderRadius: 16,
+    ...onMainButtonBox,
+    borderRadius: 22,
     borderWidth: 1,
-    borderColor: Colors.mainText,
+    borderColor: Inks.onMain,
   },
   spinner: { marginRight: 8 },
-  text: { fontSize: 14, color: Colors.mainText },
+  text: { fontSize: 14, color: Inks.onMain },
 });

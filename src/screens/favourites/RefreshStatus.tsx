@@ -1,7 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../i18n';
-import { ageLine, headerStyles, refreshNotice, Colors, type DataAge } from '../../presentation';
+import {
+  ageLine,
+  Colors,
+  headerStyles,
+  Inks,
+  refreshNotice,
+  type DataAge,
+} from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
 import { useTexts } from '../../state/useTexts';
 import { Database, savedRun } from '../../store';
@@ -56,7 +63,7 @@ export function RefreshStatus({ age, now }: { age: DataAge; now: Date }) {
 }
 
 const styles = StyleSheet.create({
-  age: { fontSize: 13, color: Colors.mainText, textAlign: 'center', marginTop: 6 },
+  age: { fontSize: 13, color: Inks.onMain, textAlign: 'center', marginTop: 6 },
   notice: {
     marginHorizontal: 16,
     marginTop: 8,

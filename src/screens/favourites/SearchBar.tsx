@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles } from '../../presentation';
+import { Colors, headerStyles, Inks } from '../../presentation';
 import { Database, savedRun } from '../../store';
 import { Images } from './images';
 import { useLabel } from './labels';
@@ -39,7 +39,7 @@ export const SearchBar = memo(function SearchBar({ onChange }: SearchBarProps) {
             value={text}
             onChangeText={setText}
             placeholder={placeholder}
-            placeholderTextColor={Colors.textGrey}
+            placeholderTextColor={Inks.secondary}
             autoComplete="off"
             autoCorrect={false}
             autoCapitalize="none"
@@ -68,7 +68,7 @@ export const SearchBar = memo(function SearchBar({ onChange }: SearchBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    minHeight: 60,
     paddingHorizontal: 16,
     justifyContent: 'center',
     backgroundColor: Colors.background,
@@ -76,12 +76,13 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
-    borderRadius: 20,
+    minHeight: 44,
+    borderRadius: 22,
     backgroundColor: Colors.greyBackgrond,
     paddingLeft: 16,
   },
-  input: { flex: 1, height: 40, fontSize: 15, color: Colors.text, padding: 0 },
-  icon: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // No width of its own: a browser sizes a field by its font, past the bar at large text.
+  input: { flex: 1, minWidth: 0, minHeight: 44, fontSize: 15, color: Colors.text, padding: 0 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   image: { width: 20, height: 20 },
 });

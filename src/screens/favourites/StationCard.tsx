@@ -2,7 +2,16 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../i18n';
 import { fill } from '../../i18n';
-import { bandColor, Colors, headerStyles } from '../../presentation';
+import {
+  bandColor,
+  Colors,
+  headerStyles,
+  Inks,
+  labelWithLevel,
+  LevelMark,
+  levelInk,
+  levelOf,
+} from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 import type { Station } from '../../store/records';
 import { CheckMark } from './CheckMark';
@@ -13,7 +22,7 @@ export interface StationCardProps {
   name?: string;
   city?: string;
   address?: string;
-  /** The station's pollution ratio; sets the strip's colour. */
+  /** The station's pollution ratio; sets the strip's colour and the level shown. */
   pdk?: number;
   /** With `showCehck`, given the new tick state; otherwise given nothing. */
   onPress?: (checked?: boolean) => void;
@@ -48,7 +57,7 @@ export function placeLine(city?: string, address?: string): string {
   return (city ? `${city}, ` : '') + (address ?? '');
 }
 
-/** One station: pollution strip, optional check mark, name and place, optional map button. */
+/** One station: pollution strip, optional check mark, name, place and level, optional map button. */
 export const StationCard = memo(function StationCard({
   name,
   city,
@@ -64,10 +73,11 @@ export const StationCard = memo(function StationCard({
   far,
 }: StationCardProps) {
   const [ticked, setTicked] = useState(checked ?? false);
-  const showOnMap = useLabel('showOnMap');
   const texts = useTexts();
+  const showOnMap = useLabel('showOnMap');
   const place = placeLine(city, address);
   const farNote = far && distance ? fill(texts['Nearest.Far.Title'] ?? '', { distance }) : '';
+  const level = levelOf(pdk);
 
   const press = () => {
     if (!showCehck) {
@@ -88,11 +98,16 @@ export const StationCard = memo(function StationCard({
         onPress={press}
         accessibilityRole={showCehck ? 'checkbox' : 'button'}
         accessibilityState={showCehck ? { checked: ticked } : undefined}
-        accessibilityLabel={[name, place].filter(Boolean).join(', ')}
+        // The web drops the checked state above; the ARIA prop reaches every platform.
+        aria-checked={showCehck ? ticked : undefined}
+        accessibilityLabel={labelWithLevel([name, place], pdk, texts)}
         accessibilityHint={[farNote || distance, stale].filter(Boolean).join('. ') || undefined}
       >
         <View
-          style={[styles.strip, { backgroundColor: bandColor(pdk, !!stale) }]}
+          style={[
+            styles.strip,
+            { backgroundColor: bandColor(pdk, !!stale), borderColor: levelInk(pdk, !!stale) },
+          ]}
           testID="pdk-strip"
         />
         {showCehck ? (
@@ -103,6 +118,12 @@ export const StationCard = memo(function StationCard({
         <View style={styles.texts}>
           <Text style={[headerStyles.fontBold, styles.name]}>{name}</Text>
           <Text style={[headerStyles.font, styles.place]}>{place}</Text>
+          <View style={styles.level}>
+            <LevelMark cue={level} />
+            <Text style={[headerStyles.fontBold, styles.levelWord, { color: level.ink }]}>
+              {texts[level.wordKey]}
+            </Text>
+          </View>
           {stale ? <Text style={[headerStyles.font, styles.stale]}>{stale}</Text> : null}
         </View>
         {distance ? (
@@ -139,15 +160,24 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  strip: { alignSelf: 'stretch', width: 4 },
+  // Outlined in its ink: the lighter band colours alone do not stand out from white.
+  strip: { alignSelf: 'stretch', width: 5, borderWidth: 1, borderLeftWidth: 0 },
   mark: { marginLeft: 12 },
   texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 10 },
   name: { fontSize: 15, color: Colors.text },
-  place: { fontSize: 13, color: Colors.textGrey, marginTop: 4 },
+  place: { fontSize: 13, color: Inks.secondary, marginTop: 4 },
+  level: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  levelWord: { fontSize: 13, marginLeft: 6 },
   stale: { fontSize: 12, color: Colors.text, marginTop: 4 },
   distance: { alignItems: 'flex-end', justifyContent: 'center', paddingLeft: 4 },
   km: { fontSize: 13, color: Colors.text },
-  far: { fontSize: 11, color: Colors.text, textAlign: 'right' },
-  mapButton: { width: 54, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  far: { fontSize: 12, color: Colors.text, textAlign: 'right' },
+  mapButton: {
+    width: 54,
+    minHeight: 44,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mapImage: { width: 24, height: 24 },
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
-import { Colors, headerStyles } from '../../presentation';
+import { Colors, headerStyles, Inks } from '../../presentation';
 import { savedRun, type Lang } from '../../store';
 import { Images } from './images';
 
@@ -13,6 +13,9 @@ const LANGUAGE_BUTTONS: readonly { label: string; code: Lang }[] = [
   { label: 'ҚАЗАҚ', code: 'kk' },
   { label: 'ENGLISH', code: 'en' },
 ];
+
+// No language is set yet; the app's name is the same in every table.
+const APP_NAME = I18n.translationsJson.en['Settings.App.Title'];
 
 export function LanguageScreen({ navigation }: ScreenProps<'Language'>) {
   useEffect(() => {
@@ -31,6 +34,10 @@ export function LanguageScreen({ navigation }: ScreenProps<'Language'>) {
     <View style={styles.screen}>
       <Image source={Images.language_background} resizeMode="cover" style={styles.picture} />
       <View style={styles.buttons}>
+        {/* The screen's heading. */}
+        <Text style={[headerStyles.fontBold, styles.title]} role="heading" aria-level={1}>
+          {APP_NAME}
+        </Text>
         {LANGUAGE_BUTTONS.map(({ label, code }) => (
           <Pressable
             key={code}
@@ -52,6 +59,7 @@ const styles = StyleSheet.create({
   // Sized outright: the web would otherwise draw the picture at its own size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   buttons: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16 },
+  title: { fontSize: 30, color: Inks.onMain, marginBottom: 16, letterSpacing: 2 },
   button: {
     width: 240,
     height: 48,
@@ -66,5 +74,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 16, color: Colors.main, letterSpacing: 1 },
+  label: { fontSize: 16, color: Inks.main, letterSpacing: 1 },
 });

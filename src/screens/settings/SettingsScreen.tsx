@@ -5,7 +5,7 @@ import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles } from '../../presentation';
+import { Colors, headerStyles, Inks } from '../../presentation';
 import { AppConfig } from '../../server';
 import { useActions, useAppSelector, WidgetActions } from '../../state';
 import { Database, savedRun } from '../../store';
@@ -152,7 +152,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
 export const SettingsHeader: HeaderOptions<'Settings'> = ({ navigation }) => ({
   headerTitleAlign: 'center',
   headerTitle: () => (
-    <HeaderItem text="Settings.NavigationBar.Title" textStyle={headerStyles.headerText} />
+    <HeaderItem text="Settings.NavigationBar.Title" textStyle={headerStyles.headerText} heading />
   ),
   headerLeft: () => null,
   headerRight: () => (
@@ -170,10 +170,10 @@ const styles = StyleSheet.create({
   titleBlock: { alignItems: 'center', paddingTop: 24 },
   appTitle: { fontSize: 30, color: Colors.text },
   underline: { width: 120, height: 12, marginTop: 4 },
-  version: { fontSize: 13, color: Colors.textGrey, marginTop: 8 },
+  version: { fontSize: 13, color: Inks.secondary, marginTop: 8 },
   firstDivider: { marginTop: 32 },
   row: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.background,
@@ -185,10 +185,10 @@ const styles = StyleSheet.create({
   arrow: { width: 24, height: 24 },
   about: { flex: 1, backgroundColor: Colors.main },
   aboutContent: { padding: 16, paddingBottom: 32 },
-  aboutTitle: { fontSize: 18, color: Colors.mainText, marginBottom: 12 },
+  aboutTitle: { fontSize: 18, color: Inks.onMain, marginBottom: 12 },
   aboutBox: { backgroundColor: Colors.background, borderRadius: 8, padding: 16 },
   aboutText: { fontSize: 14, lineHeight: 20, color: Colors.text },
-  customers: { fontSize: 14, color: Colors.mainText, marginTop: 16, textAlign: 'center' },
-  done: { fontSize: 17, color: Colors.main },
-  doneBox: { marginRight: 16, height: '100%', justifyContent: 'center' },
+  customers: { fontSize: 14, color: Inks.onMain, marginTop: 16, textAlign: 'center' },
+  done: { fontSize: 17, color: Inks.main },
+  doneBox: { marginRight: 8, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import { en } from '../../../i18n';
-import { Colors, dimColor } from '../../../presentation';
+import { Inks } from '../../../presentation';
 import { Database } from '../../../store';
 import type { AverageInput } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
@@ -71,7 +71,7 @@ describe('ComponentScreen', () => {
     await open('NO2');
 
     const value = await screen.findByTestId('component-value');
-    expect(StyleSheet.flatten(value.props.style).color).toBe(Colors.graphicYellow);
+    expect(StyleSheet.flatten(value.props.style).color).toBe(Inks.yellow);
     expect(screen.queryByTestId('stale-note')).toBeNull();
     expect(screen.getByTestId('station-time')).toHaveTextContent(/, 10 minutes ago$/);
   });
@@ -86,7 +86,7 @@ describe('ComponentScreen', () => {
     await open('NO2');
 
     const value = await screen.findByTestId('component-value');
-    expect(StyleSheet.flatten(value.props.style).color).toBe(dimColor(Colors.graphicYellow));
+    expect(StyleSheet.flatten(value.props.style).color).toBe(Inks.secondary);
     expect(screen.getByTestId('stale-note')).toHaveTextContent(/^No fresh data since /);
   });
 
@@ -98,10 +98,14 @@ describe('ComponentScreen', () => {
 
     expect(await screen.findByText('Nitrogen dioxide')).toBeTruthy();
     const value = screen.getByText('12.3');
-    // Measured two days before the clock: stale, so its band colour is faded and it says so.
-    expect(StyleSheet.flatten(value.props.style).color).toBe(dimColor(Colors.graphicYellow));
+    // Measured two days before the clock: stale, so its value is in the secondary grey and it
+    // says so; the level still shows in words and by its shape.
+    expect(StyleSheet.flatten(value.props.style).color).toBe(Inks.secondary);
     expect(screen.getByTestId('stale-note')).toHaveTextContent('No fresh data since 22 Dec 14:00');
     expect(screen.getByText(en['Status.Average.Medium.Title'])).toBeTruthy();
+    expect(
+      screen.getAllByTestId('level-mark-diamond', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
     expect(screen.getByText('Almaty, Abai St. 10')).toBeTruthy();
     expect(labelsOf()).toEqual(['>\n200', '160', '120', '80', '40', '0']);
     expect(StyleSheet.flatten(screen.getByTestId('pdk-arrow').props.style).marginTop).toBeCloseTo(

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { en } from '../../../i18n';
-import { bandColor, clockTime, Utils } from '../../../presentation';
+import { levelInk, clockTime, Utils } from '../../../presentation';
 import { ServerApi } from '../../../server';
 import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
@@ -279,8 +279,8 @@ describe('StationScreen', () => {
     await open(1);
     await fetched();
     const tile = screen.getByRole('button', { name: /^NO2,/ });
-    const colour = bandColor(0.3, stale);
-    expect(within(tile).getByText('12.3')).toHaveStyle({ color: colour });
+    // The value's text in its level's ink, or in the secondary grey once stale.
+    expect(within(tile).getByText('12.3')).toHaveStyle({ color: levelInk(0.3, stale) });
     if (stale) {
       const since = `No fresh data since ${clockTime(measured, new Date(), 'en')}`;
       expect(screen.getByTestId('stale-note')).toHaveTextContent(since);

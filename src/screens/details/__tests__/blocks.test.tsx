@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { en } from '../../../i18n';
+import { Inks } from '../../../presentation';
 import { FormulaText, splitByNumbers } from '../FormulaText';
 import { StationInfo } from '../StationInfo';
 import { layoutGrid } from '../SubstanceGrid';
@@ -135,7 +136,9 @@ describe('StationInfo', () => {
     expect(screen.getByText('Almaty, Abay 10')).toBeTruthy();
     expect(screen.getByText('14:05 - 22 December 2026')).toBeTruthy();
     expect(screen.getByTestId('station-note')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('Under repair').props.style).color).toBe('#FA1B1B');
+    expect(StyleSheet.flatten(screen.getByText('Under repair').props.style).color).toBe(
+      Inks.warning,
+    );
   });
 
   it('shows the address alone without a city, and no note row without a note', async () => {

@@ -1,5 +1,5 @@
 import { I18n } from '../../../i18n';
-import { Colors } from '../../../presentation';
+import { Colors, Inks } from '../../../presentation';
 import type { Average } from '../../../store/records';
 import {
   barWidthPercent,
@@ -17,16 +17,17 @@ function avg(value?: number): Average {
 
 describe('getQualityInfo', () => {
   it.each([
-    [undefined, 'Normal', Colors.graphicGreen, 'line_green'],
-    [0.2, 'Normal', Colors.graphicGreen, 'line_green'],
-    [0.21, 'Medium', Colors.graphicYellow, 'line_yellow'],
-    [0.5, 'Medium', Colors.graphicYellow, 'line_yellow'],
-    [1, 'Hight', Colors.graphicOrange, 'line_orange'],
-    [1.01, 'VeryHight', Colors.graphicRed, 'line_red'],
-  ])('a ratio of %s is %s', (pdk, level, color, line) => {
+    [undefined, 'Normal', Colors.graphicGreen, Inks.green, 'line_green'],
+    [0.2, 'Normal', Colors.graphicGreen, Inks.green, 'line_green'],
+    [0.21, 'Medium', Colors.graphicYellow, Inks.yellow, 'line_yellow'],
+    [0.5, 'Medium', Colors.graphicYellow, Inks.yellow, 'line_yellow'],
+    [1, 'Hight', Colors.graphicOrange, Inks.orange, 'line_orange'],
+    [1.01, 'VeryHight', Colors.graphicRed, Inks.red, 'line_red'],
+  ])('a ratio of %s is %s', (pdk, level, color, ink, line) => {
     expect(getQualityInfo(pdk)).toEqual({
       level,
       color,
+      ink,
       line,
       statusKey: `Status.Average.${level}.Title`,
     });

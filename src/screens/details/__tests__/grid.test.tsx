@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { Colors } from '../../../presentation';
+import { Inks } from '../../../presentation';
 import { Database } from '../../../store';
 import type { Average } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
@@ -62,16 +62,34 @@ describe('SubstanceGrid', () => {
   it('colours each value by its own ratio, names tiles from the store and opens the tapped code', async () => {
     const toElement = jest.fn();
     await renderWithStore(<SubstanceGrid averages={averages(0.0123, 0.8)} toElement={toElement} />);
-    const tile = await screen.findByRole('button', { name: 'NO2, Nitrogen dioxide, 12.3' });
+    const tile = await screen.findByRole('button', {
+      name: 'NO2, Nitrogen dioxide, 12.3, high level of pollution',
+    });
     const values = screen.getAllByText('12.3');
-    expect(
-      values.every((v) => StyleSheet.flatten(v.props.style).color === Colors.graphicOrange),
-    ).toBe(true);
+    expect(values.every((v) => StyleSheet.flatten(v.props.style).color === Inks.orange)).toBe(true);
     // A code without a component record still gets a tile, without a name.
-    expect(screen.getByRole('button', { name: 'CO, 12.3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'CO, 12.3, high level of pollution' })).toBeTruthy();
     await fireEvent.press(tile);
     expect(toElement).toHaveBeenCalledWith('NO2');
   });
+
+  it.each([
+    ['ru', 0.9, 'NO2, 12.3, высокий уровень загрязнения', 'triangle'],
+    ['kk', 0.3, 'NO2, 12.3, ластанудың жоғарылаған деңгейі', 'diamond'],
+  ] as const)(
+    'in %s names the level in the label and shows its shape',
+    async (lang, pdk, label, shape) => {
+      applyLanguage(lang);
+      await renderWithStore(
+        <SubstanceGrid averages={averages(0.0123, pdk)} toElement={jest.fn()} />,
+      );
+      // NO2 has no name in this language: code, value and level.
+      expect(await screen.findByRole('button', { name: label })).toBeTruthy();
+      expect(
+        screen.getAllByTestId(`level-mark-${shape}`, { includeHiddenElements: true }),
+      ).toHaveLength(CODES.length);
+    },
+  );
 
   it('updates the tiles in place on a refresh with the same codes, reading each name once', async () => {
     const read = jest.spyOn(Database.components, 'getByCode');
@@ -79,9 +97,15 @@ describe('SubstanceGrid', () => {
     const view = await renderWithStore(
       <SubstanceGrid averages={averages(0.01, 0.1)} toElement={toElement} />,
     );
-    await screen.findByRole('button', { name: 'NO2, Nitrogen dioxide, 10.0' });
+    await screen.findByRole('button', {
+      name: 'NO2, Nitrogen dioxide, 10.0, low level of pollution',
+    });
     await view.rerender(<SubstanceGrid averages={averages(0.2, 1.5)} toElement={toElement} />);
-    expect(screen.getByRole('button', { name: 'NO2, Nitrogen dioxide, 200' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: 'NO2, Nitrogen dioxide, 200, very high level of pollution',
+      }),
+    ).toBeTruthy();
     expect(read).toHaveBeenCalledTimes(CODES.length);
     read.mockRestore();
   });
@@ -116,7 +140,9 @@ describe('SubstanceGrid', () => {
       async (value, trend, words) => {
         await renderWithStore(<SubstanceGrid averages={tileAt(value)} toElement={jest.fn()} />);
         expect(await screen.findByTestId(`trend-${trend}`)).toBeTruthy();
-        const name = new RegExp(`^NO2, Nitrogen dioxide, [0-9.]+, ${words}$`);
+        const name = new RegExp(
+          `^NO2, Nitrogen dioxide, [0-9.]+, low level of pollution, ${words}$`,
+        );
         expect(screen.getByRole('button', { name })).toBeTruthy();
       },
     );
@@ -124,7 +150,9 @@ describe('SubstanceGrid', () => {
     it('shows no trend without an average an hour before', async () => {
       await freshDatabase();
       await renderWithStore(<SubstanceGrid averages={tileAt(0.02)} toElement={jest.fn()} />);
-      expect(await screen.findByRole('button', { name: 'NO2, 20.0' })).toBeTruthy();
+      expect(
+        await screen.findByRole('button', { name: 'NO2, 20.0, low level of pollution' }),
+      ).toBeTruthy();
       expect(screen.queryByTestId(/^trend-/)).toBeNull();
     });
   });

@@ -81,6 +81,10 @@ const almaty: StationInput[] = [
 
 type Pin = ReturnType<typeof screen.getByTestId>;
 
+// A pin's label names the station, its place and its level.
+const ALMATY_1 = 'Almaty-1, Almaty, Abai St. 10, increased level of pollution';
+const ALMATY_2 = 'Almaty-2, Almaty, Dostyk St. 5, very high level of pollution';
+
 function markers(): Pin[] {
   return screen.getAllByTestId('map-marker');
 }
@@ -111,11 +115,9 @@ describe('MapScreen', () => {
     await open();
     expect(screen.getByTestId('map-view').props.initialRegion).toEqual(initialRegion());
     expect(markers()).toHaveLength(3);
-    expect(marker('Almaty-1, Almaty, Abai St. 10').props.image).toBe(
-      Images.ic_map_pin_yellow_small,
-    );
-    expect(marker('Almaty-2, Almaty, Dostyk St. 5').props.image).toBe(Images.ic_map_pin_red_small);
-    const old = marker('Old post, Almaty');
+    expect(marker(ALMATY_1).props.image).toBe(Images.ic_map_pin_yellow_small);
+    expect(marker(ALMATY_2).props.image).toBe(Images.ic_map_pin_red_small);
+    const old = marker('Old post, Almaty, low level of pollution');
     expect(old.props.image).toBe(Images.ic_map_pin_green_small);
     expect(old.props.coordinate).toEqual({ latitude: 0, longitude: 0 });
     expect(markers().every((m) => m.props.zIndex === 0)).toBe(true);
@@ -123,19 +125,30 @@ describe('MapScreen', () => {
     expect(screen.queryByText('Almaty, Abai St. 10')).toBeNull();
   });
 
+  it('names each pin with its level in the current language', async () => {
+    applyLanguage('ru');
+    await open();
+    // Only Almaty-1 has a Russian name; a pin with no text in the language is named by its id.
+    expect(markers().map((m) => m.props.accessibilityLabel as string)).toEqual([
+      'Алматы-1, повышенный уровень загрязнения',
+      'Станция 12, очень высокий уровень загрязнения',
+      'Станция 13, низкий уровень загрязнения',
+    ]);
+    await act(async () => applyLanguage('kk'));
+    expect(marker('Бекет 12, ластанудың өте жоғары деңгейі')).toBeTruthy();
+  });
+
   it('selects the route station: large, on top, with its card; a tap on another moves it', async () => {
     const navigation = await open({ lat: 43.24, lon: 76.89, stationId: 11 });
-    expect(marker('Almaty-1, Almaty, Abai St. 10').props.image).toBe(Images.ic_map_pin_yellow_big);
-    expect(marker('Almaty-1, Almaty, Abai St. 10').props.zIndex).toBe(1000);
+    expect(marker(ALMATY_1).props.image).toBe(Images.ic_map_pin_yellow_big);
+    expect(marker(ALMATY_1).props.zIndex).toBe(1000);
     expect(screen.getByText('Almaty, Abai St. 10')).toBeTruthy();
 
-    await fireEvent.press(marker('Almaty-2, Almaty, Dostyk St. 5'));
-    expect(marker('Almaty-1, Almaty, Abai St. 10').props.image).toBe(
-      Images.ic_map_pin_yellow_small,
-    );
-    expect(marker('Almaty-1, Almaty, Abai St. 10').props.zIndex).toBe(0);
-    expect(marker('Almaty-2, Almaty, Dostyk St. 5').props.image).toBe(Images.ic_map_pin_red_big);
-    expect(marker('Almaty-2, Almaty, Dostyk St. 5').props.zIndex).toBe(1000);
+    await fireEvent.press(marker(ALMATY_2));
+    expect(marker(ALMATY_1).props.image).toBe(Images.ic_map_pin_yellow_small);
+    expect(marker(ALMATY_1).props.zIndex).toBe(0);
+    expect(marker(ALMATY_2).props.image).toBe(Images.ic_map_pin_red_big);
+    expect(marker(ALMATY_2).props.zIndex).toBe(1000);
     expect(screen.queryByText('Almaty, Abai St. 10')).toBeNull();
 
     await fireEvent.press(screen.getByText('Almaty-2'));

@@ -38,11 +38,11 @@ describe('the shared text', () => {
   it.each<['en' | 'ru', string]>([
     [
       'en',
-      'Post No. 4, Almaty, 14:20: NO₂ 9.4 mkg/m3, low level; PM10 200 mkg/m3, high level; SO2 600 mkg/m3, very high level',
+      'Post No. 4, Almaty, 14:20: NO₂ 9.4 mkg/m3, low level of pollution; PM10 200 mkg/m3, high level of pollution; SO2 600 mkg/m3, very high level of pollution',
     ],
     [
       'ru',
-      'Пост №4, Алматы, 14:20: NO₂ 9.4 мкг/м3, низкий уровень; PM10 200 мкг/м3, высокий уровень; SO2 600 мкг/м3, очень высокий уровень',
+      'Пост №4, Алматы, 14:20: NO₂ 9.4 мкг/м3, низкий уровень загрязнения; PM10 200 мкг/м3, высокий уровень загрязнения; SO2 600 мкг/м3, очень высокий уровень загрязнения',
     ],
   ])('in %s names the post, its city, the time and each substance with its level', (lang, text) => {
     applyLanguage(lang);

@@ -169,7 +169,11 @@ describe('HomeScreen list', () => {
       params: { lat: 0, lon: 0, stationId: 9001 },
     });
     await act(async () => navigation.goBack());
-    await fireEvent.press(screen.getByRole('button', { name: 'Stored post 9001, 9001 Abay Ave.' }));
+    await fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Stored post 9001, 9001 Abay Ave., low level of pollution',
+      }),
+    );
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: Routes.Station,
       params: { id: 9001 },

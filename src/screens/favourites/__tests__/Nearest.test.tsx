@@ -86,7 +86,11 @@ describe('what Nearest shows', () => {
     });
     expect(Utils.colorByPdk(near.pdk)).toBe(Colors.graphicRed);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Post 3, Almaty, Abay 10' }));
+    await fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Post 3, Almaty, Abay 10, very high level of pollution',
+      }),
+    );
     expect(onPress).toHaveBeenCalledWith(3);
     await fireEvent.press(screen.getByLabelText('Show on map: Post 3'));
     expect(onMap).toHaveBeenCalledWith({ lat: 43.25, lon: 76.95, stationId: 3 });
@@ -104,7 +108,7 @@ describe('what Nearest shows', () => {
     const shown = screen.getByTestId('station-distance');
     expect(within(shown).getByText(distanceText(km, en, 'en'))).toBeTruthy();
     expect(within(shown).queryByText('far from you') !== null).toBe(far);
-    const card = screen.getByRole('button', { name: 'Post 3, Almaty, Abay 10' });
+    const card = screen.getByRole('button', { name: /^Post 3, Almaty, Abay 10, / });
     expect(card.props.accessibilityHint).toBe(
       far
         ? `The nearest station is far from you: ${distanceText(km, en, 'en')}`

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { Colors } from '../../../presentation';
@@ -49,7 +49,7 @@ describe('StationCard', () => {
     // Beside the card's own button, where a screen reader reaches it.
     expect(accessibleAncestor(mapButton)).toBeNull();
     expect(accessibleAncestor(screen.getByText('Post 7'))).toBe(
-      screen.getByRole('button', { name: 'Post 7' }),
+      screen.getByRole('button', { name: 'Post 7, low level of pollution' }),
     );
     await fireEvent.press(mapButton);
     expect(toMap).toHaveBeenCalledTimes(1);
@@ -64,14 +64,14 @@ describe('StationCard', () => {
     await renderWithStore(<StationCard name="Post" checked onPress={onPress} />);
     expect(screen.queryByTestId('check-mark-ticked')).toBeNull();
     expect(screen.queryByTestId('check-mark-unticked')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Post, low level of pollution' }));
     expect(onPress).toHaveBeenCalledWith();
   });
 
   it('with showCehck: taps flip the mark and report the new state', async () => {
     const onPress = jest.fn();
     await renderWithStore(<StationCard name="Post" showCehck onPress={onPress} />);
-    const card = screen.getByRole('checkbox', { name: 'Post' });
+    const card = screen.getByRole('checkbox', { name: 'Post, low level of pollution' });
     expect(screen.getByTestId('check-mark-unticked')).toBeTruthy();
     await fireEvent.press(card);
     expect(screen.getByTestId('check-mark-ticked')).toBeTruthy();
@@ -81,11 +81,41 @@ describe('StationCard', () => {
     expect(screen.getByTestId('check-mark-unticked')).toBeTruthy();
   });
 
+  it.each([
+    ['en', 0.9, 'Post 1, Almaty, Abay 10, high level of pollution', 'High', 'triangle'],
+    ['ru', 0.3, 'Post 1, Almaty, Abay 10, повышенный уровень загрязнения', 'Повышенный', 'diamond'],
+    ['kk', 1.5, 'Post 1, Almaty, Abay 10, ластанудың өте жоғары деңгейі', 'Өте жоғары', 'square'],
+    ['kk', undefined, 'Post 1, Almaty, Abay 10, ластанудың төмен деңгейі', 'Төмен', 'circle'],
+  ] as const)(
+    'in %s a ratio of %s is named in its label and shown in words and shape',
+    async (lang, pdk, label, word, shape) => {
+      applyLanguage(lang);
+      await renderWithStore(
+        <StationCard name="Post 1" city="Almaty" address="Abay 10" pdk={pdk} />,
+      );
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      expect(screen.getByText(word)).toBeTruthy();
+      expect(
+        screen.getByTestId(`level-mark-${shape}`, { includeHiddenElements: true }),
+      ).toBeTruthy();
+    },
+  );
+
+  it('follows a change of language', async () => {
+    await renderWithStore(<StationCard name="Post 1" pdk={0.9} />);
+    expect(screen.getByRole('button', { name: 'Post 1, high level of pollution' })).toBeTruthy();
+    await act(async () => applyLanguage('ru'));
+    expect(
+      screen.getByRole('button', { name: 'Post 1, высокий уровень загрязнения' }),
+    ).toBeTruthy();
+    expect(screen.getByText('Высокий')).toBeTruthy();
+  });
+
   it('keeps its own tick when the checked input changes later', async () => {
     const { rerender } = await renderWithStore(<StationCard name="Post" showCehck checked />);
     await rerender(<StationCard name="Post" showCehck checked={false} />);
     expect(screen.getByTestId('check-mark-ticked')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Post' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Post, low level of pollution' }));
     expect(screen.getByTestId('check-mark-unticked')).toBeTruthy();
   });
 });

@@ -42,18 +42,20 @@ const setFavorites = (ids: number[]) =>
   store.dispatch({ type: HomeActionTypes.SetFavorites, data: ids.map(stationById) });
 
 const CITIES = ['Almaty', 'Astana', 'Karaganda', 'Oskemen', 'Nowhere'];
+/** A city row's label: the city, then its level. */
+const cityRow = (city: string) => new RegExp(`^${city}, [a-z ]+ level of pollution$`);
 /** The city rows shown, in their order. */
 const shownCities = () =>
   screen
     .queryAllByRole('button')
     .map((element) => element.props.accessibilityLabel as string)
-    .filter((name) => CITIES.includes(name));
+    .flatMap((name) => CITIES.filter((city) => cityRow(city).test(name)));
 
 const applyButton = () => screen.queryByRole('button', { name: 'Apply' });
 const card = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name}`) });
 const toggle = async (name: string) => fireEvent.press(card(name));
 const openCity = async (city: string) =>
-  fireEvent.press(screen.getByRole('button', { name: city }));
+  fireEvent.press(screen.getByRole('button', { name: cityRow(city) }));
 
 async function showPicker(params?: { forWidget?: boolean }) {
   const navigation = fakeNavigation();
@@ -93,6 +95,15 @@ describe('StationPickerScreen search', () => {
     await search('Samal');
     expect(await screen.findByText(en['Stantion.List.Empty.Data.Title'])).toBeTruthy();
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ru', /^Караганда, [а-я ]+ уровень загрязнения$/],
+    ['kk', /^Қарағанды, ластанудың [а-яәғқңөұүһі ]+ деңгейі$/],
+  ] as const)('in %s names each city row with its level', async (lang, name) => {
+    applyLanguage(lang);
+    await showPicker();
+    expect(await screen.findByRole('button', { name })).toBeTruthy();
   });
 
   it('shows the text typed last again when it opens next time', async () => {

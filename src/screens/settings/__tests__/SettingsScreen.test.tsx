@@ -115,7 +115,9 @@ describe('changes while the screen lives', () => {
     const { openRoutes } = await renderStack(['Home', 'Settings']);
 
     await fireEvent.press(await widgetRow('Not chosen'));
-    await fireEvent.press(await screen.findByRole('button', { name: station.cityEn }));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: new RegExp(`^${escape(station.cityEn)}, `) }),
+    );
     await fireEvent.press(
       await screen.findByRole('button', { name: new RegExp(`^${escape(station.nameEn)}(,|$)`) }),
     );
