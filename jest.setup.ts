@@ -25,6 +25,7 @@ jest.mock('expo-location', () => ({
     granted: false,
   })),
   getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 43.25, longitude: 76.95 } })),
+  watchPositionAsync: jest.fn(async () => ({ remove: jest.fn() })),
 }));
 
 jest.mock('expo-localization', () => ({
