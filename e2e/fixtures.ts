@@ -1,4 +1,11 @@
-import { test as base, expect, type BrowserContextOptions, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContextOptions,
+  type BrowserType,
+  type Page,
+} from '@playwright/test';
 import { chromiumArgs } from './support/chromium';
 import type { FaultMode, Faults } from '../dataserver/src/server';
 import {
@@ -76,12 +83,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // worker's own data server, so that fault switches of one worker never reach another.
   browser: [
     async ({ playwright, dataServerProcess }, provide) => {
-      const { host } = new URL(dataServerProcess.url);
-      const browser = await playwright.chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH,
-        headless: true,
-        args: [...chromiumArgs, `--host-resolver-rules=MAP ${dataHost} ${host}`],
-      });
+      const browser = await launchBrowserFor(playwright.chromium, dataServerProcess.url);
       await provide(browser);
       await browser.close();
     },
@@ -116,6 +118,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await Promise.all(contexts.map((context) => context.close()));
   },
 });
+
+/** A headless browser whose name resolution sends the build's data host to this data server. */
+export function launchBrowserFor(chromium: BrowserType, dataServerUrl: string): Promise<Browser> {
+  const { host } = new URL(dataServerUrl);
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [...chromiumArgs, `--host-resolver-rules=MAP ${dataHost} ${host}`],
+  });
+}
 
 /** Loads the app and waits until its root has drawn its first content. */
 export async function startApp(page: Page, path = '/'): Promise<void> {

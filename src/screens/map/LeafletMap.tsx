@@ -63,6 +63,10 @@ export default function LeafletMap({
     relabelBase.current = addBaseMap(created).relabel;
     const tiles = process.env.EXPO_PUBLIC_MAP_TILE_URL;
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(created);
+    // Tells the zoom on the element, for tools that watch the map from outside.
+    const showZoom = () => element.setAttribute('data-zoom', String(created.getZoom()));
+    created.on('zoomend', showZoom);
+    showZoom();
     setMap(created);
     // The container may get its size from the layout only after the map is made: the region
     // is fitted again once it has one.

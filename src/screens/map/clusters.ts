@@ -54,6 +54,31 @@ export type MapItem =
 /** West, south, east, north, in degrees. */
 export type BBox = [number, number, number, number];
 
+/** The zoom (of 256-pixel tiles) at which a longitude span fills a view this many pixels wide. */
+export function zoomForSpan(longitudeDelta: number, widthPx: number): number {
+  return Math.log2((360 * widthPx) / (256 * longitudeDelta));
+}
+
+/** The longitude span that a view this many pixels wide shows at a zoom. */
+export function spanForZoom(zoom: number, widthPx: number): number {
+  return (360 * widthPx) / (256 * 2 ** zoom);
+}
+
+/** The box of a region grown by a share of its spans on each side, kept on the globe. */
+export function regionBox(
+  region: { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number },
+  margin: number,
+): BBox {
+  const halfLat = (region.latitudeDelta / 2) * (1 + 2 * margin);
+  const halfLon = (region.longitudeDelta / 2) * (1 + 2 * margin);
+  return [
+    Math.max(-180, region.longitude - halfLon),
+    Math.max(-90, region.latitude - halfLat),
+    Math.min(180, region.longitude + halfLon),
+    Math.min(90, region.latitude + halfLat),
+  ];
+}
+
 interface PointProps {
   index: number;
 }
