@@ -1,20 +1,9 @@
-import {
-  test as base,
-  expect,
-  type Browser,
-  type BrowserContextOptions,
-  type BrowserType,
-  type Page,
-} from '@playwright/test';
-import { chromiumArgs } from './support/chromium';
+import { test as base, expect, type BrowserContextOptions, type Page } from '@playwright/test';
+import { launchBrowserFor } from './support/chromium';
 import type { FaultMode, Faults } from '../dataserver/src/server';
-import {
-  dataHost,
-  startDataServerProcess,
-  type DataServerProcess,
-} from './support/dataServerProcess';
+import { startDataServerProcess, type DataServerProcess } from './support/dataServerProcess';
 
-export { expect, type FaultMode, type Faults };
+export { expect, launchBrowserFor, type FaultMode, type Faults };
 
 /** The data server of this worker: its URL and its test switches. */
 export interface DataServer {
@@ -118,16 +107,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await Promise.all(contexts.map((context) => context.close()));
   },
 });
-
-/** A headless browser whose name resolution sends the build's data host to this data server. */
-export function launchBrowserFor(chromium: BrowserType, dataServerUrl: string): Promise<Browser> {
-  const { host } = new URL(dataServerUrl);
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: [...chromiumArgs, `--host-resolver-rules=MAP ${dataHost} ${host}`],
-  });
-}
 
 /** Loads the app and waits until its root has drawn its first content. */
 export async function startApp(page: Page, path = '/'): Promise<void> {
