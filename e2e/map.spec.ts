@@ -54,14 +54,19 @@ async function shownStations(page: Page): Promise<number> {
   return counts.reduce((sum, text) => sum + Number(text), 0) + (await pins(page).count());
 }
 
-/** The app's map opened from the home header (buttons named in the browser's language), once the catalogue is stored. */
-async function openMap(page: Page, names = { refresh: 'Refresh', map: 'Map of stations' }) {
+/** The home screen (buttons named in the browser's language), once the catalogue is stored. */
+async function openHome(page: Page, refresh: string) {
   const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
   await startApp(page);
   await catalogue;
-  await expect(page.getByRole('button', { name: names.refresh, exact: true })).toBeEnabled({
+  await expect(page.getByRole('button', { name: refresh, exact: true })).toBeEnabled({
     timeout: 60_000,
   });
+}
+
+/** The app's map opened from the home header. */
+async function openMap(page: Page, names = { refresh: 'Refresh', map: 'Map of stations' }) {
+  await openHome(page, names.refresh);
   await page.getByRole('button', { name: names.map, exact: true }).click();
   await expect(page.locator('.nimbora-home')).toHaveCount(1);
 }
@@ -154,6 +159,16 @@ test.describe('the offline map', () => {
       expect(overlaps(await boxOf(city), home)).toBe(true);
     }
     await shoot(page, 'map-country');
+
+    // Two steps closer, a region with its borders and more names.
+    for (let step = 0; step < 2; step += 1) {
+      const before = await zoomOf(page);
+      await page.getByRole('button', { name: 'Zoom in', exact: true }).click();
+      await expect.poll(() => zoomOf(page)).toBeGreaterThan(before);
+      await settled(page);
+    }
+    await expect(page.locator('.nimbora-city', { hasText: 'Temirtau' })).toBeVisible();
+    await shoot(page, 'map-region-borders');
   });
 
   test('joins nearby posts into bubbles whose counts add up, and splits them when tapped', async ({
@@ -184,6 +199,29 @@ test.describe('the offline map', () => {
     await expect(pinOf(page, station!)).toHaveAttribute('aria-pressed', 'true');
     await expect(cardOf(page, station!)).toBeVisible();
   });
+});
+
+test('Leaflet and the base map are loaded when the map first opens, not at start-up', async ({
+  page,
+}) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text());
+  });
+  // Strings that only Leaflet's code and the base map's data hold.
+  const mapCode = (text: string) => text.includes('leaflet-container');
+  const mapData = (text: string) => text.includes('regionBorders');
+  await openHome(page, 'Refresh');
+  const atStart = await Promise.all(scripts);
+  expect(atStart.length).toBeGreaterThan(0);
+  expect(atStart.some(mapCode)).toBe(false);
+  expect(atStart.some(mapData)).toBe(false);
+
+  await page.getByRole('button', { name: 'Map of stations', exact: true }).click();
+  await expect(page.locator('.nimbora-home')).toHaveCount(1);
+  const later = (await Promise.all(scripts)).slice(atStart.length);
+  expect(later.some(mapCode)).toBe(true);
+  expect(later.some(mapData)).toBe(true);
 });
 
 test.describe('in a Russian browser', () => {
