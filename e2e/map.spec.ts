@@ -361,6 +361,57 @@ test("a card's map button selects its station; another pin then takes the select
   await expect(page.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
 });
 
+test("a tap on the selected pin's transparent corner goes to the bubble whose disc lies under it", async ({
+  page,
+  context,
+  dataServer,
+}) => {
+  const station = stationIn(await serverStations(dataServer), 1);
+  await openHomeAt(page, context, station);
+  await page
+    .getByRole('button', { name: `Show on map: ${station.nameEn}` })
+    .first()
+    .click();
+  const selected = pinOf(page, station);
+  await expect(selected).toHaveAttribute('aria-pressed', 'true');
+  // Farther out the city's posts gather into a bubble around the selected pin's place.
+  for (let step = 0; step < 6; step += 1) {
+    const spot = await page.evaluate(() => {
+      const pin = document.querySelector('.nimbora-pin[aria-pressed="true"]');
+      if (!pin) return undefined;
+      const p = pin.getBoundingClientRect();
+      const [px, py] = [p.x + p.width / 2, p.y + p.height / 2];
+      for (const bubble of Array.from(document.querySelectorAll('.nimbora-cluster'))) {
+        const b = bubble.getBoundingClientRect();
+        const [bx, by, br] = [b.x + b.width / 2, b.y + b.height / 2, b.width / 2];
+        for (let x = p.x + 1; x < p.right - 1; x += 1) {
+          for (let y = p.y + 1; y < p.bottom - 1; y += 1) {
+            const outsidePin = Math.hypot(x - px, y - py) > p.width / 2;
+            const insideBubble = Math.hypot(x - bx, y - by) < br * 0.8;
+            // The browser hands such a point to the selected pin, which lies on top.
+            if (outsidePin && insideBubble && pin.contains(document.elementFromPoint(x, y))) {
+              return { x, y };
+            }
+          }
+        }
+      }
+      return undefined;
+    });
+    if (spot) {
+      const before = await zoomOf(page);
+      await page.mouse.click(spot.x, spot.y);
+      await expect.poll(() => zoomOf(page)).toBeGreaterThan(before);
+      await expect(selected).toHaveAttribute('aria-pressed', 'true');
+      return;
+    }
+    const before = await zoomOf(page);
+    await page.getByRole('button', { name: 'Zoom out', exact: true }).click();
+    await expect.poll(() => zoomOf(page)).toBeLessThan(before);
+    await settled(page);
+  }
+  throw new Error('no bubble came under the corner of the selected pin');
+});
+
 test('the map replaces itself by the station list', async ({ page, context, dataServer }) => {
   await openHomeAtStation(page, context, dataServer, 1);
   await page.getByRole('button', { name: 'Map of stations', exact: true }).click();

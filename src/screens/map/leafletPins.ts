@@ -39,8 +39,11 @@ function pinIcon(station: Station, big: boolean): L.DivIcon {
   });
 }
 
+/** A bubble's width: larger for more stations, within bounds. */
+const clusterSize = (count: number) => Math.round(30 + Math.min(18, 6 * Math.log10(count)));
+
 function clusterIcon(count: number, band: Band): L.DivIcon {
-  const size = Math.round(30 + Math.min(18, 6 * Math.log10(count)));
+  const size = clusterSize(count);
   const bubble = document.createElement('div');
   bubble.className = 'nimbora-cluster-bubble';
   bubble.style.borderColor = bandColor(band);
@@ -154,7 +157,9 @@ export class PinLayer {
         keyboard: true,
         zIndexOffset: ON_TOP,
       });
-      marker.on('click', (event: L.LeafletMouseEvent) => this.tapPin(event, station));
+      marker.on('click', (event: L.LeafletMouseEvent) =>
+        this.tap(event, () => this.onSelect(station)),
+      );
       this.group.addLayer(marker);
       describe(marker, pinLabel(station), true);
       this.selectedMarker = marker;
@@ -162,18 +167,20 @@ export class PinLayer {
   };
 
   private makeMarker(item: MapItem): L.Marker {
-    const at = L.latLng(item.latitude, item.longitude);
-    if (item.kind === 'cluster') {
-      const marker = L.marker(at, { icon: clusterIcon(item.count, item.band), keyboard: true });
-      marker.on('click', () => {
-        const zoom = Math.min(this.clusters.expansionZoom(item.id), this.map.getMaxZoom());
-        this.map.setView(at, Math.max(zoom, this.map.getZoom() + 1));
-      });
-      return marker;
-    }
-    const marker = L.marker(at, { icon: pinIcon(item.station, false), keyboard: true });
-    marker.on('click', (event: L.LeafletMouseEvent) => this.tapPin(event, item.station));
+    const icon =
+      item.kind === 'cluster' ? clusterIcon(item.count, item.band) : pinIcon(item.station, false);
+    const marker = L.marker([item.latitude, item.longitude], { icon, keyboard: true });
+    marker.on('click', (event: L.LeafletMouseEvent) => this.tap(event, this.actionOf(item)));
     return marker;
+  }
+
+  /** What a tap on an item does: a pin selects its station, a bubble zooms in to split it. */
+  private actionOf(item: MapItem): () => void {
+    if (item.kind === 'pin') return () => this.onSelect(item.station);
+    return () => {
+      const zoom = Math.min(this.clusters.expansionZoom(item.id), this.map.getMaxZoom());
+      this.map.setView([item.latitude, item.longitude], Math.max(zoom, this.map.getZoom() + 1));
+    };
   }
 
   private describeItem(marker: L.Marker, item: MapItem): void {
@@ -182,38 +189,42 @@ export class PinLayer {
   }
 
   /**
-   * A tap on a pin's picture selects the top-most pin whose disc lies under the finger, which
-   * need not be the picture the browser found; the keyboard selects the focused pin itself.
+   * A tap on a picture goes to the top-most pin or bubble whose disc lies under the finger,
+   * which need not be the picture the browser found (a picture's corners reach past its disc);
+   * nothing when no disc is there. The keyboard acts on the focused one itself.
    */
-  private tapPin(event: L.LeafletMouseEvent, own: Station): void {
+  private tap(event: L.LeafletMouseEvent, own: () => void): void {
     const original = event.originalEvent as Event | undefined;
     if (!(original instanceof MouseEvent)) {
-      this.onSelect(own);
+      own();
       return;
     }
-    const tap = this.map.mouseEventToContainerPoint(original);
-    const picked = pickPin(tap.x, tap.y, this.drawnPins());
-    if (picked) this.onSelect(picked);
+    const at = this.map.mouseEventToContainerPoint(original);
+    pickPin(at.x, at.y, this.drawn())?.();
   }
 
-  private *drawnPins(): Generator<DrawnPin<Station>> {
-    const drawn = (station: Station, big: boolean): DrawnPin<Station> => {
-      const point = this.map.latLngToContainerPoint([
-        station.latitude ?? 0,
-        station.longitude ?? 0,
-      ]);
-      const size = big ? PIN_SIZE.big : PIN_SIZE.small;
-      return {
-        item: station,
-        x: point.x,
-        y: point.y,
-        radius: size * DISC_SHARE,
-        order: point.y + (big ? ON_TOP : 0),
-      };
+  /** Every pin and bubble as drawn now, with its action; Leaflet lays lower rows over higher ones. */
+  private *drawn(): Generator<DrawnPin<() => void>> {
+    const place = (latitude: number, longitude: number, radius: number, lift: number) => {
+      const point = this.map.latLngToContainerPoint([latitude, longitude]);
+      return { x: point.x, y: point.y, radius, order: point.y + lift };
     };
     for (const { item } of this.markers.values()) {
-      if (item.kind === 'pin') yield drawn(item.station, false);
+      const radius =
+        item.kind === 'cluster' ? clusterSize(item.count) / 2 : PIN_SIZE.small * DISC_SHARE;
+      yield { item: this.actionOf(item), ...place(item.latitude, item.longitude, radius, 0) };
     }
-    if (this.selected) yield drawn(this.selected, true);
+    const selected = this.selected;
+    if (selected) {
+      yield {
+        item: () => this.onSelect(selected),
+        ...place(
+          selected.latitude ?? 0,
+          selected.longitude ?? 0,
+          PIN_SIZE.big * DISC_SHARE,
+          ON_TOP,
+        ),
+      };
+    }
   }
 }

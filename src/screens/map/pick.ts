@@ -1,4 +1,4 @@
-/** A drawn pin as the finger meets it: its centre on the screen, the radius of its disc, its drawing order. */
+/** A drawn pin or bubble as the finger meets it: its centre on the screen, the radius of its disc, its drawing order. */
 export interface DrawnPin<T> {
   item: T;
   x: number;
@@ -9,7 +9,7 @@ export interface DrawnPin<T> {
 }
 
 /**
- * The pin under a tap: the top-most whose disc holds the point. A pin picture is a square
+ * The pin (or bubble) under a tap: the top-most whose disc holds the point. A picture is a square
  * around its disc, so a corner of one on top may cover the disc of another; that corner must
  * not take the tap. Nothing when no disc holds the point.
  */
