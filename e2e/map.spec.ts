@@ -129,6 +129,23 @@ async function zoomToPin(page: Page): Promise<Locator> {
   throw new Error('no pin after splitting bubbles');
 }
 
+/**
+ * From the country down: the largest bubble, then smaller ones until a post stands alone,
+ * whose tap selects it and shows its card. Screenshots at the region and the city zoom.
+ */
+async function tapDownToCard(page: Page, stations: ServerStation[], shots: string) {
+  await splitBubble(page, 'largest');
+  await shoot(page, `${shots}-region`);
+  const pin = await zoomToPin(page);
+  await shoot(page, `${shots}-city`);
+  const name = (await pin.getAttribute('aria-label')) ?? '';
+  const station = stations.find((s) => cardName(s) === name);
+  if (!station) throw new Error(`no station is named ${name}`);
+  await pin.click();
+  await expect(pinOf(page, station)).toHaveAttribute('aria-pressed', 'true');
+  await expect(cardOf(page, station)).toBeVisible();
+}
+
 test.describe('the offline map', () => {
   test('draws countries, regions and city names inside the map with no tile server', async ({
     page,
@@ -187,17 +204,7 @@ test.describe('the offline map', () => {
     }
     await expect(bubbles(page).first().locator('.nimbora-cluster-cue')).not.toBeEmpty();
 
-    await splitBubble(page, 'largest');
-    await shoot(page, 'map-region');
-    // Taps until a post stands alone, then it opens its card.
-    const pin = await zoomToPin(page);
-    await shoot(page, 'map-city');
-    const name = (await pin.getAttribute('aria-label')) ?? '';
-    const station = stations.find((s) => cardName(s) === name);
-    expect(station).toBeDefined();
-    await pin.click();
-    await expect(pinOf(page, station!)).toHaveAttribute('aria-pressed', 'true');
-    await expect(cardOf(page, station!)).toBeVisible();
+    await tapDownToCard(page, stations, 'map');
   });
 });
 
@@ -253,15 +260,7 @@ test('with 5,000 posts the bubbles add up to the network and a tapped pin opens 
     // Bubbles keep the country readable: far fewer marks than posts.
     expect((await bubbles(page).count()) + (await pins(page).count())).toBeLessThan(200);
     await shoot(page, 'map-5000-country');
-    await splitBubble(page, 'largest');
-    await shoot(page, 'map-5000-region');
-    const pin = await zoomToPin(page);
-    await shoot(page, 'map-5000-city');
-    const name = (await pin.getAttribute('aria-label')) ?? '';
-    const station = stations.find((s) => cardName(s) === name);
-    expect(station).toBeDefined();
-    await pin.click();
-    await expect(cardOf(page, station!)).toBeVisible();
+    await tapDownToCard(page, stations, 'map-5000');
   } finally {
     await browser.close();
     await server.close();
