@@ -1,6 +1,12 @@
 import { expect, launchBrowserFor, startApp, test } from './fixtures';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { startDataServerProcess } from './support/dataServerProcess';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { dataHost, repoRoot, startDataServerProcess } from './support/dataServerProcess';
+import { serveStatic } from './support/staticServer';
+import { ensureWebBuild } from './support/webBuild';
 import { ru } from '../src/i18n/translations/ru';
 import {
   cardName,
@@ -409,6 +415,55 @@ test("a tap on the selected pin's transparent corner goes to the bubble whose di
     await settled(page);
   }
   throw new Error('no bubble came under the corner of the selected pin');
+});
+
+test('with a tile server set, its tiles lie over the offline map', async ({
+  playwright,
+  dataServerProcess,
+}) => {
+  // A build of its own, whose tiles come from a loopback server that answers every tile with
+  // one picture.
+  test.setTimeout(300_000);
+  const tileHost = 'nimbora-tiles.test';
+  const picture = readFileSync(join(repoRoot, 'assets', 'images', 'ic_map_pin_red_big@3x.png'));
+  const tiles = createServer((request, response) => {
+    if (!/^\/\d+\/\d+\/\d+\.png$/.test(request.url ?? '')) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'image/png' }).end(picture);
+  });
+  await new Promise<void>((resolve) => tiles.listen(0, '127.0.0.1', resolve));
+  const { port } = tiles.address() as AddressInfo;
+  const dir = await ensureWebBuild({
+    EXPO_PUBLIC_DATA_SERVER_URL: `http://${dataHost}`,
+    EXPO_PUBLIC_MAP_TILE_URL: `http://${tileHost}/{z}/{x}/{y}.png`,
+  });
+  const site = await serveStatic(dir);
+  const browser = await launchBrowserFor(playwright.chromium, dataServerProcess.url, {
+    [tileHost]: `127.0.0.1:${port}`,
+  });
+  try {
+    const context = await browser.newContext({ baseURL: site.url, locale: 'en-US' });
+    const page = await context.newPage();
+    await openMap(page);
+    const tile = page.locator('img.leaflet-tile-loaded').first();
+    await expect(tile).toBeVisible();
+    // The offline map is still drawn, in a layer under the tiles' layer.
+    await expect(page.locator('.nimbora-home')).toBeVisible();
+    const layerOrder = (locator: Locator) =>
+      locator.evaluate((e) => Number(getComputedStyle(e.closest('.leaflet-pane')!).zIndex));
+    expect(await layerOrder(tile)).toBeGreaterThan(await layerOrder(page.locator('.nimbora-home')));
+    expect(await layerOrder(tile)).toBeGreaterThan(
+      await layerOrder(page.locator('.nimbora-city').first()),
+    );
+    await expect(bubbles(page).first()).toBeVisible();
+    await shoot(page, 'map-tiles');
+  } finally {
+    await browser.close();
+    await site.close();
+    await new Promise<void>((resolve) => tiles.close(() => resolve()));
+  }
 });
 
 test('the map replaces itself by the station list', async ({ page, context, dataServer }) => {

@@ -40,13 +40,18 @@ export async function findChromium(): Promise<string> {
 
 /**
  * A headless browser (the CHROMIUM_PATH one) whose name resolution sends the web build's
- * data host to this data server.
+ * data host to this data server, and any further host names to the given host:port.
  */
-export function launchBrowserFor(chromium: BrowserType, dataServerUrl: string): Promise<Browser> {
-  const { host } = new URL(dataServerUrl);
+export function launchBrowserFor(
+  chromium: BrowserType,
+  dataServerUrl: string,
+  moreHosts: Record<string, string> = {},
+): Promise<Browser> {
+  const hosts = { [dataHost]: new URL(dataServerUrl).host, ...moreHosts };
+  const rules = Object.entries(hosts).map(([name, target]) => `MAP ${name} ${target}`);
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: [...chromiumArgs, `--host-resolver-rules=MAP ${dataHost} ${host}`],
+    args: [...chromiumArgs, `--host-resolver-rules=${rules.join(',')}`],
   });
 }
