@@ -2,6 +2,7 @@
 // database in a temporary folder, a free port on 127.0.0.1, with the options given as JSON
 // in the first argument. Prints one line of JSON with its URL, and
 // stops (removing its folder) when its parent closes stdin or sends SIGTERM/SIGINT.
+// An argument N seeds the national network of N stations instead of the demo one.
 import { startTempServer, type TempServer } from '../dataserver/testing/tempServer';
 import type { DataServerProcessOptions } from './support/dataServerProcess';
 

@@ -20,7 +20,8 @@ export interface DataServerProcessOptions {
 
 /**
  * Runs e2e/dataserver.ts in its own Node process (through tsx, as the server runs in
- * development) and resolves once it has printed its URL.
+ * development) and resolves once it has printed its URL. With a station count it serves the
+ * national network of that size.
  */
 export function startDataServerProcess(
   options: DataServerProcessOptions = {},

@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 137],
-    ['kk', 137],
-    ['ru', 125],
+    ['en', 141],
+    ['kk', 141],
+    ['ru', 129],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });

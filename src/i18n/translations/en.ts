@@ -156,6 +156,10 @@ export const en = {
     'The permissible limit is exceeded: everyone should spend less time outdoors, and sensitive people should stay indoors with the windows closed.',
   'Legend.MPC.Note': 'MPC is the maximum permissible concentration of a substance in the air.',
   'Busy.Label': 'Loading, please wait',
+  'Map.Cluster.Stations': 'Stations: ',
+  'Map.Cluster.Worst': 'worst: ',
+  'Map.Location.Button': 'Show my location',
+  'Map.Location.Here': 'You are here',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -159,4 +159,8 @@ export const kk = {
     'Шекті жол берілетін концентрация асып кетті: барлығына далада аз болған жөн, ал сезімтал адамдарға үйде болып, терезені ашпаған дұрыс.',
   'Legend.MPC.Note': 'ШЖК — ауадағы заттың шекті жол берілетін концентрациясы.',
   'Busy.Label': 'Жүктелуде, күте тұрыңыз',
+  'Map.Cluster.Stations': 'Бекеттер: ',
+  'Map.Cluster.Worst': 'ең нашары: ',
+  'Map.Location.Button': 'Менің орнымды көрсету',
+  'Map.Location.Here': 'Сіз осындасыз',
 } satisfies Record<TranslationKey, string>;

@@ -1,11 +1,12 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 import type { MapParams } from '../../../app/Routes';
 import { Database } from '../../../store';
 import type { StationInput } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
 import { Images } from '../images';
-import { getPinName, initialRegion } from '../mapShared';
+import { getPinName, initialRegion, type Region } from '../mapShared';
 import { showStack } from '../../../testing/stack';
 import { MapScreen } from '../MapScreen';
 import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
@@ -81,10 +82,6 @@ const almaty: StationInput[] = [
 
 type Pin = ReturnType<typeof screen.getByTestId>;
 
-// A pin's label names the station, its place and its level.
-const ALMATY_1 = 'Almaty-1, Almaty, Abai St. 10, increased level of pollution';
-const ALMATY_2 = 'Almaty-2, Almaty, Dostyk St. 5, very high level of pollution';
-
 function markers(): Pin[] {
   return screen.getAllByTestId('map-marker');
 }
@@ -95,10 +92,17 @@ function marker(label: string): Pin {
   return found;
 }
 
+// A pin's label names the station, its place and its level.
+const ALMATY_1 = 'Almaty-1, Almaty, Abai St. 10, increased level of pollution';
+const ALMATY_2 = 'Almaty-2, Almaty, Dostyk St. 5, very high level of pollution';
+
 describe('MapScreen', () => {
+  const { animateToRegion } = jest.requireMock<{ animateToRegion: jest.Mock }>('react-native-maps');
+
   beforeEach(async () => {
     await freshDatabase();
     applyLanguage('en');
+    animateToRegion.mockClear();
     for (const station of almaty) await Database.stations.update(station);
   });
 
@@ -111,37 +115,46 @@ describe('MapScreen', () => {
     return navigation;
   }
 
-  it('opens on the country with a small pin per stored station and no card', async () => {
+  const bubble = 'Stations: 2, worst: Very high level of concentration';
+
+  it('joins the two Almaty posts into one bubble at the country zoom, with their worst level', async () => {
     await open();
     expect(screen.getByTestId('map-view').props.initialRegion).toEqual(initialRegion());
-    expect(markers()).toHaveLength(3);
-    expect(marker(ALMATY_1).props.image).toBe(Images.ic_map_pin_yellow_small);
-    expect(marker(ALMATY_2).props.image).toBe(Images.ic_map_pin_red_small);
-    const old = marker('Old post, Almaty, low level of pollution');
-    expect(old.props.image).toBe(Images.ic_map_pin_green_small);
-    expect(old.props.coordinate).toEqual({ latitude: 0, longitude: 0 });
-    expect(markers().every((m) => m.props.zIndex === 0)).toBe(true);
-    expect(markers().every((m) => m.props.anchor.x === 0.5 && m.props.anchor.y === 0.5)).toBe(true);
+    // The withdrawn post stands at 0, 0, outside the country's view.
+    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual([bubble]);
+    const only = marker(bubble);
+    expect(only.props.anchor).toEqual({ x: 0.5, y: 0.5 });
+    expect(within(only).getByText('2')).toBeTruthy();
+    expect(within(only).getByText('!!!')).toBeTruthy();
     expect(screen.queryByText('Almaty, Abai St. 10')).toBeNull();
   });
 
-  it('names each pin with its level in the current language', async () => {
-    applyLanguage('ru');
+  it('zooms in to a tapped bubble until its posts stand apart as small pins', async () => {
     await open();
-    // Only Almaty-1 has a Russian name; a pin with no text in the language is named by its id.
-    expect(markers().map((m) => m.props.accessibilityLabel as string)).toEqual([
-      'Алматы-1, повышенный уровень загрязнения',
-      'Станция 12, очень высокий уровень загрязнения',
-      'Станция 13, низкий уровень загрязнения',
-    ]);
-    await act(async () => applyLanguage('kk'));
-    expect(marker('Бекет 12, ластанудың өте жоғары деңгейі')).toBeTruthy();
+    await fireEvent.press(marker(bubble));
+    expect(animateToRegion).toHaveBeenCalledTimes(1);
+    const [region] = animateToRegion.mock.calls[0] as [Region];
+    expect(region.latitude).toBeCloseTo(43.23, 1);
+    expect(region.longitude).toBeCloseTo(76.92, 1);
+    expect(region.longitudeDelta).toBeLessThan(initialRegion().longitudeDelta / 2);
+    await fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', region);
+    expect(marker(ALMATY_1).props.image).toBe(Images.ic_map_pin_yellow_small);
+    expect(marker(ALMATY_2).props.image).toBe(Images.ic_map_pin_red_small);
+    expect(screen.queryByLabelText(bubble)).toBeNull();
+  });
+
+  it('gives a post without a position a green pin at 0, 0', async () => {
+    await open({ lat: 0, lon: 0 });
+    const old = marker('Old post, Almaty, low level of pollution');
+    expect(old.props.image).toBe(Images.ic_map_pin_green_small);
+    expect(old.props.coordinate).toEqual({ latitude: 0, longitude: 0 });
   });
 
   it('selects the route station: large, on top, with its card; a tap on another moves it', async () => {
     const navigation = await open({ lat: 43.24, lon: 76.89, stationId: 11 });
     expect(marker(ALMATY_1).props.image).toBe(Images.ic_map_pin_yellow_big);
     expect(marker(ALMATY_1).props.zIndex).toBe(1000);
+    expect(marker(ALMATY_2).props.zIndex).toBe(0);
     expect(screen.getByText('Almaty, Abai St. 10')).toBeTruthy();
 
     await fireEvent.press(marker(ALMATY_2));
@@ -155,6 +168,18 @@ describe('MapScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Station', { id: 12 });
   });
 
+  it('keeps a selected post out of the bubbles, so that its pin always shows', async () => {
+    await open({ lat: 48, lon: 67, stationId: 12, deltaLat: 12, deltaLon: 40 });
+    expect(
+      markers()
+        .map((m) => [m.props.accessibilityLabel, m.props.zIndex])
+        .sort(),
+    ).toEqual([
+      [ALMATY_1, 0],
+      [ALMATY_2, 1000],
+    ]);
+  });
+
   it('leaves nothing selected for a station id that is not stored', async () => {
     await open({ lat: 43.24, lon: 76.89, stationId: 99 });
     expect(screen.getByTestId('map-view').props.initialRegion).toMatchObject({
@@ -163,6 +188,40 @@ describe('MapScreen', () => {
     });
     expect(markers().every((m) => m.props.zIndex === 0)).toBe(true);
     expect(screen.queryByText(/St\./)).toBeNull();
+  });
+
+  it('with location granted shows the user and centres on them from its button', async () => {
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce({
+      status: Location.PermissionStatus.GRANTED,
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+    });
+    await open();
+    const button = await screen.findByRole('button', { name: 'Show my location' });
+    expect(screen.getByTestId('map-view').props.showsUserLocation).toBe(true);
+    await fireEvent.press(button);
+    expect(animateToRegion).toHaveBeenCalledWith(
+      expect.objectContaining({ latitude: 43.25, longitude: 76.95 }),
+    );
+  });
+
+  it('without location access has no position and no button', async () => {
+    await open();
+    expect(screen.getByTestId('map-view').props.showsUserLocation).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Show my location' })).toBeNull();
+  });
+
+  it('names each pin with its level in the current language', async () => {
+    applyLanguage('ru');
+    await open({ lat: 43.24, lon: 76.89 });
+    // Only Almaty-1 has a Russian name; a pin with no text in the language is named by its id.
+    expect(markers().map((m) => m.props.accessibilityLabel as string)).toEqual([
+      'Алматы-1, повышенный уровень загрязнения',
+      'Станция 12, очень высокий уровень загрязнения',
+    ]);
+    await act(async () => applyLanguage('kk'));
+    expect(marker('Бекет 12, ластанудың өте жоғары деңгейі')).toBeTruthy();
   });
 
   it.each<[string, string[]]>([
