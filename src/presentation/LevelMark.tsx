@@ -1,24 +1,7 @@
 import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import type { LevelCue } from './levels';
-
-const OUTLINE = 2;
-
-/** Each shape in a 16-unit box, its outline inside the box. */
-function Shape({ cue }: { cue: LevelCue }) {
-  const paint = { fill: cue.fill, stroke: cue.ink, strokeWidth: OUTLINE };
-  switch (cue.shape) {
-    case 'circle':
-      return <Circle cx={8} cy={8} r={7} {...paint} />;
-    case 'diamond':
-      return <Path d="M8 1 L15 8 L8 15 L1 8 Z" strokeLinejoin="round" {...paint} />;
-    case 'triangle':
-      return <Path d="M8 1.5 L15 14.5 L1 14.5 Z" strokeLinejoin="round" {...paint} />;
-    case 'square':
-      return <Rect x={1.5} y={1.5} width={13} height={13} {...paint} />;
-  }
-}
+import Svg, { Path } from 'react-native-svg';
+import { SHAPE_OUTLINE, SHAPE_PATHS, type LevelCue } from './levels';
 
 export interface LevelMarkProps {
   cue: LevelCue;
@@ -40,7 +23,13 @@ export const LevelMark = memo(function LevelMark({ cue, size = 14, style }: Leve
       accessibilityElementsHidden
     >
       <Svg width={size} height={size} viewBox="0 0 16 16">
-        <Shape cue={cue} />
+        <Path
+          d={SHAPE_PATHS[cue.shape]}
+          fill={cue.fill}
+          stroke={cue.ink}
+          strokeWidth={SHAPE_OUTLINE}
+          strokeLinejoin="round"
+        />
       </Svg>
     </View>
   );

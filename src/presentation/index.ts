@@ -30,6 +30,8 @@ export {
   labelWithLevel,
   LEVEL_CUES,
   levelOf,
+  levelOfBand,
+  levelShapeSvg,
   type Band,
   type Level,
   type LevelCue,

@@ -69,6 +69,31 @@ const BY_BAND = Object.fromEntries(LEVEL_CUES.map((entry) => [entry.band, entry]
   LevelCue
 >;
 
+/** The level of a band. */
+export function levelOfBand(band: Band): LevelCue {
+  return BY_BAND[band];
+}
+
+/** Each shape's outline in a 16-unit box, its stroke inside the box. */
+export const SHAPE_PATHS: Record<LevelShape, string> = {
+  circle: 'M8 1 A7 7 0 1 1 7.99 1 Z',
+  diamond: 'M8 1 L15 8 L8 15 L1 8 Z',
+  triangle: 'M8 1.5 L15 14.5 L1 14.5 Z',
+  square: 'M1.5 1.5 H14.5 V14.5 H1.5 Z',
+};
+
+/** The stroke that outlines a shape in its ink, in the 16-unit box. */
+export const SHAPE_OUTLINE = 2;
+
+/** The level's shape as SVG markup, for pages drawn outside React (the web map's markers). */
+export function levelShapeSvg(cue: LevelCue, size: number): string {
+  return (
+    `<svg width="${size}" height="${size}" viewBox="0 0 16 16" aria-hidden="true">` +
+    `<path d="${SHAPE_PATHS[cue.shape]}" fill="${cue.fill}" stroke="${cue.ink}" ` +
+    `stroke-width="${SHAPE_OUTLINE}" stroke-linejoin="round"/></svg>`
+  );
+}
+
 /** Everything that shows a ratio's level: colours, shape and texts. */
 export function levelOf(pdk?: number): LevelCue {
   return BY_BAND[bandOf(pdk)];

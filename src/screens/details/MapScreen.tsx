@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 import type { ScreenProps } from '../../app/Routes';
 import { useTexts } from '../../state/useTexts';
-import { Colors } from '../../presentation';
+import { Colors, LevelMark } from '../../presentation';
 import type { Station } from '../../store/records';
 import {
   bandColor,
@@ -42,7 +42,7 @@ function Bubble({ item }: { item: Extract<MapItem, { kind: 'cluster' }> }) {
   return (
     <View style={[styles.bubble, { borderColor: bandColor(item.band) }]}>
       <Text style={styles.count}>{item.count}</Text>
-      <Text style={styles.cue}>{levelCue(item.band).glyph}</Text>
+      <LevelMark cue={levelCue(item.band)} size={12} style={styles.cue} />
     </View>
   );
 }
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   count: { fontSize: 13, fontWeight: '700', color: Colors.text },
-  cue: { fontSize: 10, fontWeight: '700', color: Colors.text },
+  cue: { marginTop: 1 },
 });

@@ -1,8 +1,8 @@
 import Supercluster from 'supercluster';
 import { I18n } from '../../i18n';
-import { Utils } from '../../presentation';
+import { levelOfBand, type LevelCue } from '../../presentation';
 import type { Station } from '../../store/records';
-import { getBand, getQualityInfo, type Band } from '../details/quality';
+import { getBand, type Band } from '../details/quality';
 
 /** Pins closer than this, in screen pixels, join into one bubble. */
 export const CLUSTER_RADIUS_PX = 40;
@@ -16,27 +16,22 @@ export function worseBand(a: Band, b: Band): Band {
   return BAND_ORDER.indexOf(a) >= BAND_ORDER.indexOf(b) ? a : b;
 }
 
-/** A ratio to the PDK inside each band, through which the band's colour and level are found. */
-const BAND_RATIO: Record<Band, number> = { green: 0, yellow: 0.5, orange: 1, red: 2 };
-
+/** A band's colour, for the rim of a bubble. */
 export function bandColor(band: Band): string {
-  return Utils.colorByPdk(BAND_RATIO[band]);
+  return levelOfBand(band).fill;
 }
 
-const GLYPHS: Record<Band, string> = { green: '✓', yellow: '!', orange: '!!', red: '!!!' };
-
 /**
- * How a band is told apart without its colour: a short glyph for the bubble and the level's
- * words for its label. The one place that chooses them, so that they can be swapped as a whole.
+ * How a band is told apart without its colour: the level's shape for the bubble and its words
+ * for the label, the same as everywhere else in the app.
  */
-export function levelCue(band: Band): { glyph: string; words: string } {
-  const text = I18n.t(getQualityInfo(BAND_RATIO[band]).statusKey) ?? '';
-  return { glyph: GLYPHS[band], words: text.replace(/\s+/g, ' ').trim() };
+export function levelCue(band: Band): LevelCue {
+  return levelOfBand(band);
 }
 
 /** A bubble's accessible name: how many stations it holds and the worst level among them. */
 export function clusterLabel(count: number, band: Band): string {
-  return `${I18n.t('Map.Cluster.Stations') ?? ''}${count}, ${I18n.t('Map.Cluster.Worst') ?? ''}${levelCue(band).words}`;
+  return `${I18n.t('Map.Cluster.Stations') ?? ''}${count}, ${I18n.t('Map.Cluster.Worst') ?? ''}${I18n.t(levelOfBand(band).labelKey) ?? ''}`;
 }
 
 export type MapItem =

@@ -1,4 +1,5 @@
 import L from 'leaflet';
+import { levelOf, levelShapeSvg } from '../../presentation';
 import type { Station } from '../../store/records';
 import { getColorImage, pinLabel } from '../details/mapShared';
 import type { Band } from '../details/quality';
@@ -31,8 +32,15 @@ function pinIcon(station: Station, big: boolean): L.DivIcon {
   img.height = size;
   img.alt = '';
   img.draggable = false;
+  // The level's shape on the disc, so that the pin is told apart without its colour.
+  const shape = document.createElement('span');
+  shape.className = 'nimbora-pin-shape';
+  shape.innerHTML = levelShapeSvg(levelOf(station.pdk), Math.round(size * 0.42));
+  const pin = document.createElement('div');
+  pin.className = 'nimbora-pin-face';
+  pin.append(img, shape);
   return L.divIcon({
-    html: img,
+    html: pin,
     className: 'nimbora-pin',
     iconSize: [size, size],
     iconAnchor: [size / 2, size / 2],
@@ -52,7 +60,7 @@ function clusterIcon(count: number, band: Band): L.DivIcon {
   number.textContent = String(count);
   const cue = document.createElement('span');
   cue.className = 'nimbora-cluster-cue';
-  cue.textContent = levelCue(band).glyph;
+  cue.innerHTML = levelShapeSvg(levelCue(band), 11);
   bubble.append(number, cue);
   return L.divIcon({
     html: bubble,

@@ -115,7 +115,7 @@ describe('MapScreen', () => {
     return navigation;
   }
 
-  const bubble = 'Stations: 2, worst: Very high level of concentration';
+  const bubble = 'Stations: 2, worst: very high level of pollution';
 
   it('joins the two Almaty posts into one bubble at the country zoom, with their worst level', async () => {
     await open();
@@ -125,7 +125,9 @@ describe('MapScreen', () => {
     const only = marker(bubble);
     expect(only.props.anchor).toEqual({ x: 0.5, y: 0.5 });
     expect(within(only).getByText('2')).toBeTruthy();
-    expect(within(only).getByText('!!!')).toBeTruthy();
+    expect(
+      within(only).getByTestId('level-mark-square', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.queryByText('Almaty, Abai St. 10')).toBeNull();
   });
 

@@ -133,18 +133,17 @@ describe('StationClusters', () => {
 describe('level cue and bubble label', () => {
   afterEach(() => applyLanguage('en'));
 
-  it('tells each band by its own glyph', () => {
+  it('tells each band by its own shape', () => {
     const bands: Band[] = ['green', 'yellow', 'orange', 'red'];
-    const glyphs = bands.map((b) => levelCue(b).glyph);
-    expect(new Set(glyphs).size).toBe(4);
-    expect(glyphs.every((g) => g.length > 0)).toBe(true);
+    const shapes = bands.map((b) => levelCue(b).shape);
+    expect(new Set(shapes).size).toBe(4);
   });
 
   it.each([
-    ['en', 12, 'orange', 'Stations: 12, worst: High level of concentration'],
-    ['en', 3, 'green', 'Stations: 3, worst: Low level of pollution'],
-    ['ru', 7, 'red', 'Станций: 7, худший: Очень высокий уровень концентрации'],
-    ['kk', 2, 'yellow', 'Бекеттер: 2, ең нашары: Ластану деңгейі жоғарыланған'],
+    ['en', 12, 'orange', 'Stations: 12, worst: high level of pollution'],
+    ['en', 3, 'green', 'Stations: 3, worst: low level of pollution'],
+    ['ru', 7, 'red', 'Станций: 7, худший: очень высокий уровень загрязнения'],
+    ['kk', 2, 'yellow', 'Бекеттер: 2, ең нашары: ластанудың жоғарылаған деңгейі'],
   ] as const)('in %s, %s stations at %s read "%s"', (lang, count, band, text) => {
     applyLanguage(lang);
     expect(clusterLabel(count, band)).toBe(text);
