@@ -218,7 +218,7 @@ for (const lang of ['en', 'ru', 'kk'] as const) {
       await button(words.back).click();
 
       await button(words.map).click();
-      await expect(page.locator('.nimbora-pin').first()).toBeVisible();
+      await expect(page.locator('.nimbora-pin, .nimbora-cluster').first()).toBeVisible();
       await scan(page, testInfo, `${lang}-map`);
       await button(words.back).click();
 

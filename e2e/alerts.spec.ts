@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { serverStations } from './details';
+import { cityRowName, serverStations } from './details';
 import { expect, startApp, test } from './fixtures';
 
 test.use({ locale: 'en-US', permissions: ['notifications'] });
@@ -61,7 +61,7 @@ test('a favourite rising into "High" is told once, and again after it fell and r
 
     await page.getByRole('button', { name: 'Add stations' }).click();
     await page.getByPlaceholder('Search').fill('alm');
-    const city = page.getByRole('button', { name: 'Almaty', exact: true });
+    const city = page.getByRole('button', { name: cityRowName('Almaty') });
     const tick = page.getByRole('checkbox', { name: new RegExp(`^${station.nameEn}, `) });
     // An earlier letter's answer may still replace the groups, folding the city again.
     await expect(async () => {

@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { Inks } from '../src/presentation/Colors';
 import { dimColor } from '../src/presentation/dimColor';
 import {
   latestByCode,
@@ -89,7 +90,9 @@ test('a station past three hours since its newest measurement says so and fades 
 
   await page.clock.fastForward(PAST_STALE_LIMIT);
   await expect(note).toHaveText(/^No fresh data since \d\d:\d\d$/);
-  await expect.poll(() => colourOf(value, 'color')).toBe(dimColor(fresh));
+  // Old values are drawn in the secondary grey, readable but not in their level's ink.
+  await expect.poll(() => colourOf(value, 'color')).not.toBe(fresh);
+  await expect.poll(() => colourOf(value, 'color')).toBe(Inks.secondary);
   await page.screenshot({ path: test.info().outputPath('station-stale.png') });
 
   // The server has nothing newer yet: a refresh succeeds, and the data is still old.

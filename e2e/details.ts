@@ -95,14 +95,14 @@ export function cityRowName(city: string): RegExp {
 }
 
 /**
- * A substance tile: its code first, its value, then its level, and last how it moved in the
- * hour, if known.
+ * A substance tile: its code first, its value, how it moved in the hour if known, and its
+ * level last.
  */
 export function tileName(code: string, value?: string): RegExp {
-  const level = '[a-z ]+ level of pollution';
   const trend = '(, [^,]+ over the last hour)?';
+  const level = '[a-z ]+ level of pollution';
   return new RegExp(
-    `^${escape(code)}, .*${value === undefined ? '' : `${escape(value)}, ${level}${trend}$`}`,
+    `^${escape(code)}, .*${value === undefined ? '' : `${escape(value)}${trend}, ${level}$`}`,
   );
 }
 

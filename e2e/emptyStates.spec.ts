@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { en } from '../src/i18n/translations/en';
-import { serverStation, serverStations } from './details';
+import { cityRowName, serverStation, serverStations } from './details';
 import { expect, test } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -53,6 +53,6 @@ test('the picker says it is finding stations while the catalogue is fetched', as
   await page.screenshot({ path: test.info().outputPath('picker-finding.png') });
   const [first] = await serverStations(dataServer);
   await expect(
-    visible(page.getByRole('button', { name: first.cityEn ?? '', exact: true })).first(),
+    visible(page.getByRole('button', { name: cityRowName(first.cityEn ?? '') })).first(),
   ).toBeVisible({ timeout: 30_000 });
 });

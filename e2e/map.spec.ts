@@ -208,7 +208,8 @@ test.describe('the offline map', () => {
     )) {
       expect(label).toMatch(/^Stations: \d+, worst: \S.*$/);
     }
-    await expect(bubbles(page).first().locator('.nimbora-cluster-cue')).not.toBeEmpty();
+    // The worst level's shape, not its colour alone.
+    await expect(bubbles(page).first().locator('.nimbora-cluster-cue svg path')).toHaveCount(1);
 
     await tapDownToCard(page, stations, 'map');
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cardName, cityRowName, serverStations, type ServerStation } from './details';
+import { cardName, cityRowName, escape, serverStations, type ServerStation } from './details';
 import { expect, startApp, test, type DataServer } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -98,16 +98,20 @@ test.describe('a station ticked, then its map, then the map’s list button', ()
     await openWithCatalogue(page);
     await openPicker(page);
     await page.getByPlaceholder('Search').fill('alm');
-    await page.getByRole('button', { name: 'Almaty', exact: true }).click();
-    await page.getByRole('checkbox', { name: `${first.nameEn}, ${first.addressEn}` }).click();
+    await page.getByRole('button', { name: cityRowName('Almaty') }).click();
+    await page
+      .getByRole('checkbox', {
+        name: new RegExp(`^${escape(`${first.nameEn}, ${first.addressEn}`)}, `),
+      })
+      .click();
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     await expect(favourite(page, first)).toBeVisible();
 
     await openPicker(page);
     await page.getByPlaceholder('Search').fill('ast');
-    await page.getByRole('button', { name: 'Astana', exact: true }).click();
+    await page.getByRole('button', { name: cityRowName('Astana') }).click();
     const secondCard = page.getByRole('checkbox', {
-      name: `${second.nameEn}, ${second.addressEn}`,
+      name: new RegExp(`^${escape(`${second.nameEn}, ${second.addressEn}`)}, `),
     });
     const ticked = secondCard.getByTestId('check-mark-ticked');
     await secondCard.click();
@@ -128,7 +132,7 @@ test.describe('a station ticked, then its map, then the map’s list button', ()
 
     for (const reloaded of [false, true]) {
       if (reloaded) await page.reload();
-      await expect(page.getByText('Selected stantions', { exact: true })).toBeVisible();
+      await expect(page.getByText('Selected stations', { exact: true })).toBeVisible();
       for (const station of [first, second]) await expect(favourite(page, station)).toBeVisible();
     }
     await page.screenshot({ path: test.info().outputPath('home-after-apply.png') });

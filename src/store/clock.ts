@@ -19,3 +19,12 @@ export function latestKnownTime(): Date {
   const device = Date.now();
   return new Date(device + Math.max(0, serverOffsetMs));
 }
+
+/**
+ * A fetch mark in the device's clock, for saying how long ago it was. A mark is the earlier of
+ * the device's time and the server's, so only a server behind the device gave it its time: read
+ * as it is, a device ahead of the server would take a refresh just done for one hours old.
+ */
+export function markInDeviceTime(mark: Date): Date {
+  return new Date(mark.getTime() - Math.min(0, serverOffsetMs));
+}

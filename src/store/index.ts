@@ -10,6 +10,7 @@ export { CashRepo, cashSchema } from './CashRepo';
 export { AlertRepo, alertSchema } from './AlertRepo';
 export { getSearchString } from './search';
 export { savedRun } from './savedRun';
+export { markInDeviceTime } from './clock';
 export { describeFailure } from './failure';
 export { showErrorAlert } from './alert';
 export { setAlertLead } from './alertLead';

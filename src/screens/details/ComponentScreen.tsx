@@ -19,7 +19,7 @@ import {
 } from '../../presentation';
 import { ServerApi } from '../../server';
 import { storeAverages } from '../../state/storeSteps';
-import { Database, savedRun } from '../../store';
+import { Database, markInDeviceTime, savedRun } from '../../store';
 import type { Average, Station } from '../../store/records';
 import { DailyChart } from './DailyChart';
 import { FormulaText } from './FormulaText';
@@ -153,7 +153,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
         componentName: (component && I18n.getI18nValue(component, 'name')) ?? '',
         componentDescription: (component && I18n.getI18nValue(component, 'detail')) ?? '',
         componentPdk: getComponentPdk(componentCode, component),
-        refreshed: mark?.date,
+        refreshed: mark && markInDeviceTime(mark.date),
         station,
       }));
       await showSeries(chosen, read);

@@ -7,7 +7,7 @@ import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
 import { ageLine, Colors, isStale, useNow } from '../../presentation';
 import { ServerApi } from '../../server';
-import { Database, savedRun } from '../../store';
+import { Database, markInDeviceTime, savedRun } from '../../store';
 import type { Average, Station, StationInput } from '../../store/records';
 import { storeAverages, storeStations } from '../../state/storeSteps';
 import { WidgetBridge } from '../../widget/WidgetBridge';
@@ -75,7 +75,7 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
       ...prev,
       ...derive(prev, averages, station?.hideComponents ?? []),
       station,
-      refreshed: mark?.date,
+      refreshed: mark && markInDeviceTime(mark.date),
     }));
   }, []);
 
@@ -105,7 +105,7 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
         station: fetched ? merge(prev.station, fetched) : prev.station,
         updating: false,
         fetched: true,
-        refreshed: mark?.date ?? prev.refreshed,
+        refreshed: mark ? markInDeviceTime(mark.date) : prev.refreshed,
       }));
       if (widgetId.current && widgetId.current === id) {
         WidgetBridge.update(id, false).catch(() => undefined);

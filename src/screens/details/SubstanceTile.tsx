@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { I18n } from '../../i18n';
 import {
   bandColor,
@@ -17,6 +17,9 @@ import type { Average } from '../../store/records';
 import { FormulaText } from './FormulaText';
 import { TREND_KEYS, TrendArrow, useTrend } from './TrendArrow';
 import { useTexts } from '../../state/useTexts';
+
+/** The left side's padding and band line, and the right side's padding and room. */
+const SIDE_ROOM = 10 * 2 + 2 + 4 * 2 + 8;
 
 export interface SubstanceTileProps {
   average: Average;
@@ -48,23 +51,42 @@ export const SubstanceTile = memo(function SubstanceTile({
   const ink = levelInk(average.pdk, !!stale);
   const value = Utils.avgValue(average.value);
   const trendText = trend && texts[TREND_KEYS[trend]];
+  // Side by side while the formula and the value both fit; with large text the value goes
+  // under the name, rather than the two running into each other.
+  const [widths, setWidths] = useState({ tile: 0, code: 0, value: 0 });
+  const measure = (part: keyof typeof widths) => (event: LayoutChangeEvent) => {
+    const width = Math.ceil(event.nativeEvent.layout.width);
+    setWidths((known) => (known[part] === width ? known : { ...known, [part]: width }));
+  };
+  const stacked = widths.tile > 0 && widths.code + widths.value + SIDE_ROOM > widths.tile;
   return (
     <Pressable
-      style={styles.tile}
+      style={[styles.tile, stacked && styles.tileStacked]}
+      onLayout={measure('tile')}
       onPress={() => toElement(code)}
       accessibilityRole="button"
-      accessibilityLabel={[labelWithLevel([code, label, value], average.pdk, texts), trendText]
-        .filter(Boolean)
-        .join(', ')}
+      accessibilityLabel={labelWithLevel([code, label, value, trendText], average.pdk, texts)}
       accessibilityHint={stale}
     >
-      <View style={[styles.left, { borderRightColor: fill }]}>
-        <FormulaText code={code} textSize={21} smallTextSize={12} style={styles.code} />
+      <View
+        style={[
+          styles.left,
+          stacked ? [styles.leftStacked, { borderBottomColor: fill }] : { borderRightColor: fill },
+        ]}
+      >
+        <View style={styles.codeBox} onLayout={measure('code')}>
+          <FormulaText code={code} textSize={21} smallTextSize={12} style={styles.code} />
+        </View>
         {/* Whole, however many lines: a name cut short loses its formula ("… PM10"). */}
         <Text style={[headerStyles.fontLight, styles.name]}>{label}</Text>
       </View>
-      <View style={styles.right}>
-        <Text style={[headerStyles.fontBold, styles.value, { color: ink }]}>{value}</Text>
+      <View style={[styles.right, stacked && styles.rightStacked]}>
+        <Text
+          style={[headerStyles.fontBold, styles.value, { color: ink }]}
+          onLayout={measure('value')}
+        >
+          {value}
+        </Text>
         <LevelMark cue={level} style={styles.mark} />
         <TrendArrow trend={trend} style={styles.trend} />
       </View>
@@ -82,10 +104,27 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
     paddingVertical: 10,
   },
+  tileStacked: { flexDirection: 'column' },
   left: { flex: 1, paddingHorizontal: 10, borderRightWidth: 2 },
+  leftStacked: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    borderRightWidth: 0,
+    borderBottomWidth: 2,
+    paddingBottom: 6,
+  },
+  codeBox: { alignSelf: 'flex-start' },
   code: { color: Colors.text },
   name: { fontSize: 12, color: Inks.secondary, marginTop: 4 },
   right: { minWidth: 64, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  rightStacked: {
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingTop: 6,
+  },
   value: { fontSize: 17 },
   trend: { fontSize: 14, color: Colors.text, marginTop: 2 },
   mark: { marginTop: 4 },

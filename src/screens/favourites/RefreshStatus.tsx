@@ -11,7 +11,7 @@ import {
 } from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
 import { useTexts } from '../../state/useTexts';
-import { Database, savedRun } from '../../store';
+import { Database, markInDeviceTime, savedRun } from '../../store';
 
 /**
  * When the catalogue was last refreshed (the stations mark), read again after every refresh
@@ -27,7 +27,7 @@ export function useStationsMark(shown: boolean): Date | undefined {
     void savedRun(
       async () => {
         const read = await Database.settings.getKey('lastStationsUpdate');
-        if (current) setMark(read && read.getTime() > 0 ? read : undefined);
+        if (current) setMark(read && read.getTime() > 0 ? markInDeviceTime(read) : undefined);
       },
       async () => undefined,
     );

@@ -141,7 +141,7 @@ describe('SubstanceGrid', () => {
         await renderWithStore(<SubstanceGrid averages={tileAt(value)} toElement={jest.fn()} />);
         expect(await screen.findByTestId(`trend-${trend}`)).toBeTruthy();
         const name = new RegExp(
-          `^NO2, Nitrogen dioxide, [0-9.]+, low level of pollution, ${words}$`,
+          `^NO2, Nitrogen dioxide, [0-9.]+, ${words}, low level of pollution$`,
         );
         expect(screen.getByRole('button', { name })).toBeTruthy();
       },
