@@ -64,8 +64,12 @@ describe('the reads go by an index', () => {
     async (lang) => {
       I18n.lang = lang;
       for (const text of ['а', 'ast', '']) {
-        for (const read of [Database.stations.search, Database.stations.searchRows]) {
-          const [plan] = await plansOf(() => read.call(Database.stations, text));
+        const reads = [
+          () => Database.stations.search(text),
+          () => Database.stations.searchRows(text),
+        ];
+        for (const read of reads) {
+          const [plan] = await plansOf(read);
           expect(plan).toMatch(new RegExp(`INDEX station_search_${lang}\\b`));
           expect(plan).not.toMatch(/TEMP B-TREE/);
         }
