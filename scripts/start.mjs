@@ -1,5 +1,6 @@
-// npm start [-- --speed N --reset --port P]: the data server on 127.0.0.1 with its
-// database under .data/, then the web app pointed at it. Stopping either stops both.
+// npm start [-- --speed N --reset --port P --stations N]: the data server on 127.0.0.1 with
+// its database under .data/ (a national network in a file of its own), then the web app
+// pointed at it. Stopping either stops both.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,6 +12,11 @@ const dataDir = join(root, '.data');
 const extra = process.argv.slice(2);
 const portIndex = extra.indexOf('--port');
 const port = portIndex >= 0 ? extra[portIndex + 1] : '4004';
+const stationsAt = extra.findIndex((arg) => arg === '--stations' || arg.startsWith('--stations='));
+const stations =
+  stationsAt < 0 ? undefined : (extra[stationsAt].split('=')[1] ?? extra[stationsAt + 1]);
+// Only a plain number goes into the file name; the data server refuses anything else.
+const dbName = /^\d+$/.test(stations ?? '') ? `nimbora-data-${stations}.db` : 'nimbora-data.db';
 const dataUrl = `http://127.0.0.1:${port}`;
 const webUrl = 'http://localhost:8081';
 
@@ -58,7 +64,7 @@ const dataServer = track(
       '--port',
       port,
       '--db',
-      join(dataDir, 'nimbora-data.db'),
+      join(dataDir, dbName),
       ...extra.filter((_, i) => i !== portIndex && i !== portIndex + 1),
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },

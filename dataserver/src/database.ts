@@ -2,7 +2,16 @@
 // each record with the time of its last change, which `after` compares with.
 import BetterSqlite3 from 'better-sqlite3';
 import { rmSync } from 'node:fs';
-import { cities, comments, components, streets, type Texts } from './network';
+import { nationalNetwork } from './national';
+import {
+  comments,
+  components,
+  demoNetwork,
+  streets,
+  type City,
+  type Network,
+  type Texts,
+} from './network';
 import {
   highestRatio,
   profileFor,
@@ -11,9 +20,12 @@ import {
   tickMs,
   unit,
   type Profile,
+  type Reading,
 } from './measure';
 
 const schemaVersion = '1';
+// The `network` mark of the demo network; a national one is marked with its size.
+const demoSize = 'demo';
 const historyMs = 2 * 24 * 3_600_000;
 // Averages are kept a day longer than any client asks for.
 const keepMs = 3 * 24 * 3_600_000;
@@ -88,14 +100,53 @@ CREATE TABLE averages (
   changedAt INTEGER NOT NULL,
   PRIMARY KEY (stationId, date, code)
 ) WITHOUT ROWID;
-CREATE INDEX averages_changed ON averages (stationId, changedAt);
 `;
+// Built after the seed's averages are in: faster than keeping it up row by row.
+const averagesIndex = 'CREATE INDEX averages_changed ON averages (stationId, changedAt)';
 
 export type Row = Record<string, unknown>;
+
+const averageInsert =
+  'INSERT OR REPLACE INTO averages (stationId, date, code, value, unit, pdk, changedAt) VALUES';
+
+/** Many rows per statement: a national seed writes millions of them. */
+class BatchInsert {
+  private static readonly rows = 100;
+  private readonly full: BetterSqlite3.Statement;
+  private readonly values: unknown[] = [];
+
+  constructor(
+    private readonly db: BetterSqlite3.Database,
+    private readonly insert: string,
+    private readonly width: number,
+  ) {
+    this.full = db.prepare(this.statementFor(BatchInsert.rows));
+  }
+
+  private statementFor(rows: number): string {
+    const row = `(${Array.from({ length: this.width }, () => '?').join(', ')})`;
+    return `${this.insert} ${Array.from({ length: rows }, () => row).join(', ')}`;
+  }
+
+  add(...row: unknown[]): void {
+    this.values.push(...row);
+    if (this.values.length === BatchInsert.rows * this.width) {
+      this.full.run(this.values);
+      this.values.length = 0;
+    }
+  }
+
+  flush(): void {
+    if (this.values.length === 0) return;
+    this.db.prepare(this.statementFor(this.values.length / this.width)).run(this.values);
+    this.values.length = 0;
+  }
+}
 
 interface LiveStation {
   id: number;
   profile: Profile;
+  city: City;
 }
 
 /** The answer form of a row: absent values left out, flags and lists decoded. */
@@ -141,32 +192,21 @@ function languageColumns(base: string, texts: Texts | undefined): Row {
   };
 }
 
-// Withdrawn posts and posts whose detail leaves some quantities out, by station id.
-const withdrawn = new Set([9, 37, 74, 111]);
-const hidden: Record<number, string[]> = {
-  3: ['H2S'],
-  15: ['WD', 'WS'],
-  22: ['CO'],
-  41: ['PMtot', 'H2S'],
-  58: ['BP'],
-  66: ['SO2'],
-  83: ['WD', 'WS', 'BP', 'AT'],
-  95: ['NO'],
-  104: ['PMtot'],
-  117: ['CO', 'H2S'],
-};
-
-function demoStations(): { record: Row; profile: Profile }[] {
+function networkStations(network: Network): { record: Row; profile: Profile }[] {
   const out: { record: Row; profile: Profile }[] = [];
   let id = 0;
-  cities.forEach((city, cityIndex) => {
+  network.cities.forEach((city, cityIndex) => {
+    // The demo cities' posts stand within about 6 km of the centre; a city with many more
+    // posts covers more ground, a town with a few less.
+    const spread =
+      0.055 * Math.sqrt(city.stations < 4 ? city.stations / 4 : Math.max(1, city.stations / 18));
     for (let number = 1; number <= city.stations; number += 1) {
       id += 1;
       const profile = profileFor(id, cityIndex);
       const street = streets[(cityIndex * 7 + number * 3) % streets.length];
       const house = 1 + Math.floor(profileUnit(id, 'house') * 180);
-      // Within about 6 km of the centre; longitude degrees are shorter in the north.
-      const radius = 0.055 * Math.sqrt(profileUnit(id, 'radius'));
+      // Longitude degrees are shorter in the north.
+      const radius = spread * Math.sqrt(profileUnit(id, 'radius'));
       const angle = 2 * Math.PI * profileUnit(id, 'angle');
       const latitude = city.lat + radius * Math.sin(angle);
       const longitude =
@@ -189,8 +229,8 @@ function demoStations(): { record: Row; profile: Profile }[] {
         }),
         ...languageColumns('city', city.name),
         ...languageColumns('comment', comment),
-        isDeleted: withdrawn.has(id) ? 1 : 0,
-        hideComponents: JSON.stringify(hidden[id] ?? []),
+        isDeleted: network.isWithdrawn(id) ? 1 : 0,
+        hideComponents: JSON.stringify(network.hiddenComponents(id)),
         profile: JSON.stringify(profile),
       };
       out.push({ record, profile });
@@ -219,8 +259,17 @@ export class DataStore {
     this.db = db;
   }
 
-  /** Opens (creating and seeding when new or reset) the database in the file. */
-  static open(file: string, options: { reset?: boolean; seedUntil: number }): DataStore {
+  /**
+   * Opens (creating and seeding when new or reset) the database in the file: the demo
+   * network, or a national one of `stations` posts.
+   */
+  static open(
+    file: string,
+    options: { reset?: boolean; seedUntil: number; stations?: number },
+  ): DataStore {
+    const size = options.stations === undefined ? demoSize : String(options.stations);
+    const network =
+      options.stations === undefined ? demoNetwork : nationalNetwork(options.stations);
     if (options.reset && file !== ':memory:') {
       for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
     }
@@ -230,19 +279,32 @@ export class DataStore {
     const store = new DataStore(db);
     const version = store.metaValue('schemaVersion');
     if (version === undefined) {
-      store.seed(options.seedUntil);
+      store.seed(options.seedUntil, network, size);
     } else if (version !== schemaVersion) {
       db.close();
       throw new Error(
         `the database ${file} has schema ${version}, this server knows ${schemaVersion}; start it with --reset`,
       );
+    } else {
+      // Files made before networks had sizes hold the demo network.
+      const held = store.metaValue('network') ?? demoSize;
+      if (held !== size) {
+        db.close();
+        const describe = (n: string) => (n === demoSize ? 'the demo network' : `${n} stations`);
+        throw new Error(
+          `the database ${file} holds ${describe(held)}, not ${describe(size)}; start it with --reset`,
+        );
+      }
     }
     store.live = (
       db.prepare('SELECT id, profile FROM stations WHERE isDeleted = 0 ORDER BY id').all() as {
         id: number;
         profile: string;
       }[]
-    ).map((row) => ({ id: row.id, profile: JSON.parse(row.profile) as Profile }));
+    ).map((row) => {
+      const profile = JSON.parse(row.profile) as Profile;
+      return { id: row.id, profile, city: network.cities[profile.city] };
+    });
     store.lastTickMs = Number(store.metaValue('lastTick'));
     return store;
   }
@@ -266,13 +328,17 @@ export class DataStore {
     return this.lastTickMs;
   }
 
-  private seed(until: number): void {
+  private seed(until: number, network: Network, size: string): void {
     const last = tickAtOrBefore(until);
     const first = last - historyMs + tickMs;
+    // Room for a national network's averages and their index in memory while seeding.
+    const cacheSize = this.db.pragma('cache_size', { simple: true }) as number;
+    this.db.pragma('cache_size = -262144');
     this.db.transaction(() => {
       this.db.exec(schema);
       const setMeta = this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
       setMeta.run('schemaVersion', schemaVersion);
+      setMeta.run('network', size);
       const addComponent = this.db.prepare(
         `INSERT INTO components (${componentColumns.join(', ')}, position, changedAt)
          VALUES (${componentColumns.map(() => '?').join(', ')}, ?, ?)`,
@@ -292,17 +358,37 @@ export class DataStore {
         `INSERT INTO stations (${stationColumns.join(', ')}, profile, changedAt)
          VALUES (${stationColumns.map(() => '?').join(', ')}, ?, ?)`,
       );
-      const stations = demoStations();
+      const stations = networkStations(network);
       for (const { record } of stations) {
         addStation.run(...stationColumns.map((c) => record[c] ?? null), record.profile, first);
       }
       this.live = stations
         .filter(({ record }) => record.isDeleted === 0)
-        .map(({ record, profile }) => ({ id: record.id as number, profile }));
-      // The history reads as if recorded live: each average changed when it was measured.
-      for (let time = first; time <= last; time += tickMs) this.addTick(time, time);
+        .map(({ record, profile }) => ({
+          id: record.id as number,
+          profile,
+          city: network.cities[profile.city],
+        }));
+      // The history reads as if recorded live: each average changed when it was measured,
+      // and each station last changed with its newest measurement. Written station by
+      // station, so the rows arrive in key order.
+      const { stationLevel } = this.writeStatements();
+      const averages = new BatchInsert(this.db, averageInsert, 7);
+      for (const station of this.live) {
+        let readings: Reading[] = [];
+        for (let time = first; time <= last; time += tickMs) {
+          readings = readingsAt(station.id, station.profile, station.city, time);
+          for (const r of readings) {
+            averages.add(station.id, time, r.code, r.value, r.unit, r.pdk ?? null, time);
+          }
+        }
+        stationLevel.run(highestRatio(readings), last, station.id);
+      }
+      averages.flush();
+      this.db.exec(averagesIndex);
       setMeta.run('lastTick', String(last));
     })();
+    this.db.pragma(`cache_size = ${cacheSize}`);
   }
 
   private statements?: {
@@ -310,17 +396,18 @@ export class DataStore {
     stationLevel: BetterSqlite3.Statement;
   };
 
-  private addTick(time: number, changedAt: number): void {
+  private writeStatements() {
     this.statements ??= {
-      average: this.db.prepare(
-        `INSERT OR REPLACE INTO averages (stationId, date, code, value, unit, pdk, changedAt)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ),
+      average: this.db.prepare(`${averageInsert} (?, ?, ?, ?, ?, ?, ?)`),
       stationLevel: this.db.prepare('UPDATE stations SET pdk = ?, changedAt = ? WHERE id = ?'),
     };
-    const { average, stationLevel } = this.statements;
+    return this.statements;
+  }
+
+  private addTick(time: number, changedAt: number): void {
+    const { average, stationLevel } = this.writeStatements();
     for (const station of this.live) {
-      const readings = readingsAt(station.id, station.profile, time);
+      const readings = readingsAt(station.id, station.profile, station.city, time);
       for (const r of readings) {
         average.run(station.id, time, r.code, r.value, r.unit, r.pdk ?? null, changedAt);
       }

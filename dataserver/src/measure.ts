@@ -1,6 +1,6 @@
 // Deterministic measurements: every value is a function of the station, the quantity and
 // the time, so a restart or a replay gives the same series.
-import { cities, components, pollutants, type City, type ComponentDef } from './network';
+import { components, pollutants, type City, type ComponentDef } from './network';
 
 // Module-level copies: a global lookup per call is slow inside test sandboxes, and this
 // runs a few hundred thousand times per seed.
@@ -30,6 +30,7 @@ const round = (value: number, digits: number) => +value.toFixed(digits);
 
 /** What a station measures and how polluted its air is; kept with the station. */
 export interface Profile {
+  /** The city's place in its network's list. */
   city: number;
   /** Ratio to the limit of the dominant pollutant before its daily swing. */
   level: number;
@@ -136,11 +137,11 @@ const byCode = new Map(components.map((c) => [c.code, c]));
 const unitOf = (code: string) => byCode.get(code)!.unit;
 
 /** Everything a station measures for the 20 minutes ending at the given time. */
-export function readingsAt(id: number, profile: Profile, time: number): Reading[] {
+export function readingsAt(id: number, profile: Profile, city: City, time: number): Reading[] {
   const readings = profile.pollutants.map((code) =>
     pollutantReading(id, profile, byCode.get(code)!, time),
   );
-  if (profile.weather) readings.push(...weatherReadings(id, cities[profile.city], time));
+  if (profile.weather) readings.push(...weatherReadings(id, city, time));
   return readings;
 }
 

@@ -17,6 +17,13 @@ export interface City {
   stations: number;
 }
 
+/** A network to seed: its cities (with their post counts) and each post's status. */
+export interface Network {
+  cities: City[];
+  isWithdrawn(id: number): boolean;
+  hiddenComponents(id: number): string[];
+}
+
 export const cities: City[] = [
   {
     name: { ru: 'Алматы', kk: 'Алматы', en: 'Almaty' },
@@ -131,6 +138,28 @@ export const cities: City[] = [
     stations: 4,
   },
 ];
+
+// Withdrawn posts and posts whose detail leaves some quantities out, by station id.
+const withdrawn = new Set([9, 37, 74, 111]);
+const hidden: Record<number, string[]> = {
+  3: ['H2S'],
+  15: ['WD', 'WS'],
+  22: ['CO'],
+  41: ['PMtot', 'H2S'],
+  58: ['BP'],
+  66: ['SO2'],
+  83: ['WD', 'WS', 'BP', 'AT'],
+  95: ['NO'],
+  104: ['PMtot'],
+  117: ['CO', 'H2S'],
+};
+
+/** The demo network of 120 posts in 16 cities. */
+export const demoNetwork: Network = {
+  cities,
+  isWithdrawn: (id) => withdrawn.has(id),
+  hiddenComponents: (id) => hidden[id] ?? [],
+};
 
 /** Street names as they follow "ул." / precede "көшесі" / precede "St.". */
 export const streets: Texts[] = [

@@ -16,6 +16,8 @@ export interface DataServerOptions {
   speed?: number;
   /** Start from a freshly seeded database. */
   reset?: boolean;
+  /** Seed a national network of this many stations instead of the demo network. */
+  stations?: number;
   now?: () => Date;
 }
 
@@ -142,6 +144,7 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
   const store = DataStore.open(opts.dbFile, {
     reset: opts.reset,
     seedUntil: clock.feedTime(),
+    stations: opts.stations,
   });
   let faults: Faults = { mode: null };
   const pendingSlow = new Set<NodeJS.Timeout>();

@@ -1,5 +1,6 @@
 // A data server on a free loopback port over a database in a fresh temporary folder,
 // for tests and benchmarks; `close` stops it and removes the folder.
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
@@ -14,18 +15,20 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FeedClock } from '../src/clock';
-import { DataStore } from '../src/database';
 import { tickMs } from '../src/measure';
 import { startDataServer, type DataServerOptions, type RunningDataServer } from '../src/server';
 
 type Options = Omit<DataServerOptions, 'dbFile' | 'port' | 'host'>;
 
-// Seeding takes seconds under Jest's transform; the seed depends only on the code and
-// on the 20-minute step the feed starts in, so each such seed is made once and copied.
+const sourceFolder = join(__dirname, '..', 'src');
+
+// Seeding takes seconds under Jest's transform (a national network far longer), so it
+// runs in plain Node; the seed depends only on the code, the network's size and the
+// 20-minute step the feed starts in, so each such seed is made once and copied.
 function sourceStamp(): string {
   const hash = createHash('sha1');
-  for (const name of ['database.ts', 'measure.ts', 'network.ts', 'clock.ts']) {
-    hash.update(readFileSync(join(__dirname, '..', 'src', name)));
+  for (const name of ['database.ts', 'measure.ts', 'network.ts', 'national.ts', 'clock.ts']) {
+    hash.update(readFileSync(join(sourceFolder, name)));
   }
   return hash.digest('hex').slice(0, 12);
 }
@@ -45,10 +48,18 @@ function removeStaleSeeds(): void {
 
 function copySeeded(file: string, options: Options): void {
   const until = new FeedClock(options.now ?? (() => new Date()), options.speed ?? 1).feedTime();
-  const template = join(tmpdir(), `nimbora-seed-${sourceStamp()}-${Math.floor(until / tickMs)}.db`);
+  const size = options.stations ?? 'demo';
+  const step = Math.floor(until / tickMs);
+  const template = join(tmpdir(), `nimbora-seed-${sourceStamp()}-${size}-${step}.db`);
   if (!existsSync(template)) {
     const part = `${template}.${process.pid}.part`;
-    DataStore.open(part, { seedUntil: until }).close();
+    const args = [join(sourceFolder, 'seed.ts'), part, String(until)];
+    if (options.stations !== undefined) args.push(String(options.stations));
+    // From the project's folder, where `tsx` is found.
+    execFileSync(process.execPath, ['--import', 'tsx', ...args], {
+      cwd: join(__dirname, '..', '..'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     renameSync(part, template);
     removeStaleSeeds();
   }
