@@ -99,6 +99,9 @@ export async function openPage(
   }: { cpu: number; firstScreen: string; context?: BrowserContextOptions },
 ): Promise<Page> {
   const context = await browser.newContext({ locale: 'en-US', ...options });
+  // The benchmark runs through tsx, which names functions with a helper of its own: the probe's
+  // source needs it in the page too.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   await context.addInitScript(installProbe, { firstScreen, cityRows: cityRowSelector });
   const page = await context.newPage();
   await throttle(page, cpu);

@@ -111,16 +111,27 @@ async function typeSteps(page: Page, steps: readonly Step[]): Promise<number[]> 
   for (const step of steps) {
     await page.evaluate(({ labels, count }) => window.__bench.expectGroups(labels, count), step);
     await page.keyboard.press(step.key);
-    const handle = await page.waitForFunction(
-      () => {
-        const { target, lastKeyDown } = window.__bench;
-        return target?.shownAt !== undefined && lastKeyDown !== undefined
-          ? target.shownAt - lastKeyDown
-          : undefined;
-      },
-      undefined,
-      { timeout: 120_000, polling: 'raf' },
-    );
+    const handle = await page
+      .waitForFunction(
+        () => {
+          const { target, lastKeyDown } = window.__bench;
+          return target?.shownAt !== undefined && lastKeyDown !== undefined
+            ? target.shownAt - lastKeyDown
+            : undefined;
+        },
+        undefined,
+        { timeout: 120_000, polling: 'raf' },
+      )
+      .catch(async (failure: unknown) => {
+        const shown = await page
+          .locator(cityRowSelector)
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+        throw new Error(
+          `after "${step.key}" the list showed ${JSON.stringify(shown.slice(0, SHOWN + 1))} ` +
+            `(${shown.length} rows), not the groups of "${step.text}": ` +
+            `${JSON.stringify(step.labels)}: ${String(failure)}`,
+        );
+      });
     times.push((await handle.jsonValue()) as number);
     // Let the text's save settle before the next keystroke, as a typing person would.
     await page.waitForTimeout(80);

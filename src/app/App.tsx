@@ -3,7 +3,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, UIManager, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
@@ -15,6 +14,7 @@ import { StationPickerScreen } from '../screens/favourites/StationPickerScreen';
 import { store } from '../state/store';
 import { BackgroundRefresh } from '../widget/BackgroundRefresh';
 import { AppNavigator } from './AppNavigator';
+import { GestureRoot } from './gestures';
 import { ProcessingOverlay } from './ProcessingOverlay';
 
 // The launch screen stays until the home screen (or the language screen) hides it.
@@ -60,7 +60,7 @@ export function App({ forWidget = false }: AppProps) {
   }, [forWidget, fontsReady]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <MainStatusBar>
@@ -77,7 +77,7 @@ export function App({ forWidget = false }: AppProps) {
           </MainStatusBar>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
