@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, UIManager, View } from 'react-native';
 import {
   SafeAreaInsetsContext,
@@ -15,6 +15,7 @@ import { store } from '../state/store';
 import { BackgroundRefresh } from '../widget/BackgroundRefresh';
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './gestures';
+import { startMetrics } from './windowMetrics';
 import { ProcessingOverlay } from './ProcessingOverlay';
 
 // The launch screen stays until the home screen (or the language screen) hides it.
@@ -49,6 +50,7 @@ export interface AppProps {
 
 export function App({ forWidget = false }: AppProps) {
   const fontsReady = useAppFonts();
+  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
     void BackgroundRefresh.config();
@@ -61,7 +63,7 @@ export function App({ forWidget = false }: AppProps) {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <Provider store={store}>
           <MainStatusBar>
             <ProcessingOverlay />
