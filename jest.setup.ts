@@ -4,12 +4,17 @@
 // A fake of expo-sqlite's async API on better-sqlite3: the app's expo driver runs on a real SQLite.
 jest.mock('expo-sqlite', () => require('./src/testing/expoSqliteFake'));
 
+// The map's own moves are recorded by `animateToRegion`, read with jest.requireMock.
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const MapView = (props: object) => React.createElement(View, { testID: 'map-view', ...props });
+  const animateToRegion = jest.fn();
+  const MapView = React.forwardRef((props: object, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ animateToRegion }));
+    return React.createElement(View, { testID: 'map-view', ...props });
+  });
   const Marker = (props: object) => React.createElement(View, { testID: 'map-marker', ...props });
-  return { __esModule: true, default: MapView, Marker };
+  return { __esModule: true, default: MapView, Marker, animateToRegion };
 });
 
 jest.mock('expo-location', () => ({
@@ -25,6 +30,7 @@ jest.mock('expo-location', () => ({
     granted: false,
   })),
   getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 43.25, longitude: 76.95 } })),
+  watchPositionAsync: jest.fn(async () => ({ remove: jest.fn() })),
 }));
 
 jest.mock('expo-localization', () => ({

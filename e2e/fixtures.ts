@@ -1,13 +1,9 @@
 import { test as base, expect, type BrowserContextOptions, type Page } from '@playwright/test';
-import { chromiumArgs } from './support/chromium';
+import { launchBrowserFor } from './support/chromium';
 import type { FaultMode, Faults } from '../dataserver/src/server';
-import {
-  dataHost,
-  startDataServerProcess,
-  type DataServerProcess,
-} from './support/dataServerProcess';
+import { startDataServerProcess, type DataServerProcess } from './support/dataServerProcess';
 
-export { expect, type FaultMode, type Faults };
+export { expect, launchBrowserFor, type FaultMode, type Faults };
 
 /** The data server of this worker: its URL and its test switches. */
 export interface DataServer {
@@ -76,12 +72,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // worker's own data server, so that fault switches of one worker never reach another.
   browser: [
     async ({ playwright, dataServerProcess }, provide) => {
-      const { host } = new URL(dataServerProcess.url);
-      const browser = await playwright.chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH,
-        headless: true,
-        args: [...chromiumArgs, `--host-resolver-rules=MAP ${dataHost} ${host}`],
-      });
+      const browser = await launchBrowserFor(playwright.chromium, dataServerProcess.url);
       await provide(browser);
       await browser.close();
     },

@@ -1,5 +1,7 @@
-import { expect, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import { expect, launchBrowserFor, startApp, test } from './fixtures';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { startDataServerProcess } from './support/dataServerProcess';
+import { ru } from '../src/i18n/translations/ru';
 import {
   cardName,
   openHomeAt,
@@ -10,10 +12,6 @@ import {
 } from './details';
 
 test.use({ locale: 'en-US' });
-
-function distance(a: ServerStation, b: ServerStation): number {
-  return Math.hypot((a.latitude ?? 0) - (b.latitude ?? 0), (a.longitude ?? 0) - (b.longitude ?? 0));
-}
 
 /** The station's pin on the map, which says whether it is selected. */
 function pinOf(page: Page, station: ServerStation) {
@@ -29,6 +27,287 @@ function cardOf(page: Page, station: ServerStation) {
     .and(page.locator(':not([aria-pressed])'));
 }
 
+const bubbles = (page: Page) => page.locator('.nimbora-cluster');
+const pins = (page: Page) => page.locator('.nimbora-pin');
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return box;
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+function inside(a: Box, b: Box): boolean {
+  return (
+    a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height
+  );
+}
+
+/** How many stations the drawn bubbles and pins stand for, each bubble by the count it shows. */
+async function shownStations(page: Page): Promise<number> {
+  const counts = await page.locator('.nimbora-cluster-count').allTextContents();
+  return counts.reduce((sum, text) => sum + Number(text), 0) + (await pins(page).count());
+}
+
+/** The home screen (buttons named in the browser's language), once the catalogue is stored. */
+async function openHome(page: Page, refresh: string) {
+  const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
+  await startApp(page);
+  await catalogue;
+  await expect(page.getByRole('button', { name: refresh, exact: true })).toBeEnabled({
+    timeout: 60_000,
+  });
+}
+
+/** The app's map opened from the home header. */
+async function openMap(page: Page, names = { refresh: 'Refresh', map: 'Map of stations' }) {
+  await openHome(page, names.refresh);
+  await page.getByRole('button', { name: names.map, exact: true }).click();
+  await expect(page.locator('.nimbora-home')).toHaveCount(1);
+}
+
+async function shoot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** The bubbles inside the map's view, with the counts they show. */
+async function bubblesInView(page: Page): Promise<{ x: number; y: number; count: number }[]> {
+  const map = await boxOf(page.locator('.nimbora-map'));
+  const all = await bubbles(page).evaluateAll((elements) =>
+    elements.map((e) => {
+      const r = e.getBoundingClientRect();
+      return {
+        box: { x: r.x, y: r.y, width: r.width, height: r.height },
+        count: Number(e.querySelector('.nimbora-cluster-count')?.textContent),
+      };
+    }),
+  );
+  return all
+    .filter(({ box }) => inside(box, map))
+    .map(({ box, count }) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2, count }));
+}
+
+/** Taps the largest (or smallest) bubble in view and waits for the map to have zoomed in. */
+async function splitBubble(page: Page, which: 'largest' | 'smallest'): Promise<void> {
+  const shown = await bubblesInView(page);
+  expect(shown.length).toBeGreaterThan(0);
+  const chosen = shown.reduce((a, b) =>
+    (which === 'largest' ? b.count > a.count : b.count < a.count) ? b : a,
+  );
+  const before = await zoomOf(page);
+  // A tap where the bubble is drawn.
+  await page.mouse.click(chosen.x, chosen.y);
+  await expect.poll(() => zoomOf(page)).toBeGreaterThan(before);
+  await settled(page);
+}
+
+/** The zoom the map shows, as it tells on its element. */
+async function zoomOf(page: Page): Promise<number> {
+  return Number(await page.locator('.nimbora-map').getAttribute('data-zoom'));
+}
+
+/** Waits for the end of a zoom's animation, after which the map draws its bubbles and pins anew. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.leaflet-container.leaflet-zoom-anim')).toHaveCount(0);
+}
+
+/** Splits bubbles until a pin stands alone in the view; gives that pin. */
+async function zoomToPin(page: Page): Promise<Locator> {
+  const map = await boxOf(page.locator('.nimbora-map'));
+  for (let step = 0; step < 16; step += 1) {
+    for (const pin of await pins(page).all()) {
+      const box = await pin.boundingBox();
+      if (box && inside(box, map)) return pin;
+    }
+    await splitBubble(page, 'smallest');
+  }
+  throw new Error('no pin after splitting bubbles');
+}
+
+test.describe('the offline map', () => {
+  test('draws countries, regions and city names inside the map with no tile server', async ({
+    page,
+  }) => {
+    await openMap(page);
+    const map = await boxOf(page.locator('.nimbora-map'));
+    const home = await boxOf(page.locator('.nimbora-home'));
+    // At the country's opening region the whole of Kazakhstan lies inside the map.
+    expect(home.width).toBeGreaterThan(map.width / 3);
+    expect(home.x).toBeGreaterThanOrEqual(map.x - 1);
+    expect(home.y).toBeGreaterThanOrEqual(map.y - 1);
+    expect(home.x + home.width).toBeLessThanOrEqual(map.x + map.width + 1);
+    expect(home.y + home.height).toBeLessThanOrEqual(map.y + map.height + 1);
+    // Its neighbours and the borders of its regions are drawn too, and reach into the map.
+    const neighbours = page.locator('path.nimbora-country:not(.nimbora-home)');
+    const drawn: Box[] = [];
+    for (const path of await neighbours.all()) {
+      const box = await path.boundingBox();
+      if (box && box.width > 0 && overlaps(box, map)) drawn.push(box);
+    }
+    expect(drawn.length).toBeGreaterThanOrEqual(5);
+    const regions = await boxOf(page.locator('path.nimbora-region-border'));
+    expect(overlaps(regions, map)).toBe(true);
+    // The main cities are named, in the interface's language.
+    for (const name of ['Astana', 'Almaty', 'Shymkent']) {
+      const city = page.locator('.nimbora-city', { hasText: name });
+      await expect(city).toBeVisible();
+      expect(overlaps(await boxOf(city), home)).toBe(true);
+    }
+    await shoot(page, 'map-country');
+
+    // Two steps closer, a region with its borders and more names.
+    for (let step = 0; step < 2; step += 1) {
+      const before = await zoomOf(page);
+      await page.getByRole('button', { name: 'Zoom in', exact: true }).click();
+      await expect.poll(() => zoomOf(page)).toBeGreaterThan(before);
+      await settled(page);
+    }
+    await expect(page.locator('.nimbora-city', { hasText: 'Temirtau' })).toBeVisible();
+    await shoot(page, 'map-region-borders');
+  });
+
+  test('joins nearby posts into bubbles whose counts add up, and splits them when tapped', async ({
+    page,
+    dataServer,
+  }) => {
+    const stations = await serverStations(dataServer);
+    await openMap(page);
+    await expect(bubbles(page).first()).toBeVisible();
+    expect(await shownStations(page)).toBe(stations.length);
+    // Each bubble names its count and its worst level, not by colour alone.
+    for (const label of await bubbles(page).evaluateAll((all) =>
+      all.map((b) => b.getAttribute('aria-label')),
+    )) {
+      expect(label).toMatch(/^Stations: \d+, worst: \S.*$/);
+    }
+    await expect(bubbles(page).first().locator('.nimbora-cluster-cue')).not.toBeEmpty();
+
+    await splitBubble(page, 'largest');
+    await shoot(page, 'map-region');
+    // Taps until a post stands alone, then it opens its card.
+    const pin = await zoomToPin(page);
+    await shoot(page, 'map-city');
+    const name = (await pin.getAttribute('aria-label')) ?? '';
+    const station = stations.find((s) => cardName(s) === name);
+    expect(station).toBeDefined();
+    await pin.click();
+    await expect(pinOf(page, station!)).toHaveAttribute('aria-pressed', 'true');
+    await expect(cardOf(page, station!)).toBeVisible();
+  });
+});
+
+test('Leaflet and the base map are loaded when the map first opens, not at start-up', async ({
+  page,
+}) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text());
+  });
+  // Strings that only Leaflet's code and the base map's data hold.
+  const mapCode = (text: string) => text.includes('leaflet-container');
+  const mapData = (text: string) => text.includes('regionBorders');
+  await openHome(page, 'Refresh');
+  const atStart = await Promise.all(scripts);
+  expect(atStart.length).toBeGreaterThan(0);
+  expect(atStart.some(mapCode)).toBe(false);
+  expect(atStart.some(mapData)).toBe(false);
+
+  await page.getByRole('button', { name: 'Map of stations', exact: true }).click();
+  await expect(page.locator('.nimbora-home')).toHaveCount(1);
+  const later = (await Promise.all(scripts)).slice(atStart.length);
+  expect(later.some(mapCode)).toBe(true);
+  expect(later.some(mapData)).toBe(true);
+});
+
+test.describe('in a Russian browser', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test('city names and bubble labels are in Russian', async ({ page }) => {
+    await openMap(page, { refresh: 'Обновить', map: 'Карта станций' });
+    await expect(page.locator('.nimbora-city', { hasText: 'Караганда' })).toBeVisible();
+    await expect(page.locator('.nimbora-city', { hasText: 'Karaganda' })).toHaveCount(0);
+    const label = await bubbles(page).first().getAttribute('aria-label');
+    expect(label?.startsWith(ru['Map.Cluster.Stations'])).toBe(true);
+  });
+});
+
+test('with 5,000 posts the bubbles add up to the network and a tapped pin opens its card', async ({
+  playwright,
+  baseURL,
+}) => {
+  const server = await startDataServerProcess(5000);
+  const browser = await launchBrowserFor(playwright.chromium, server.url);
+  try {
+    const context = await browser.newContext({ baseURL, locale: 'en-US' });
+    const page = await context.newPage();
+    const response = await fetch(`${server.url}/stations`);
+    const stations = (await response.json()) as ServerStation[];
+    expect(stations).toHaveLength(5000);
+    await openMap(page);
+    await expect.poll(() => shownStations(page), { timeout: 60_000 }).toBe(5000);
+    // Bubbles keep the country readable: far fewer marks than posts.
+    expect((await bubbles(page).count()) + (await pins(page).count())).toBeLessThan(200);
+    await shoot(page, 'map-5000-country');
+    await splitBubble(page, 'largest');
+    await shoot(page, 'map-5000-region');
+    const pin = await zoomToPin(page);
+    await shoot(page, 'map-5000-city');
+    const name = (await pin.getAttribute('aria-label')) ?? '';
+    const station = stations.find((s) => cardName(s) === name);
+    expect(station).toBeDefined();
+    await pin.click();
+    await expect(cardOf(page, station!)).toBeVisible();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+});
+
+async function grantPlace(context: BrowserContext, place: { latitude: number; longitude: number }) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(place);
+}
+
+test.describe('where am I', () => {
+  test('with access granted the map shows the user and centres on them', async ({
+    page,
+    context,
+    dataServer,
+  }) => {
+    const station = stationIn(await serverStations(dataServer), 1);
+    // Somewhat outside the station's city, so that the user's dot stands apart from its pins.
+    const place = { latitude: (station.latitude ?? 0) + 0.3, longitude: station.longitude ?? 0 };
+    await grantPlace(context, place);
+    await openMap(page);
+    const here = page.getByRole('img', { name: 'You are here' });
+    await expect(here).toHaveCount(1);
+    await page.getByRole('button', { name: 'Show my location', exact: true }).click();
+    const map = await boxOf(page.locator('.nimbora-map'));
+    await expect
+      .poll(async () => {
+        const dot = await boxOf(here);
+        return Math.hypot(
+          dot.x + dot.width / 2 - (map.x + map.width / 2),
+          dot.y + dot.height / 2 - (map.y + map.height / 2),
+        );
+      })
+      .toBeLessThan(3);
+    await shoot(page, 'map-located');
+  });
+
+  test('without access there is neither a dot nor the button', async ({ page }) => {
+    await openMap(page);
+    await expect(bubbles(page).first()).toBeVisible();
+    await expect(page.getByRole('img', { name: 'You are here' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Show my location' })).toHaveCount(0);
+  });
+});
+
 test("a card's map button selects its station; another pin then takes the selection and the card", async ({
   page,
   context,
@@ -36,35 +315,41 @@ test("a card's map button selects its station; another pin then takes the select
 }) => {
   const all = await serverStations(dataServer);
   const station = stationIn(all, 1);
-  // Another post inside the opening region, clear of the other pins so that a tap hits it.
-  const clear = (s: ServerStation) => all.every((o) => o.id === s.id || distance(o, s) > 0.008);
-  const [neighbour] = all
-    .filter(
-      (s) =>
-        s.id !== station.id &&
-        Math.abs((s.latitude ?? 0) - (station.latitude ?? 0)) < 0.04 &&
-        Math.abs((s.longitude ?? 0) - (station.longitude ?? 0)) < 0.04 &&
-        clear(s),
-    )
-    .sort((a, b) => distance(a, station) - distance(b, station));
-  expect(neighbour).toBeDefined();
   await openHomeAt(page, context, station);
 
   await page
     .getByRole('button', { name: `Show on map: ${station.nameEn}` })
     .first()
     .click();
+  // Another post that stands alone inside the view.
+  await expect(page.locator('.nimbora-pin[aria-pressed="false"]').first()).toBeVisible();
+  const map = await boxOf(page.locator('.nimbora-map'));
+  let neighbour: ServerStation | undefined;
+  for (const candidate of await page.locator('.nimbora-pin[aria-pressed="false"]').all()) {
+    const box = await candidate.boundingBox();
+    if (!box || !overlaps(box, map)) continue;
+    const name = await candidate.getAttribute('aria-label');
+    neighbour = all.find((s) => cardName(s) === name);
+    if (neighbour) break;
+  }
+  if (!neighbour) throw new Error('no other pin in view');
   const pin = pinOf(page, station);
   const other = pinOf(page, neighbour);
   await expect(pin).toHaveAttribute('aria-pressed', 'true');
   await expect(other).toHaveAttribute('aria-pressed', 'false');
+  // The selected pin is drawn over every other.
+  const order = async (locator: Locator) =>
+    Number(await locator.evaluate((e) => getComputedStyle(e).zIndex));
+  const others = await page.locator('.nimbora-pin[aria-pressed="false"]').all();
+  for (const o of others) expect(await order(pin)).toBeGreaterThan(await order(o));
   // The card under the map names the selected station.
   const card = cardOf(page, station);
   await expect(card).toBeVisible();
 
   await other.click();
   await expect(other).toHaveAttribute('aria-pressed', 'true');
-  await expect(pin).toHaveAttribute('aria-pressed', 'false');
+  // The station selected before is no longer; it may have joined a bubble.
+  await expect(page.locator('[aria-pressed="true"]')).toHaveCount(1);
   const otherCard = cardOf(page, neighbour);
   await expect(otherCard).toBeVisible();
   await expect(card).toBeHidden();
@@ -76,18 +361,64 @@ test("a card's map button selects its station; another pin then takes the select
   await expect(page.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
 });
 
-test('the map without a station shows every stored post and replaces itself by the station list', async ({
+test("a tap on the selected pin's transparent corner goes to the bubble whose disc lies under it", async ({
   page,
   context,
   dataServer,
 }) => {
+  const station = stationIn(await serverStations(dataServer), 1);
+  await openHomeAt(page, context, station);
+  await page
+    .getByRole('button', { name: `Show on map: ${station.nameEn}` })
+    .first()
+    .click();
+  const selected = pinOf(page, station);
+  await expect(selected).toHaveAttribute('aria-pressed', 'true');
+  // Farther out the city's posts gather into a bubble around the selected pin's place.
+  for (let step = 0; step < 6; step += 1) {
+    const spot = await page.evaluate(() => {
+      const pin = document.querySelector('.nimbora-pin[aria-pressed="true"]');
+      if (!pin) return undefined;
+      const p = pin.getBoundingClientRect();
+      const [px, py] = [p.x + p.width / 2, p.y + p.height / 2];
+      for (const bubble of Array.from(document.querySelectorAll('.nimbora-cluster'))) {
+        const b = bubble.getBoundingClientRect();
+        const [bx, by, br] = [b.x + b.width / 2, b.y + b.height / 2, b.width / 2];
+        for (let x = p.x + 1; x < p.right - 1; x += 1) {
+          for (let y = p.y + 1; y < p.bottom - 1; y += 1) {
+            const outsidePin = Math.hypot(x - px, y - py) > p.width / 2;
+            const insideBubble = Math.hypot(x - bx, y - by) < br * 0.8;
+            // The browser hands such a point to the selected pin, which lies on top.
+            if (outsidePin && insideBubble && pin.contains(document.elementFromPoint(x, y))) {
+              return { x, y };
+            }
+          }
+        }
+      }
+      return undefined;
+    });
+    if (spot) {
+      const before = await zoomOf(page);
+      await page.mouse.click(spot.x, spot.y);
+      await expect.poll(() => zoomOf(page)).toBeGreaterThan(before);
+      await expect(selected).toHaveAttribute('aria-pressed', 'true');
+      return;
+    }
+    const before = await zoomOf(page);
+    await page.getByRole('button', { name: 'Zoom out', exact: true }).click();
+    await expect.poll(() => zoomOf(page)).toBeLessThan(before);
+    await settled(page);
+  }
+  throw new Error('no bubble came under the corner of the selected pin');
+});
+
+test('the map replaces itself by the station list', async ({ page, context, dataServer }) => {
   await openHomeAtStation(page, context, dataServer, 1);
   await page.getByRole('button', { name: 'Map of stations', exact: true }).click();
-  const stations = await serverStations(dataServer);
-  await expect(page.locator('.nimbora-pin')).toHaveCount(stations.length);
-  await expect(page.locator('.nimbora-pin[aria-pressed="true"]')).toHaveCount(0);
+  await expect(bubbles(page).first()).toBeVisible();
   await page.getByRole('button', { name: 'Station list', exact: true }).click();
-  await expect(page.locator('.nimbora-pin')).toHaveCount(0);
+  await expect(bubbles(page)).toHaveCount(0);
+  await expect(pins(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Map of stations', exact: true })).toBeVisible();
 });

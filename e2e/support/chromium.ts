@@ -1,5 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import type { Browser, BrowserType } from 'playwright-core';
+import { dataHost } from './dataServerProcess';
 
 export const chromiumArgs = [
   '--disable-gpu',
@@ -34,4 +36,17 @@ export async function findChromium(): Promise<string> {
   if (installed) return installed;
   const packaged = (await import('@sparticuz/chromium')).default;
   return packaged.executablePath();
+}
+
+/**
+ * A headless browser (the CHROMIUM_PATH one) whose name resolution sends the web build's
+ * data host to this data server.
+ */
+export function launchBrowserFor(chromium: BrowserType, dataServerUrl: string): Promise<Browser> {
+  const { host } = new URL(dataServerUrl);
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [...chromiumArgs, `--host-resolver-rules=MAP ${dataHost} ${host}`],
+  });
 }

@@ -14,12 +14,18 @@ export interface DataServerProcess {
 
 /**
  * Runs e2e/dataserver.ts in its own Node process (through tsx, as the server runs in
- * development) and resolves once it has printed its URL.
+ * development) and resolves once it has printed its URL. With a station count it serves the
+ * national network of that size.
  */
-export function startDataServerProcess(): Promise<DataServerProcess> {
+export function startDataServerProcess(stations?: number): Promise<DataServerProcess> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(repoRoot, 'e2e', 'dataserver.ts')],
+    [
+      '--import',
+      'tsx',
+      join(repoRoot, 'e2e', 'dataserver.ts'),
+      ...(stations === undefined ? [] : [String(stations)]),
+    ],
     { cwd: repoRoot, stdio: ['pipe', 'pipe', 'pipe'] },
   );
   let stderr = '';

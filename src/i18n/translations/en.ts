@@ -84,6 +84,10 @@ export const en = {
   PMtot: 'Dust',
   'Chart.Label': 'Data for 24 hours',
   Finding: 'Finding...',
+  'Map.Cluster.Stations': 'Stations: ',
+  'Map.Cluster.Worst': 'worst: ',
+  'Map.Location.Button': 'Show my location',
+  'Map.Location.Here': 'You are here',
 };
 
 export type TranslationKey = keyof typeof en;

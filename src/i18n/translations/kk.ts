@@ -87,4 +87,8 @@ export const kk = {
   PMtot: 'Шаң',
   'Chart.Label': '24 сағат бойыншы деректер',
   Finding: 'Іздеу...',
+  'Map.Cluster.Stations': 'Бекеттер: ',
+  'Map.Cluster.Worst': 'ең нашары: ',
+  'Map.Location.Button': 'Менің орнымды көрсету',
+  'Map.Location.Here': 'Сіз осындасыз',
 } satisfies Record<TranslationKey, string>;

@@ -74,4 +74,8 @@ export const ru = {
   PMtot: 'Пыль',
   'Chart.Label': 'Данные за 24 часа',
   Finding: 'Поиск...',
+  'Map.Cluster.Stations': 'Станций: ',
+  'Map.Cluster.Worst': 'худший: ',
+  'Map.Location.Button': 'Показать моё местоположение',
+  'Map.Location.Here': 'Вы здесь',
 } satisfies TextTable;

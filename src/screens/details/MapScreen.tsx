@@ -1,7 +1,22 @@
-import { StyleSheet } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 import type { ScreenProps } from '../../app/Routes';
 import { useTexts } from '../../state/useTexts';
+import { Colors } from '../../presentation';
+import type { Station } from '../../store/records';
+import {
+  bandColor,
+  clusterLabel,
+  levelCue,
+  regionBox,
+  spanForZoom,
+  StationClusters,
+  zoomForSpan,
+  type MapItem,
+} from '../map/clusters';
+import { LocateButton } from '../map/LocateButton';
+import { useUserPosition } from '../map/userPosition';
 import {
   getColorImage,
   initialRegion,
@@ -10,38 +25,122 @@ import {
   MapFrame,
   SELECTED_Z,
   useMapStations,
+  type Region,
 } from './mapShared';
 
 export { MapHeader } from './mapShared';
+
+/** Bubbles and pins are made for the view and this share of it around. */
+const VIEW_MARGIN = 0.5;
+/** The span, in degrees, that the map takes to show the user's place. */
+const LOCATE_SPAN = 0.1;
+
+function Bubble({ item }: { item: Extract<MapItem, { kind: 'cluster' }> }) {
+  return (
+    <View style={[styles.bubble, { borderColor: bandColor(item.band) }]}>
+      <Text style={styles.count}>{item.count}</Text>
+      <Text style={styles.cue}>{levelCue(item.band).glyph}</Text>
+    </View>
+  );
+}
 
 export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
   useTexts();
   const params = route.params;
   const { stations, selected, select } = useMapStations(params?.stationId);
+  const position = useUserPosition();
+  const window = useWindowDimensions();
+  const opening = useMemo(() => initialRegion(params), [params]);
+  const [region, setRegion] = useState<Region>(opening);
+  const [width, setWidth] = useState(window.width);
+  const map = useRef<MapView>(null);
+
+  const clusters = useMemo(
+    () => stations && new StationClusters(stations.filter((s) => s !== selected)),
+    [stations, selected],
+  );
+  const zoom = zoomForSpan(region.longitudeDelta, width);
+  const items = clusters?.itemsIn(regionBox(region, VIEW_MARGIN), zoom) ?? [];
+
+  const zoomInto = (item: Extract<MapItem, { kind: 'cluster' }>) => {
+    const next = Math.max(clusters?.expansionZoom(item.id) ?? zoom + 1, Math.floor(zoom) + 1);
+    const longitudeDelta = spanForZoom(next, width);
+    map.current?.animateToRegion({
+      latitude: item.latitude,
+      longitude: item.longitude,
+      longitudeDelta,
+      latitudeDelta: (longitudeDelta * region.latitudeDelta) / region.longitudeDelta,
+    });
+  };
+
+  const pin = (station: Station, isSelected: boolean) => (
+    <Marker
+      key={isSelected ? 'selected' : `p${station.id}`}
+      coordinate={pinCoordinate(station)}
+      image={getColorImage(station.pdk ?? 0, isSelected)}
+      anchor={{ x: 0.5, y: 0.5 }}
+      zIndex={isSelected ? SELECTED_Z : 0}
+      onPress={() => select(station)}
+      accessibilityRole="button"
+      accessibilityLabel={pinLabel(station)}
+      accessibilityState={{ selected: isSelected }}
+    />
+  );
+
   return (
     <MapFrame selected={selected} onOpen={(id) => navigation.navigate('Station', { id })}>
-      <MapView style={styles.map} initialRegion={initialRegion(params)}>
-        {stations?.map((station) => {
-          const isSelected = station === selected;
-          return (
+      <MapView
+        ref={map}
+        style={styles.map}
+        initialRegion={opening}
+        showsUserLocation={position !== undefined}
+        onRegionChangeComplete={setRegion}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width || window.width)}
+      >
+        {items.map((item) =>
+          item.kind === 'pin' ? (
+            pin(item.station, false)
+          ) : (
             <Marker
-              key={station.id}
-              coordinate={pinCoordinate(station)}
-              image={getColorImage(station.pdk ?? 0, isSelected)}
+              key={item.key}
+              coordinate={{ latitude: item.latitude, longitude: item.longitude }}
               anchor={{ x: 0.5, y: 0.5 }}
-              zIndex={isSelected ? SELECTED_Z : 0}
-              onPress={() => select(station)}
+              onPress={() => zoomInto(item)}
               accessibilityRole="button"
-              accessibilityLabel={pinLabel(station)}
-              accessibilityState={{ selected: isSelected }}
-            />
-          );
-        })}
+              accessibilityLabel={clusterLabel(item.count, item.band)}
+            >
+              <Bubble item={item} />
+            </Marker>
+          ),
+        )}
+        {selected && pin(selected, true)}
       </MapView>
+      {position && (
+        <LocateButton
+          onPress={() =>
+            map.current?.animateToRegion({
+              ...position,
+              latitudeDelta: LOCATE_SPAN,
+              longitudeDelta: LOCATE_SPAN,
+            })
+          }
+        />
+      )}
     </MapFrame>
   );
 }
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  bubble: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 5,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { fontSize: 13, fontWeight: '700', color: Colors.text },
+  cue: { fontSize: 10, fontWeight: '700', color: Colors.text },
 });

@@ -103,20 +103,26 @@ export function MapFrame({
   );
 }
 
+/**
+ * The map header's right-hand buttons, in one row; the station list stays at the outer end, and
+ * further map buttons (the level legend, say) go before it.
+ */
+function MapHeaderButtons({ onList }: { onList: () => void }) {
+  return (
+    <View style={styles.headerButtons}>
+      <HeaderButton image="ic_list" label="stationList" side="right" onPress={onList} />
+    </View>
+  );
+}
+
 export const MapHeader: HeaderOptions<'Map'> = ({ navigation }) =>
   backHeader('Map.Stantions.NavigationBar.Title', navigation.goBack, {
-    headerRight: () => (
-      <HeaderButton
-        image="ic_list"
-        label="stationList"
-        side="right"
-        onPress={() => navigation.replace('Search')}
-      />
-    ),
+    headerRight: () => <MapHeaderButtons onList={() => navigation.replace('Search')} />,
   });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   map: { flex: 1, backgroundColor: Colors.greyBackgrond },
   panel: { padding: 8, backgroundColor: Colors.greyBackgrond },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 import type { MapParams } from '../../../app/Routes';
 import { Database } from '../../../store';
 import type { StationInput } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
 import { Images } from '../images';
-import { getPinName, initialRegion, MapHeader } from '../mapShared';
+import { getPinName, initialRegion, MapHeader, type Region } from '../mapShared';
 import { MapScreen } from '../MapScreen';
 import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
 
@@ -90,9 +91,12 @@ function marker(label: string): Pin {
 }
 
 describe('MapScreen', () => {
+  const { animateToRegion } = jest.requireMock<{ animateToRegion: jest.Mock }>('react-native-maps');
+
   beforeEach(async () => {
     await freshDatabase();
     applyLanguage('en');
+    animateToRegion.mockClear();
     for (const station of almaty) await Database.stations.update(station);
   });
 
@@ -105,26 +109,48 @@ describe('MapScreen', () => {
     return navigation;
   }
 
-  it('opens on the country with a small pin per stored station and no card', async () => {
+  const bubble = 'Stations: 2, worst: Very high level of concentration';
+
+  it('joins the two Almaty posts into one bubble at the country zoom, with their worst level', async () => {
     await open();
     expect(screen.getByTestId('map-view').props.initialRegion).toEqual(initialRegion());
-    expect(markers()).toHaveLength(3);
+    // The withdrawn post stands at 0, 0, outside the country's view.
+    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual([bubble]);
+    const only = marker(bubble);
+    expect(only.props.anchor).toEqual({ x: 0.5, y: 0.5 });
+    expect(within(only).getByText('2')).toBeTruthy();
+    expect(within(only).getByText('!!!')).toBeTruthy();
+    expect(screen.queryByText('Almaty, Abai St. 10')).toBeNull();
+  });
+
+  it('zooms in to a tapped bubble until its posts stand apart as small pins', async () => {
+    await open();
+    await fireEvent.press(marker(bubble));
+    expect(animateToRegion).toHaveBeenCalledTimes(1);
+    const [region] = animateToRegion.mock.calls[0] as [Region];
+    expect(region.latitude).toBeCloseTo(43.23, 1);
+    expect(region.longitude).toBeCloseTo(76.92, 1);
+    expect(region.longitudeDelta).toBeLessThan(initialRegion().longitudeDelta / 2);
+    await fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', region);
     expect(marker('Almaty-1, Almaty, Abai St. 10').props.image).toBe(
       Images.ic_map_pin_yellow_small,
     );
     expect(marker('Almaty-2, Almaty, Dostyk St. 5').props.image).toBe(Images.ic_map_pin_red_small);
+    expect(screen.queryByLabelText(bubble)).toBeNull();
+  });
+
+  it('gives a post without a position a green pin at 0, 0', async () => {
+    await open({ lat: 0, lon: 0 });
     const old = marker('Old post, Almaty');
     expect(old.props.image).toBe(Images.ic_map_pin_green_small);
     expect(old.props.coordinate).toEqual({ latitude: 0, longitude: 0 });
-    expect(markers().every((m) => m.props.zIndex === 0)).toBe(true);
-    expect(markers().every((m) => m.props.anchor.x === 0.5 && m.props.anchor.y === 0.5)).toBe(true);
-    expect(screen.queryByText('Almaty, Abai St. 10')).toBeNull();
   });
 
   it('selects the route station: large, on top, with its card; a tap on another moves it', async () => {
     const navigation = await open({ lat: 43.24, lon: 76.89, stationId: 11 });
     expect(marker('Almaty-1, Almaty, Abai St. 10').props.image).toBe(Images.ic_map_pin_yellow_big);
     expect(marker('Almaty-1, Almaty, Abai St. 10').props.zIndex).toBe(1000);
+    expect(marker('Almaty-2, Almaty, Dostyk St. 5').props.zIndex).toBe(0);
     expect(screen.getByText('Almaty, Abai St. 10')).toBeTruthy();
 
     await fireEvent.press(marker('Almaty-2, Almaty, Dostyk St. 5'));
@@ -140,6 +166,18 @@ describe('MapScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Station', { id: 12 });
   });
 
+  it('keeps a selected post out of the bubbles, so that its pin always shows', async () => {
+    await open({ lat: 48, lon: 67, stationId: 12, deltaLat: 12, deltaLon: 40 });
+    expect(
+      markers()
+        .map((m) => [m.props.accessibilityLabel, m.props.zIndex])
+        .sort(),
+    ).toEqual([
+      ['Almaty-1, Almaty, Abai St. 10', 0],
+      ['Almaty-2, Almaty, Dostyk St. 5', 1000],
+    ]);
+  });
+
   it('leaves nothing selected for a station id that is not stored', async () => {
     await open({ lat: 43.24, lon: 76.89, stationId: 99 });
     expect(screen.getByTestId('map-view').props.initialRegion).toMatchObject({
@@ -148,6 +186,28 @@ describe('MapScreen', () => {
     });
     expect(markers().every((m) => m.props.zIndex === 0)).toBe(true);
     expect(screen.queryByText(/St\./)).toBeNull();
+  });
+
+  it('with location granted shows the user and centres on them from its button', async () => {
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce({
+      status: Location.PermissionStatus.GRANTED,
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+    });
+    await open();
+    const button = await screen.findByRole('button', { name: 'Show my location' });
+    expect(screen.getByTestId('map-view').props.showsUserLocation).toBe(true);
+    await fireEvent.press(button);
+    expect(animateToRegion).toHaveBeenCalledWith(
+      expect.objectContaining({ latitude: 43.25, longitude: 76.95 }),
+    );
+  });
+
+  it('without location access has no position and no button', async () => {
+    await open();
+    expect(screen.getByTestId('map-view').props.showsUserLocation).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Show my location' })).toBeNull();
   });
 
   it('replaces itself by the station list from the header', async () => {

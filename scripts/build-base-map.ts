@@ -1,0 +1,157 @@
+// Builds the offline base map that the web map draws under its pins:
+//   npx tsx scripts/build-base-map.ts <world_map.gpkg>
+// Country shapes come from Natural Earth's 1:50m admin-0 layer (the world-atlas package);
+// the first-level regions of Kazakhstan and its neighbours from Natural Earth's admin-1
+// layer, as generalised in the GeoPackage that Debian's qgis-common ships
+// (/usr/share/qgis/resources/data/world_map.gpkg). Both are public domain. The result is one
+// small TopoJSON file, committed, so that the app builds without either source.
+import Database from 'better-sqlite3';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
+import { feature, mesh, quantize } from 'topojson-client';
+import { topology } from 'topojson-server';
+import { presimplify, simplify } from 'topojson-simplify';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+import countries50m from 'world-atlas/countries-50m.json';
+
+const out = join(__dirname, '..', 'assets', 'map', 'baseMap.json');
+
+/** What the map can show: countries that reach into it are kept whole. */
+const WORLD_BOX = { west: 10, south: 15, east: 130, north: 75 };
+/** Where regions are drawn: Kazakhstan and the parts of its neighbours around it. */
+const REGION_BOX = { west: 40, south: 34, east: 96, north: 60 };
+const REGION_COUNTRIES = ['KZ', 'RU', 'CN', 'KG', 'UZ', 'TM', 'TJ', 'MN', 'AF', 'IR', 'AZ'];
+
+type Box = typeof WORLD_BOX;
+
+const MIN_AREA = 4e-4;
+
+function bboxOf(positions: Position[]): Box {
+  let west = Infinity;
+  let south = Infinity;
+  let east = -Infinity;
+  let north = -Infinity;
+  for (const [lon, lat] of positions) {
+    west = Math.min(west, lon);
+    east = Math.max(east, lon);
+    south = Math.min(south, lat);
+    north = Math.max(north, lat);
+  }
+  return { west, south, east, north };
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.west <= b.east && a.east >= b.west && a.south <= b.north && a.north >= b.south;
+}
+
+function positionsOf(geometry: Polygon | MultiPolygon): Position[] {
+  return geometry.type === 'Polygon' ? geometry.coordinates.flat() : geometry.coordinates.flat(2);
+}
+
+/** A GeoPackage geometry blob: its header, then the shape as well-known binary. */
+function readGpkgGeometry(blob: Buffer): MultiPolygon {
+  if (blob.toString('latin1', 0, 2) !== 'GP') throw new Error('not a GeoPackage geometry');
+  const flags = blob[3];
+  const envelopeBytes = [0, 32, 48, 48, 64][(flags >> 1) & 7];
+  if (envelopeBytes === undefined) throw new Error(`bad envelope flag in ${flags}`);
+  let at = 8 + envelopeBytes;
+  const little = () => blob[at] === 1;
+  let le = true;
+  const u32 = () => {
+    const v = le ? blob.readUInt32LE(at) : blob.readUInt32BE(at);
+    at += 4;
+    return v;
+  };
+  const f64 = () => {
+    const v = le ? blob.readDoubleLE(at) : blob.readDoubleBE(at);
+    at += 8;
+    return v;
+  };
+  const polygon = (): Position[][] => {
+    const rings: Position[][] = [];
+    for (let r = u32(); r > 0; r -= 1) {
+      const ring: Position[] = [];
+      for (let p = u32(); p > 0; p -= 1) ring.push([f64(), f64()]);
+      rings.push(ring);
+    }
+    return rings;
+  };
+  const header = () => {
+    le = little();
+    at += 1;
+    return u32() % 1000;
+  };
+  const type = header();
+  if (type === 3) return { type: 'MultiPolygon', coordinates: [polygon()] };
+  if (type !== 6) throw new Error(`unexpected geometry type ${type}`);
+  const polygons: Position[][][] = [];
+  for (let n = u32(); n > 0; n -= 1) {
+    if (header() !== 3) throw new Error('a multipolygon part is not a polygon');
+    polygons.push(polygon());
+  }
+  return { type: 'MultiPolygon', coordinates: polygons };
+}
+
+function readRegions(gpkg: string): FeatureCollection<MultiPolygon> {
+  const db = new Database(gpkg, { readonly: true });
+  const rows = db
+    .prepare(
+      `SELECT iso_a2, geom FROM states_provinces WHERE iso_a2 IN (${REGION_COUNTRIES.map(() => '?').join(',')})`,
+    )
+    .all(...REGION_COUNTRIES) as { iso_a2: string; geom: Buffer }[];
+  db.close();
+  const features = rows
+    .map((row): Feature<MultiPolygon> => ({
+      type: 'Feature',
+      properties: { country: row.iso_a2 },
+      geometry: readGpkgGeometry(row.geom),
+    }))
+    .filter((f) => overlaps(bboxOf(positionsOf(f.geometry)), REGION_BOX));
+  return { type: 'FeatureCollection', features };
+}
+
+function readCountries(): FeatureCollection<Polygon | MultiPolygon> {
+  const world = countries50m as unknown as Topology<{ countries: GeometryCollection }>;
+  const all = feature(world, world.objects.countries) as FeatureCollection<Polygon | MultiPolygon>;
+  const features = all.features
+    .filter((f) => f.geometry && overlaps(bboxOf(positionsOf(f.geometry)), WORLD_BOX))
+    .map((f) => ({ ...f, properties: {} }));
+  return { type: 'FeatureCollection', features };
+}
+
+function main(): void {
+  const gpkg = process.argv[2];
+  if (!gpkg) throw new Error('usage: npx tsx scripts/build-base-map.ts <world_map.gpkg>');
+  const regions = readRegions(gpkg);
+  // Only the borders between two regions: a region's outer edge is its country's border,
+  // which the country layer draws from its own, finer source.
+  const regionTopology = topology({ regions }, 1e5);
+  const regionBorders = mesh(
+    regionTopology,
+    regionTopology.objects.regions as GeometryCollection,
+    (a, b) => a !== b,
+  );
+  const built = topology(
+    {
+      countries: readCountries(),
+      regionBorders: { type: 'Feature', properties: {}, geometry: regionBorders } as Feature,
+    },
+    1e5,
+  );
+  // Drops the points that the map's range of zooms cannot show apart: a triangle of
+  // 0.0004 square degrees covers about three square pixels at the region zoom (7).
+  const simple = simplify(
+    presimplify(built as unknown as Parameters<typeof presimplify>[0]),
+    MIN_AREA,
+  );
+  const simplified = quantize(simple as unknown as Parameters<typeof quantize>[0], 1e5);
+  for (const object of Object.values(simplified.objects))
+    delete (object as { bbox?: unknown }).bbox;
+  writeFileSync(out, JSON.stringify(simplified));
+  console.log(
+    `${out}: ${regions.features.length} regions, ${Object.keys(simplified.objects).join(', ')}`,
+  );
+}
+
+main();
