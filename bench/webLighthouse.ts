@@ -11,14 +11,15 @@ const RUNS = 3;
 
 interface Report {
   categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number }>;
+  audits: Record<string, { numericValue?: number; details?: { items?: { url?: string }[] } }>;
 }
 
 function lighthouse(chromiumPath: string, url: string, dataServer?: string): Promise<Report> {
   const folder = mkdtempSync(join(tmpdir(), 'nimbora-lighthouse-'));
   const output = join(folder, 'report.json');
   const flags = ['--headless=new', '--no-sandbox', '--disable-gpu'];
-  if (dataServer) flags.push(`--host-resolver-rules=MAP ${dataHost} ${new URL(dataServer).host}`);
+  // Lighthouse splits its Chrome flags at spaces outside quotes.
+  if (dataServer) flags.push(`--host-resolver-rules="MAP ${dataHost} ${new URL(dataServer).host}"`);
   return new Promise<Report>((resolve, reject) => {
     execFile(
       process.execPath,
