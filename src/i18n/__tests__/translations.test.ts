@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 76],
-    ['kk', 76],
-    ['ru', 64],
+    ['en', 80],
+    ['kk', 80],
+    ['ru', 68],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });
