@@ -105,38 +105,34 @@ async function openPicker(bench: WebBench, network: Network, cpu: number): Promi
   return page;
 }
 
-/** Milliseconds from each keydown to the frame that shows its groups. */
-async function typeSteps(page: Page, steps: readonly Step[]): Promise<number[]> {
-  const times: number[] = [];
-  for (const step of steps) {
-    await page.evaluate(({ labels, count }) => window.__bench.expectGroups(labels, count), step);
-    await page.keyboard.press(step.key);
-    const handle = await page
-      .waitForFunction(
-        () => {
-          const { target, lastKeyDown } = window.__bench;
-          return target?.shownAt !== undefined && lastKeyDown !== undefined
-            ? target.shownAt - lastKeyDown
-            : undefined;
-        },
-        undefined,
-        { timeout: 120_000, polling: 'raf' },
-      )
-      .catch(async (failure: unknown) => {
-        const shown = await page
-          .locator(cityRowSelector)
-          .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
-        throw new Error(
-          `after "${step.key}" the list showed ${JSON.stringify(shown.slice(0, SHOWN + 1))} ` +
-            `(${shown.length} rows), not the groups of "${step.text}": ` +
-            `${JSON.stringify(step.labels)}: ${String(failure)}`,
-        );
-      });
-    times.push((await handle.jsonValue()) as number);
-    // Let the text's save settle before the next keystroke, as a typing person would.
-    await page.waitForTimeout(80);
-  }
-  return times;
+/** Milliseconds from the step's keydown to the frame that shows its groups. */
+async function typeStep(page: Page, step: Step): Promise<number> {
+  await page.evaluate(({ labels, count }) => window.__bench.expectGroups(labels, count), step);
+  await page.keyboard.press(step.key);
+  const handle = await page
+    .waitForFunction(
+      () => {
+        const { target, lastKeyDown } = window.__bench;
+        return target?.shownAt !== undefined && lastKeyDown !== undefined
+          ? target.shownAt - lastKeyDown
+          : undefined;
+      },
+      undefined,
+      { timeout: 120_000, polling: 'raf' },
+    )
+    .catch(async (failure: unknown) => {
+      const shown = await page
+        .locator(cityRowSelector)
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+      throw new Error(
+        `after "${step.key}" the list showed ${JSON.stringify(shown.slice(0, SHOWN + 1))} ` +
+          `(${shown.length} rows), not the groups of "${step.text}": ` +
+          `${JSON.stringify(step.labels)}: ${String(failure)}`,
+      );
+    });
+  // Let the text's save settle before the next keystroke, as a typing person would.
+  await page.waitForTimeout(80);
+  return (await handle.jsonValue()) as number;
 }
 
 interface SearchFigures {
@@ -144,26 +140,45 @@ interface SearchFigures {
   wholeList: number[];
 }
 
-async function measure(bench: WebBench, network: Network, cpu: number): Promise<SearchFigures> {
-  const { body } = await network.server.getJson<CatalogueStation[]>('/stations');
-  const steps = walk(body);
-  const page = await openPicker(bench, network, cpu);
+/** Each walk runs this many times, so that the whole list is drawn often enough. */
+const ROUNDS = 2;
+
+/**
+ * Both networks' pickers open side by side, their keystrokes taken in turn, so that a change of
+ * the machine's load during the run falls on both alike.
+ */
+async function measureBoth(bench: WebBench, cpu: number): Promise<SearchFigures[]> {
+  const networks = [bench.demo, bench.national];
+  const walks = await Promise.all(
+    networks.map(async (network) => {
+      const { body } = await network.server.getJson<CatalogueStation[]>('/stations');
+      const once = walk(body);
+      return Array.from({ length: ROUNDS }, () => once).flat();
+    }),
+  );
+  const pages: Page[] = [];
   try {
-    const times = await typeSteps(page, steps);
-    return {
-      keys: times.filter((_, index) => steps[index].text !== ''),
-      wholeList: times.filter((_, index) => steps[index].text === ''),
-    };
+    for (const network of networks) pages.push(await openPicker(bench, network, cpu));
+    const figures = networks.map((): SearchFigures => ({ keys: [], wholeList: [] }));
+    const longest = Math.max(...walks.map((steps) => steps.length));
+    for (let index = 0; index < longest; index++) {
+      for (const [which, steps] of walks.entries()) {
+        const step = steps[index];
+        if (!step) continue;
+        const time = await typeStep(pages[which], step);
+        (step.text === '' ? figures[which].wholeList : figures[which].keys).push(time);
+      }
+    }
+    return figures;
   } finally {
-    await closePage(page);
+    for (const page of pages) await closePage(page);
   }
 }
 
 export const searchCase: WebCase = {
   name: 'picker search',
   async run(bench, cpu) {
-    const demo = await measure(bench, bench.demo, cpu);
-    const national = await measure(bench, bench.national, cpu);
+    const [demo, national] = await measureBoth(bench, cpu);
     const sizes = `${bench.national.stations} stations (baseline ${bench.demo.stations})`;
     const figures: Figure[] = [
       {
