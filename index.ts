@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/app/gestures';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { App, connectServices, WidgetConfiguration } from './src/app';

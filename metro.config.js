@@ -7,4 +7,13 @@ config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/\/dataserver\/.*/, /\/bench\/.*/, /\/e2e\/.*/];
 config.transformerPath = require.resolve('./metro.transformer');
 
+// In a browser every module of the bundle would otherwise run before the first screen, the
+// ones of screens not yet opened too: on the web a module runs when its import is first used.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const chosen = await defaultTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return chosen;
+  return { ...chosen, transform: { ...chosen.transform, inlineRequires: true } };
+};
+
 module.exports = config;

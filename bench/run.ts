@@ -1,6 +1,6 @@
 // Runs the benchmarks named on the command line (all when none), one after another,
 // so their figures are not disturbed by each other.
-const suites = ['store', 'sync', 'server', 'map'] as const;
+const suites = ['store', 'sync', 'server', 'map', 'web'] as const;
 
 async function main(): Promise<void> {
   const chosen = process.argv.slice(2);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { cardName, cityRowName, escape, serverStations, type ServerStation } from './details';
-import { expect, startApp, test, type DataServer } from './fixtures';
+import { expect, launchBrowserFor, startApp, test, type DataServer } from './fixtures';
+import { startDataServerProcess } from './support/dataServerProcess';
 
 test.use({ locale: 'en-US' });
 
@@ -151,4 +152,100 @@ test.describe('a station ticked, then its map, then the map’s list button', ()
       await expect(favourite(page, second)).toHaveCount(0);
     }
   });
+});
+
+/** The cities of the picker for a text, in its order, as the English search groups them. */
+function citiesFor(stations: ServerStation[], text: string): string[] {
+  const key = (s: ServerStation) => [(s.cityEn ?? '').toUpperCase(), s.nameEn ?? ''];
+  const sorted = stations
+    .filter(
+      (s) => s.isDeleted === false && (s.cityEn ?? '').toUpperCase().startsWith(text.toUpperCase()),
+    )
+    .sort((a, b) => {
+      const [ca, na] = key(a);
+      const [cb, nb] = key(b);
+      return ca < cb ? -1 : ca > cb ? 1 : na < nb ? -1 : na > nb ? 1 : 0;
+    });
+  const cities: string[] = [];
+  for (const station of sorted)
+    if (cities.at(-1) !== station.cityEn) cities.push(station.cityEn ?? '');
+  return cities;
+}
+
+test('at national scale the picker finds, scrolls to the last city, and ticks a station', async ({
+  playwright,
+  baseURL,
+}) => {
+  const server = await startDataServerProcess({ stations: 5000 });
+  const browser = await launchBrowserFor(playwright.chromium, server.url);
+  try {
+    const page = await (await browser.newContext({ baseURL, locale: 'en-US' })).newPage();
+    const stations = (await (await fetch(`${server.url}/stations`)).json()) as ServerStation[];
+    const all = citiesFor(stations, '');
+    expect(all.length).toBeGreaterThan(300);
+    await openWithCatalogue(page);
+    await openPicker(page);
+    // The catalogue is stored in its own order: once its last station is listed, all are.
+    const lastStored = stations.filter((s) => s.isDeleted === false).at(-1)!;
+    const search = page.getByPlaceholder('Search');
+    const lastCard = page.getByRole('checkbox', {
+      name: new RegExp(`^${escape(lastStored.nameEn ?? '')}, `),
+    });
+    await expect
+      .poll(
+        async () => {
+          await search.fill('');
+          await search.fill(lastStored.cityEn ?? '');
+          const row = page.getByRole('button', { name: cityRowName(lastStored.cityEn ?? '') });
+          if ((await row.count()) === 0) return false;
+          if ((await row.getAttribute('aria-expanded')) !== 'true') await row.click();
+          return (await lastCard.count()) === 1;
+        },
+        { timeout: 120_000 },
+      )
+      .toBe(true);
+
+    // A city's first letters in lower case: the cities that begin so, in their order.
+    const city = all[Math.floor(all.length / 2)];
+    const prefix = city.slice(0, 4);
+    const found = citiesFor(stations, prefix);
+    expect(found.length).toBeLessThan(10);
+    await search.fill(prefix.toLowerCase());
+    await expect(cityRows(page)).toHaveText(found);
+    await page.screenshot({ path: test.info().outputPath('picker-5000-search.png') });
+
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(cityRows(page).first()).toHaveText(all[0]);
+    // Only a window of the 400 groups is drawn; the last appears once scrolled to.
+    expect(await cityRows(page).count()).toBeLessThan(all.length / 2);
+    const last = page.getByRole('button', { name: cityRowName(all.at(-1) ?? '') });
+    await expect(last).toHaveCount(0);
+    await cityRows(page).first().hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 5000);
+          return last.count();
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(1);
+    await last.click();
+    const member = stations
+      .filter((s) => s.cityEn === all.at(-1) && s.isDeleted === false)
+      .sort((a, b) => ((a.nameEn ?? '') < (b.nameEn ?? '') ? -1 : 1))[0];
+    const card = page.getByRole('checkbox', {
+      name: new RegExp(`^${escape(member.nameEn ?? '')}, `),
+    });
+    await card.click();
+    await expect(page.getByRole('button', { name: 'Apply', exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('picker-5000-last-city.png') });
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect(page.getByText(member.nameEn ?? '', { exact: true })).toBeVisible();
+    if (member.addressEn)
+      await expect(page.getByText(member.addressEn, { exact: false })).toBeVisible();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 });

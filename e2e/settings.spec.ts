@@ -65,3 +65,25 @@ test('a widget station chosen from the settings is named in the widget row', asy
   await expect(page.getByText('About the application', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: `Widget: ${station.nameEn}` })).toBeVisible();
 });
+
+test('the settings screen’s code is fetched when the screen first opens, not at start', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await startApp(page);
+  await expect(page.getByText('Nearest stantion', { exact: true })).toBeVisible();
+  const settingsCode = (path: string) => /\/SettingsScreen-[0-9a-f]+\.js$/.test(path);
+  expect(scripts.some(settingsCode)).toBe(false);
+  expect(scripts.some((path) => /\/(StationScreen|ComponentScreen)-/.test(path))).toBe(false);
+
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByText('About the application', { exact: true })).toBeVisible();
+  expect(scripts.filter(settingsCode)).toHaveLength(1);
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByText('About the application', { exact: true })).toBeVisible();
+  expect(scripts.filter(settingsCode)).toHaveLength(1);
+});

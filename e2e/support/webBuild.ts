@@ -68,7 +68,12 @@ function sourceHash(env: Record<string, string>): string {
   return hash.digest('hex').slice(0, 16);
 }
 
-function exportWeb(outputDir: string, env: Record<string, string>): Promise<void> {
+/** Runs the web export of the Expo project in `projectRoot` (the app's by default). */
+export function exportWeb(
+  outputDir: string,
+  env: Record<string, string>,
+  projectRoot = repoRoot,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -83,7 +88,7 @@ function exportWeb(outputDir: string, env: Record<string, string>): Promise<void
         '--clear',
       ],
       {
-        cwd: repoRoot,
+        cwd: projectRoot,
         env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },

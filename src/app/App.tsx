@@ -1,9 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, UIManager, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
@@ -17,7 +16,9 @@ import { store } from '../state/store';
 import { useTexts } from '../state/useTexts';
 import { BackgroundRefresh } from '../widget/BackgroundRefresh';
 import { AppNavigator } from './AppNavigator';
+import { GestureRoot } from './gestures';
 import { documentTitle, linking } from './linking';
+import { startMetrics } from './windowMetrics';
 import { ProcessingOverlay } from './ProcessingOverlay';
 import { Routes, type RootStackParamList } from './Routes';
 
@@ -97,6 +98,7 @@ export interface AppProps {
 
 export function App({ forWidget = false, reconfigure = false }: AppProps) {
   const fontsReady = useAppFonts();
+  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
     void BackgroundRefresh.config();
@@ -108,8 +110,8 @@ export function App({ forWidget = false, reconfigure = false }: AppProps) {
   }, [forWidget, fontsReady]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <Provider store={store}>
           <MainStatusBar>
             <ProcessingOverlay />
@@ -123,7 +125,7 @@ export function App({ forWidget = false, reconfigure = false }: AppProps) {
           </MainStatusBar>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -7,15 +7,12 @@ import {
 import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
-import { ComponentHeader, ComponentScreen } from '../screens/details/ComponentScreen';
 import { MapHeader, MapScreen } from '../screens/details/MapScreen';
-import { StationHeader, StationScreen } from '../screens/details/StationScreen';
 import { HomeHeader, HomeScreen } from '../screens/favourites/HomeScreen';
 import { LegendHeader, LegendScreen } from '../screens/legend/LegendScreen';
 import { PickerHeader, StationPickerScreen } from '../screens/favourites/StationPickerScreen';
-import { LangSettingHeader, LangSettingScreen } from '../screens/settings/LangSettingScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
-import { SettingsHeader, SettingsScreen } from '../screens/settings/SettingsScreen';
+import { laterScreens } from './laterScreens';
 import { Routes, type HeaderOptions, type RootStackParamList, type ScreenProps } from './Routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -94,16 +91,12 @@ export function appScreens(
         options={{ headerShown: false }}
       />
       <Stack.Screen name={Routes.Home} component={home} options={homeHeader} />
-      <Stack.Screen name={Routes.Settings} component={SettingsScreen} options={SettingsHeader} />
-      <Stack.Screen
-        name={Routes.LangSetting}
-        component={LangSettingScreen}
-        options={LangSettingHeader}
-      />
+      <Stack.Screen name={Routes.Settings} {...laterScreens.settings} />
+      <Stack.Screen name={Routes.LangSetting} {...laterScreens.langSetting} />
       <Stack.Screen name={Routes.Search} component={StationPickerScreen} options={PickerHeader} />
       <Stack.Screen name={Routes.Map} component={MapScreen} options={MapHeader} />
-      <Stack.Screen name={Routes.Station} component={StationScreen} options={StationHeader} />
-      <Stack.Screen name={Routes.Component} component={ComponentScreen} options={ComponentHeader} />
+      <Stack.Screen name={Routes.Station} {...laterScreens.station} />
+      <Stack.Screen name={Routes.Component} {...laterScreens.component} />
       <Stack.Screen name={Routes.Legend} component={LegendScreen} options={LegendHeader} />
     </>
   );

@@ -2,9 +2,9 @@ import { I18n, type I18nBase } from '../i18n/I18n';
 import { Utils } from '../presentation/Utils';
 import type { Connection } from './connection';
 import type { SqlValue } from './driver';
-import type { CityGroup, Position, Station, StationInput } from './records';
+import type { CityGroup, Position, Station, StationInput, StationRow } from './records';
 import { Repository } from './Repository';
-import type { Schema } from './schema';
+import { rowReader, type Schema } from './schema';
 import { getSearchString, prefixUpperBound } from './search';
 
 const searchIndex = (lang: 'Ru' | 'Kk' | 'En') => ({
@@ -44,6 +44,41 @@ export const stationSchema: Schema<Station> = {
     station_search_en: searchIndex('En'),
   },
 };
+
+// Read under these names, whatever the current language's columns are.
+const readStationRows = rowReader<StationRow>({
+  name: 'StationRow',
+  key: 'id',
+  columns: {
+    id: { kind: 'integer', required: true },
+    name: { kind: 'text' },
+    address: { kind: 'text' },
+    city: { kind: 'text' },
+    latitude: { kind: 'real' },
+    longitude: { kind: 'real' },
+    pdk: { kind: 'real' },
+  },
+});
+
+/** Runs of stations of the same city, in the order given, each with its highest ratio. */
+function groupByCity<S extends { pdk?: number }>(
+  stations: readonly S[],
+  cityOf: (station: S) => string | undefined,
+): CityGroup<S>[] {
+  const groups: CityGroup<S>[] = [];
+  for (const station of stations) {
+    const city = cityOf(station) ?? '';
+    const pdk = station.pdk ?? 0;
+    const last = groups[groups.length - 1];
+    if (last && last.city === city) {
+      last.stations.push(station);
+      if (pdk > last.pdk) last.pdk = pdk;
+    } else {
+      groups.push({ city, pdk, stations: [station] });
+    }
+  }
+  return groups;
+}
 
 const CITY_FIELDS = [
   ['cityRu', 'searchCityRu'],
@@ -96,9 +131,27 @@ export class StationRepo extends Repository<Station, 'id'> {
 
   /** Active stations whose current-language city begins with the text, grouped by city. */
   async search(text: string): Promise<CityGroup[]> {
+    const cityField = I18n.getI18nFieldName('city') as keyof Station;
+    const stations = this.read(await this.matching(text, '*'));
+    return groupByCity(stations, (station) => station[cityField] as string | undefined);
+  }
+
+  /**
+   * The same groups as `search`, in the same order, each station read only as a list row shows
+   * it: a fraction of the columns, so that a keystroke at national scale moves little data.
+   */
+  async searchRows(text: string): Promise<CityGroup<StationRow>[]> {
+    const fields = (['name', 'address', 'city'] as const).map(
+      (base) => `${this.column(base)} AS ${base}`,
+    );
+    const rows = await this.matching(text, `id, ${fields.join(', ')}, latitude, longitude, pdk`);
+    return groupByCity(readStationRows(rows), (row) => row.city);
+  }
+
+  /** The raw rows of the active stations matching a search text, in search order. */
+  private async matching(text: string, columns: string): Promise<object[]> {
     const searchField = this.column('searchCity');
     const nameField = this.column('name');
-    const cityField = I18n.getI18nFieldName('city') as keyof Station;
     const prefix = getSearchString(text);
     const params: SqlValue[] = [];
     let range = '';
@@ -108,23 +161,12 @@ export class StationRepo extends Repository<Station, 'id'> {
       params.push(prefix);
       if (upper !== undefined) params.push(upper);
     }
-    const stations = await this.select(
-      `SELECT * FROM ${this.table} WHERE isDeleted = 0${range} ORDER BY ${searchField}, ${nameField}`,
+    const db = await this.db();
+    return db.all<object>(
+      `SELECT ${columns} FROM ${this.table} WHERE isDeleted = 0${range} ` +
+        `ORDER BY ${searchField}, ${nameField}`,
       params,
     );
-    const groups: CityGroup[] = [];
-    for (const station of stations) {
-      const city = (station[cityField] as string | undefined) ?? '';
-      const pdk = station.pdk ?? 0;
-      const last = groups[groups.length - 1];
-      if (last && last.city === city) {
-        last.stations.push(station);
-        if (pdk > last.pdk) last.pdk = pdk;
-      } else {
-        groups.push({ city, pdk, stations: [station] });
-      }
-    }
-    return groups;
   }
 
   /**

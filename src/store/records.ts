@@ -89,10 +89,24 @@ export type CashInput = Upsert<Cash, 'id'>;
 export type AlertStateInput = Upsert<AlertState, 'stationId'>;
 
 /** One city of a station search: its stations and their highest ratio. */
-export interface CityGroup {
+export interface CityGroup<S = Station> {
   city: string;
   pdk: number;
-  stations: Station[];
+  stations: S[];
+}
+
+/**
+ * What a station list row shows, its texts already in the current language: the picker reads
+ * these instead of whole records, which carry every language and the comments.
+ */
+export interface StationRow {
+  id: number;
+  name?: string;
+  address?: string;
+  city?: string;
+  latitude?: number;
+  longitude?: number;
+  pdk?: number;
 }
 
 export interface Position {

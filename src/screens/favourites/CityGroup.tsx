@@ -3,17 +3,21 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import type { MapParams } from '../../app/Routes';
 import { Colors, headerStyles, labelWithLevel, LevelMark, levelOf } from '../../presentation';
 import { useTexts } from '../../state/useTexts';
-import type { CityGroup as CityGroupRecord, Station } from '../../store/records';
+import type {
+  CityGroup as CityGroupRecord,
+  Station,
+  StationRow as StationRowRecord,
+} from '../../store/records';
 import { Images } from './images';
 import { useLabel } from './labels';
 import { cityRegion, stationPlace } from './places';
-import { cardFields, StationCard } from './StationCard';
+import { StationCard } from './StationCard';
 
 export interface PickerRowsProps {
   widgetMode: boolean;
   /** The ticked stations: a card starts ticked when its station is among them. */
   checkedStations: readonly Station[];
-  onSelect: (station: Station, checked?: boolean) => void;
+  onSelect: (station: StationRowRecord, checked?: boolean) => void;
   openMap: (place: MapParams) => void;
 }
 
@@ -23,15 +27,16 @@ function StationRow({
   checked,
   onSelect,
   openMap,
-}: Omit<PickerRowsProps, 'checkedStations'> & { station: Station; checked: boolean }) {
+}: Omit<PickerRowsProps, 'checkedStations'> & { station: StationRowRecord; checked: boolean }) {
   const onPress = useCallback((ticked?: boolean) => onSelect(station, ticked), [onSelect, station]);
   const toMap = useCallback(() => openMap(stationPlace(station)), [openMap, station]);
   return (
     <View style={styles.card}>
       <StationCard
-        {...cardFields(station)}
+        name={station.name}
+        address={station.address}
+        pdk={station.pdk}
         // The group's row shows the city.
-        city={undefined}
         showCehck={!widgetMode}
         checked={checked}
         forWidget={widgetMode}
@@ -47,7 +52,7 @@ export function CityStations({
   stations,
   checkedStations,
   ...rest
-}: PickerRowsProps & { stations: readonly Station[] }) {
+}: PickerRowsProps & { stations: readonly StationRowRecord[] }) {
   return (
     <View>
       {stations.map((station) => (
@@ -66,7 +71,7 @@ export function CityStations({
 export const CityGroup = memo(function CityGroup({
   group,
   ...rows
-}: PickerRowsProps & { group: CityGroupRecord }) {
+}: PickerRowsProps & { group: CityGroupRecord<StationRowRecord> }) {
   const [show, setShow] = useState(false);
   const turn = useRef(new Animated.Value(0)).current;
   const texts = useTexts();

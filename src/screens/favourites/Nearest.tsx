@@ -197,11 +197,19 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
       </View>
     );
   }
-  return null;
+  // Until the permission is known: the block's room, so that nothing moves when it fills.
+  return <View style={styles.block} testID="nearest-pending" />;
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  // As high as the location request, the tallest state, whatever state it is in.
+  block: {
+    minHeight: 124,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
   busyCard: {
     minHeight: 70,
     borderRadius: 6,

@@ -12,7 +12,7 @@ import { applyChecked } from '../../state/reducers/stationList';
 import type { RootState } from '../../state/store';
 import { storeStations } from '../../state/storeSteps';
 import { Database, savedRun } from '../../store';
-import type { CityGroup as CityGroupRecord, Station } from '../../store/records';
+import type { CityGroup as CityGroupRecord, StationRow } from '../../store/records';
 import { CityGroup } from './CityGroup';
 import { DoneButton } from './DoneButton';
 import { Images } from './images';
@@ -38,13 +38,14 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
   const favorites = useAppSelector((state) => state.home.favorites);
   const home = useActions(HomeActions);
   const widget = useActions(WidgetActions);
-  const [stations, setStations] = useState<CityGroupRecord[]>([]);
+  const [stations, setStations] = useState<CityGroupRecord<StationRow>[]>([]);
   const [showSubmit, setShowSubmit] = useState(false);
   const [updating, setUpdating] = useState(false);
   const alive = useRef(true);
   const latestText = useRef(searchText);
   const lastQuery = useRef(0);
   const fetching = useRef<Promise<unknown>>(undefined);
+  const ticks = useRef<Promise<unknown>>(Promise.resolve());
 
   useEffect(() => {
     alive.current = true;
@@ -63,10 +64,10 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
     const query = ++lastQuery.current;
     void savedRun(async () => {
       // An older query that answers late must not replace a newer one's groups.
-      const show = (found: CityGroupRecord[]) => {
+      const show = (found: CityGroupRecord<StationRow>[]) => {
         if (alive.current && query === lastQuery.current) setStations(found);
       };
-      let groups = await Database.stations.search(searchText);
+      let groups = await Database.stations.searchRows(searchText);
       if (groups.length === 0 && widgetMode) {
         // Nothing found is shown at once, with the empty view's refresh indicator, and stays
         // when the fetch fails.
@@ -86,7 +87,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
           if (started) throw failure;
           return;
         }
-        groups = await Database.stations.search(latestText.current ?? '');
+        groups = await Database.stations.searchRows(latestText.current ?? '');
       }
       show(groups);
     });
@@ -97,15 +98,29 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
   }, [showSubmit, checkedStations, favorites]);
 
   const handleSelect = useCallback(
-    async (station: Station, checked = false) => {
+    async (row: StationRow, checked = false) => {
       if (!widgetMode) {
-        setCheckedStations((list) => applyChecked(list, { station, checked }));
+        // The ticked stations become the favourites, whole records; a row holds only what the
+        // list shows, so a tick reads its record. Ticks queue up, so they apply in tap order.
+        ticks.current = ticks.current.then(() =>
+          savedRun(async () => {
+            if (!checked) {
+              setCheckedStations((list) => list.filter(({ id }) => id !== row.id));
+              return;
+            }
+            const station = await Database.stations.getById(row.id);
+            if (station && alive.current) {
+              setCheckedStations((list) => applyChecked(list, { station, checked }));
+            }
+          }),
+        );
+        await ticks.current;
         return;
       }
       home.setProcessing(true);
       // The choice leaves the picker whatever its outcome, and silently.
       await savedRun(
-        () => widget.SetSelected(station.id, true),
+        () => widget.SetSelected(row.id, true),
         async () => undefined,
       );
       leave();
@@ -113,7 +128,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
     [widgetMode, home, widget, leave],
   );
   const onSelect = useCallback(
-    (station: Station, checked?: boolean) => void handleSelect(station, checked),
+    (row: StationRow, checked?: boolean) => void handleSelect(row, checked),
     [handleSelect],
   );
 
@@ -129,6 +144,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
     <View style={styles.list}>
       {stations.length > 0 ? (
         <FlatList
+          testID="station-groups"
           data={stations}
           keyExtractor={(group) => group.city}
           renderItem={({ item }) => (

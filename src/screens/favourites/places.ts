@@ -3,14 +3,14 @@ import type { Station } from '../../store/records';
 
 /** Where a station card's map button leads: its place, 0 where it has none. */
 export function stationPlace(
-  station: Station,
+  station: Pick<Station, 'id' | 'latitude' | 'longitude'>,
 ): Required<Pick<MapParams, 'lat' | 'lon' | 'stationId'>> {
   return { lat: station.latitude ?? 0, lon: station.longitude ?? 0, stationId: station.id ?? 0 };
 }
 
 /** The region that holds a city's stations; coordinates that are absent or 0 are passed over. */
 export function cityRegion(
-  stations: readonly Station[],
+  stations: readonly Pick<Station, 'latitude' | 'longitude'>[],
 ): Required<Pick<MapParams, 'lat' | 'lon' | 'deltaLat' | 'deltaLon'>> {
   let latMin = 90;
   let latMax = 0;

@@ -188,6 +188,64 @@ describe('search', () => {
   });
 });
 
+describe('searchRows', () => {
+  beforeEach(() =>
+    store([
+      ...stations,
+      makeStation(41, { cityEn: 'Turkistan', nameEn: 'A', latitude: 43.3, longitude: 68.25 }),
+      makeStation(42, { cityEn: 'TURKISTAN', nameEn: 'B', pdk: 2, latitude: undefined }),
+      makeStation(43, { cityEn: 'Turkistan', nameEn: 'C', pdk: 1 }),
+      makeStation(44, { cityEn: 'Turkistan', nameEn: 'D', isDeleted: true }),
+    ]),
+  );
+
+  // The full read is the reference: a row is its record's current-language texts and place.
+  const asRow = (station: Station) => {
+    const row: Record<string, unknown> = {
+      id: station.id,
+      name: I18n.getI18nValue(station, 'name'),
+      address: I18n.getI18nValue(station, 'address'),
+      city: I18n.getI18nValue(station, 'city'),
+      latitude: station.latitude,
+      longitude: station.longitude,
+      pdk: station.pdk,
+    };
+    for (const key of Object.keys(row)) if (row[key] === undefined) delete row[key];
+    return row;
+  };
+
+  it.each<[Lang | undefined, string]>([
+    ['ru', ''],
+    ['ru', 'алм'],
+    ['kk', ''],
+    ['kk', 'қ'],
+    ['en', ''],
+    ['en', 'turk'],
+    [undefined, 'a'],
+    ['en', 'nowhere'],
+  ])('in %p, %p gives the groups of search, each station as its row', async (lang, text) => {
+    setLang(lang);
+    const full = await Database.stations.search(text);
+    const rows = await Database.stations.searchRows(text);
+    expect(rows).toEqual(full.map((group) => ({ ...group, stations: group.stations.map(asRow) })));
+    if (text === '') expect(rows.length).toBeGreaterThan(3);
+  });
+
+  it('reads only the fields a row shows', async () => {
+    setLang('en');
+    const [group] = await Database.stations.searchRows('turk');
+    expect(group.stations[0]).toEqual({
+      id: 41,
+      name: 'A',
+      city: 'Turkistan',
+      latitude: 43.3,
+      longitude: 68.25,
+    });
+    expect(group.stations[0]).not.toHaveProperty('nameRu');
+    expect(group.stations[0]).not.toHaveProperty('commentEn');
+  });
+});
+
 describe('active stations only', () => {
   const withdrawn = makeStation(60, { isDeleted: true, latitude: 43.25, longitude: 76.95 });
   const unflagged: Station = { ...makeStation(61, { latitude: 43.25, longitude: 76.95 }) };

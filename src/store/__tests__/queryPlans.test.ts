@@ -60,13 +60,19 @@ describe('the reads go by an index', () => {
   });
 
   it.each(['ru', 'kk', 'en'] as const)(
-    'search in %s uses its search index, sorted by it',
+    'search and searchRows in %s use the search index, sorted by it',
     async (lang) => {
       I18n.lang = lang;
       for (const text of ['а', 'ast', '']) {
-        const [plan] = await plansOf(() => Database.stations.search(text));
-        expect(plan).toMatch(new RegExp(`INDEX station_search_${lang}\\b`));
-        expect(plan).not.toMatch(/TEMP B-TREE/);
+        const reads = [
+          () => Database.stations.search(text),
+          () => Database.stations.searchRows(text),
+        ];
+        for (const read of reads) {
+          const [plan] = await plansOf(read);
+          expect(plan).toMatch(new RegExp(`INDEX station_search_${lang}\\b`));
+          expect(plan).not.toMatch(/TEMP B-TREE/);
+        }
       }
     },
   );

@@ -142,10 +142,10 @@ describe('what Nearest shows', () => {
     expect(position).not.toHaveBeenCalled();
   });
 
-  it('nothing when the permission service fails', async () => {
+  it('only its empty room when the permission service fails', async () => {
     permission.mockRejectedValue(new Error('no location service'));
     const { toJSON } = await showNearest();
-    expect(toJSON()).toBeNull();
+    expect(toJSON()).toMatchObject({ props: { testID: 'nearest-pending' }, children: [] });
   });
 
   it('the request button asks the system when denied, and opens the settings when blocked', async () => {

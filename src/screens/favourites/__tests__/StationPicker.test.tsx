@@ -120,6 +120,64 @@ describe('StationPickerScreen search', () => {
   });
 });
 
+describe('StationPickerScreen at national scale', () => {
+  it('shows only the groups of the latest query, whatever order the answers come in', async () => {
+    await storeLocally(stations);
+    await showPicker();
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+    const read = Database.stations.searchRows.bind(Database.stations);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let slowAnswer: Promise<unknown> = Promise.resolve();
+    jest.spyOn(Database.stations, 'searchRows').mockImplementationOnce((text) => {
+      slowAnswer = held.then(() => read(text));
+      return slowAnswer as ReturnType<typeof read>;
+    });
+
+    await search('a');
+    await search('ast');
+    await eventually(() => expect(shownCities()).toEqual(['Astana']));
+    release();
+    await slowAnswer;
+    await expect(slowAnswer).resolves.toHaveLength(2);
+    // The answer of "a" came last and would list Almaty too.
+    await eventually(() => expect(shownCities()).toEqual(['Astana']));
+    await search('');
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+  });
+
+  it('draws the city groups as they scroll into view, not all at once', async () => {
+    const names = Array.from({ length: 120 }, (_, n) => `Town ${String(n).padStart(3, '0')}`);
+    await storeLocally(names.map((cityEn, n) => makeStation(1000 + n, { cityEn })));
+    await showPicker();
+    const towns = () =>
+      screen
+        .queryAllByRole('button')
+        // A city row is named by its city, then its level.
+        .map((element) => String(element.props.accessibilityLabel).split(', ')[0])
+        .filter((name) => names.includes(name));
+    await eventually(() => expect(towns()[0]).toBe(names[0]));
+    expect(towns().length).toBeLessThan(names.length / 2);
+    expect(towns()).toEqual(names.slice(0, towns().length));
+
+    const list = screen.getByTestId('station-groups');
+    const viewport = { width: 400, height: 600 };
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    await fireEvent(list, 'contentSizeChange', 400, names.length * 50);
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: names.length * 50 - viewport.height },
+        contentSize: { width: 400, height: names.length * 50 },
+        layoutMeasurement: viewport,
+      },
+    });
+    await eventually(() => expect(towns()).toContain(names[names.length - 1]));
+    // The first screenful stays drawn (for a jump back to the top), the middle is let go.
+    expect(towns()).not.toContain(names[names.length / 2]);
+    expect(towns().length).toBeLessThan(names.length / 2);
+  });
+});
+
 describe('StationPickerScreen favourites', () => {
   beforeEach(() => storeLocally(stations));
 
@@ -337,7 +395,7 @@ describe('StationPickerScreen widget mode', () => {
 describe('StationPickerScreen widget mode, a search that finds nothing', () => {
   it('clears the shown cities during the catalogue fetch and after its failure, which is alerted once', async () => {
     await storeLocally(stations);
-    const localSearch = jest.spyOn(Database.stations, 'search');
+    const localSearch = jest.spyOn(Database.stations, 'searchRows');
     // The real request, held until every query below waits for it.
     const request = ServerApi.getStations.bind(ServerApi);
     let release = () => {};

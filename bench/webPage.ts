@@ -1,0 +1,136 @@
+// What the web benchmark watches inside a page: calls to the SQLite worker and its replies,
+// layout shifts, the first frame that shows a given element, and the frame that shows an
+// expected list of city groups. Installed before any script of the page runs.
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import { throttle } from './webCase';
+
+export interface Probe {
+  calls: number[];
+  replies: number[];
+  /** Sum of the layout shifts without recent input: an upper bound of the CLS. */
+  layoutShift: number;
+  firstScreen?: number;
+  lastKeyDown?: number;
+  target?: { labels: string[]; count?: number; shownAt?: number };
+  expectGroups(labels: string[], count?: number): void;
+}
+
+declare global {
+  interface Window {
+    __bench: Probe;
+  }
+}
+
+/** The city rows of the picker's list, in their order. */
+export const cityRowSelector = '[data-testid="station-groups"] [aria-expanded]';
+/** Home's add button: present from home's first frame. */
+export const homeSelector = '[aria-label="Add stations"]';
+/** The blank shell's one text. */
+export const shellSelector = '[data-testid="first-screen"]';
+
+function installProbe({ firstScreen, cityRows }: { firstScreen: string; cityRows: string }) {
+  const probe: Probe = {
+    calls: [],
+    replies: [],
+    layoutShift: 0,
+    expectGroups(labels, count) {
+      probe.target = { labels, count };
+      checkTarget();
+    },
+  };
+  window.__bench = probe;
+
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+    // The SQLite worker's requests carry a type and an id.
+    if (message && typeof message === 'object' && 'type' in message && 'id' in message) {
+      probe.calls.push(performance.now());
+    }
+    return post.call(this, message, ...rest);
+  } as typeof post;
+  const BaseWorker = window.Worker;
+  window.Worker = class extends BaseWorker {
+    constructor(...args: ConstructorParameters<typeof Worker>) {
+      super(...args);
+      this.addEventListener('message', () => probe.replies.push(performance.now()));
+    }
+  };
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[]) {
+      if (!entry.hadRecentInput) probe.layoutShift += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+
+  window.addEventListener('keydown', (event) => (probe.lastKeyDown = event.timeStamp), true);
+
+  function checkTarget() {
+    const target = probe.target;
+    if (!target || target.shownAt !== undefined) return;
+    const labels = Array.from(document.querySelectorAll(cityRows), (row) =>
+      row.getAttribute('aria-label'),
+    );
+    const same = target.labels.every((label, index) => labels[index] === label);
+    if (!same || (target.count !== undefined && labels.length !== target.count)) return;
+    // The frame that starts next is the first to draw the groups.
+    requestAnimationFrame((time) => (target.shownAt = time));
+  }
+
+  const watch = new MutationObserver(() => {
+    if (probe.firstScreen === undefined && document.querySelector(firstScreen)) {
+      requestAnimationFrame((time) => (probe.firstScreen ??= time));
+    }
+    checkTarget();
+  });
+  watch.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** A fresh profile's page with the probe, the CPU slowed as asked, at the given site. */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  {
+    cpu,
+    firstScreen,
+    context: options,
+  }: { cpu: number; firstScreen: string; context?: BrowserContextOptions },
+): Promise<Page> {
+  const context = await browser.newContext({ locale: 'en-US', ...options });
+  // The benchmark runs through tsx, which names functions with a helper of its own: the probe's
+  // source needs it in the page too.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  await context.addInitScript(installProbe, { firstScreen, cityRows: cityRowSelector });
+  const page = await context.newPage();
+  await throttle(page, cpu);
+  await page.goto(url);
+  return page;
+}
+
+/** Closes the page with its profile. */
+export async function closePage(page: Page): Promise<void> {
+  await page.context().close();
+}
+
+/** Milliseconds from navigation start to the first frame that shows the first screen. */
+export async function firstScreenTime(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => window.__bench.firstScreen, undefined, {
+    timeout: 120_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Waits until the SQLite worker has had nothing to do for `quietMs`. */
+export async function workerQuiet(page: Page, quietMs = 1500): Promise<void> {
+  await page.waitForFunction(
+    (quiet) => {
+      const { calls, replies } = window.__bench;
+      const last = Math.max(calls.at(-1) ?? 0, replies.at(-1) ?? 0);
+      return last > 0 && performance.now() - last > quiet;
+    },
+    quietMs,
+    { timeout: 300_000, polling: 100 },
+  );
+}

@@ -1,0 +1,60 @@
+// First sync in the browser: from the catalogue's answer to the last reply of the SQLite
+// worker before it falls quiet, and how many calls the page sent it per station meanwhile.
+import type { Figure, Network, WebBench, WebCase } from './webCase';
+import { closePage, homeSelector, openPage, workerQuiet } from './webPage';
+
+interface SyncFigures {
+  storeMs: number;
+  calls: number;
+}
+
+async function firstSync(bench: WebBench, network: Network, cpu: number): Promise<SyncFigures> {
+  const page = await openPage(network.browser, bench.app.url, { cpu, firstScreen: homeSelector });
+  try {
+    await page.waitForResponse((response) => new URL(response.url()).pathname === '/stations', {
+      timeout: 120_000,
+    });
+    await workerQuiet(page);
+    return await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => new URL(entry.name).pathname === '/stations') as
+        PerformanceResourceTiming | undefined;
+      if (!answer) throw new Error('no /stations request was seen');
+      const { calls, replies } = window.__bench;
+      const after = calls.filter((time) => time >= answer.responseEnd);
+      const last = replies.at(-1) ?? answer.responseEnd;
+      return { storeMs: last - answer.responseEnd, calls: after.length };
+    });
+  } finally {
+    await closePage(page);
+  }
+}
+
+export const syncCase: WebCase = {
+  name: 'first sync',
+  async run(bench, cpu) {
+    const demo = await firstSync(bench, bench.demo, cpu);
+    const national = await firstSync(bench, bench.national, cpu);
+    const figures: Figure[] = [
+      {
+        name: `catalogue stored, ${bench.national.stations} stations (baseline ${bench.demo.stations})`,
+        unit: 'ms',
+        value: national.storeMs,
+        baseline: demo.storeMs,
+      },
+      {
+        name: `SQLite worker calls per station, ${bench.demo.stations} stations`,
+        unit: '',
+        value: demo.calls / bench.demo.stations,
+      },
+      {
+        name: `SQLite worker calls per station, ${bench.national.stations} stations (${national.calls} calls)`,
+        unit: '',
+        value: national.calls / bench.national.stations,
+        max: 0.01,
+      },
+    ];
+    return figures;
+  },
+};
