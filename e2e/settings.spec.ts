@@ -74,7 +74,7 @@ test('the settings screen’s code is fetched when the screen first opens, not a
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await startApp(page);
-  await expect(page.getByText('Nearest stantion', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nearest station', { exact: true })).toBeVisible();
   const settingsCode = (path: string) => /\/SettingsScreen-[0-9a-f]+\.js$/.test(path);
   expect(scripts.some(settingsCode)).toBe(false);
   expect(scripts.some((path) => /\/(StationScreen|ComponentScreen)-/.test(path))).toBe(false);
