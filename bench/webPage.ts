@@ -70,8 +70,10 @@ function installProbe({ firstScreen, cityRows }: { firstScreen: string; cityRows
   function checkTarget() {
     const target = probe.target;
     if (!target || target.shownAt !== undefined) return;
-    const labels = Array.from(document.querySelectorAll(cityRows), (row) =>
-      row.getAttribute('aria-label'),
+    // A city row is named by its city, then its level.
+    const labels = Array.from(
+      document.querySelectorAll(cityRows),
+      (row) => (row.getAttribute('aria-label') ?? '').split(', ')[0],
     );
     const same = target.labels.every((label, index) => labels[index] === label);
     if (!same || (target.count !== undefined && labels.length !== target.count)) return;

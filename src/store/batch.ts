@@ -48,7 +48,7 @@ export async function storeBatched(
   list: readonly object[],
 ): Promise<RecordError[]> {
   const { entries, failures } = bindAll(write, list);
-  for (const chunk of chunks(entries)) {
+  for (const chunk of chunks(entries, write.schema.key)) {
     const sql = multiRowUpsert(chunk[0].bound.plan, chunk.length);
     if (sql) {
       try {
@@ -96,8 +96,33 @@ function bindAll(
 const inListOrder = (failures: Failed[]) =>
   failures.sort((a, b) => a.index - b.index).map(({ error }) => error);
 
+/**
+ * The records grouped by plan wherever they stand in the list: an answer's records differ in
+ * which optional fields they carry, and consecutive runs alone come to a few records each. The
+ * order between different keys does not matter; records of a key given more than once keep
+ * their order, written apart in runs as they come.
+ */
+function* chunks(entries: readonly Entry[], key: string): Generator<Entry[]> {
+  const keyOf = (entry: Entry) => (entry.item as Record<string, unknown>)[key];
+  const counts = new Map<unknown, number>();
+  for (const entry of entries) counts.set(keyOf(entry), (counts.get(keyOf(entry)) ?? 0) + 1);
+  const byPlan = new Map<BoundRecord['plan'], Entry[]>();
+  const repeated: Entry[] = [];
+  for (const entry of entries) {
+    if ((counts.get(keyOf(entry)) ?? 0) > 1) {
+      repeated.push(entry);
+      continue;
+    }
+    const group = byPlan.get(entry.bound.plan);
+    if (group) group.push(entry);
+    else byPlan.set(entry.bound.plan, [entry]);
+  }
+  for (const group of byPlan.values()) yield* runs(group);
+  yield* runs(repeated);
+}
+
 /** Runs of records with the same plan, each run cut to what one statement may bind. */
-function* chunks(entries: readonly Entry[]): Generator<Entry[]> {
+function* runs(entries: readonly Entry[]): Generator<Entry[]> {
   let run: Entry[] = [];
   let room = 0;
   for (const entry of entries) {

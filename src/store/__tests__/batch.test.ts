@@ -37,6 +37,25 @@ describe('storing a list', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('costs as little when the records carry different optional fields, in any order', async () => {
+    // As a real catalogue comes: some posts with a comment, some without, some hiding components.
+    const list = catalogue(5000).map((station, index) => {
+      if (index % 2 === 0) return { ...station, commentEn: `Note ${index}` };
+      if (index % 3 === 0) return { ...station, hideComponents: ['CO'] };
+      const bare: StationInput = { ...station };
+      delete bare.pdk;
+      return bare;
+    });
+    const calls = await callsOf(() => Database.stations.updateOrFail(list));
+    expect(calls).toBeLessThanOrEqual(5000 / 100);
+    const stored = await Database.stations.getByIds([1, 2, 4]);
+    expect(stored.map((s) => [s.id, s.commentEn, s.hideComponents, s.pdk])).toEqual([
+      [1, 'Note 0', [], 0],
+      [2, undefined, [], undefined],
+      [4, undefined, ['CO'], 0.3],
+    ]);
+  });
+
   it('still stores every storable record and tells the failing ones in one alert', async () => {
     await db.execute(
       `CREATE TRIGGER refuse BEFORE INSERT ON Station WHEN NEW.id IN (7, 2500, 4999)
