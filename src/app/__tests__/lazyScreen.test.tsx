@@ -13,13 +13,17 @@ const settingsCode: ScreenModule<'Settings'> = {
   header: () => ({ title: 'Settings title' }),
 };
 
+function HomeBody() {
+  return <Text>home body</Text>;
+}
+
 async function showWith(load: () => Promise<ScreenModule<'Settings'>>) {
   const later = lazyScreen(load);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   await render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="Home" component={() => <Text>home body</Text>} />
+        <Stack.Screen name="Home" component={HomeBody} />
         <Stack.Screen name="Settings" {...later} />
       </Stack.Navigator>
     </NavigationContainer>,

@@ -6,7 +6,7 @@ import { Database } from '../../../store';
 import { freshDatabase } from '../../../testing/db';
 import { applyLanguage } from '../../../testing/render';
 import { withDataServer } from '../../../testing/server';
-import { eventually, resetAppState, showStack } from '../../../testing/stack';
+import { eventually, resetAppState, settleStack, showStack } from '../../../testing/stack';
 
 withDataServer();
 
@@ -27,6 +27,7 @@ describe('the legend', () => {
       const texts = tables[lang];
       const { navigation } = await showStack();
       await act(async () => navigation.navigate(Routes.Legend));
+      await settleStack();
       expect(await screen.findByText(texts['Legend.MPC.Note'])).toBeTruthy();
       for (const cue of LEVEL_CUES) {
         const row = screen.getByTestId(`legend-${cue.band}`);
@@ -49,12 +50,16 @@ describe('the legend', () => {
     const { navigation, stack } = await showStack();
     await fireEvent.press(await screen.findByRole('button', { name: 'What the colours mean' }));
     await eventually(() => expect(stack()).toEqual([Routes.Home, Routes.Legend]));
+    await settleStack();
     // The title goes back, as the arrow does.
     await fireEvent.press(screen.getByRole('button', { name: 'What the colours mean' }));
     await eventually(() => expect(stack()).toEqual([Routes.Home]));
+    await settleStack();
 
     await act(async () => navigation.navigate(Routes.Map));
+    await settleStack();
     await fireEvent.press(await screen.findByRole('button', { name: 'What the colours mean' }));
     await eventually(() => expect(stack()).toEqual([Routes.Home, Routes.Map, Routes.Legend]));
+    await settleStack();
   });
 });
