@@ -14,7 +14,9 @@ jest.mock('react-native-maps', () => {
     return React.createElement(View, { testID: 'map-view', ...props });
   });
   const Marker = (props: object) => React.createElement(View, { testID: 'map-marker', ...props });
-  return { __esModule: true, default: MapView, Marker, animateToRegion };
+  const Polyline = (props: object) =>
+    React.createElement(View, { testID: 'map-polyline', ...props });
+  return { __esModule: true, default: MapView, Marker, Polyline, animateToRegion };
 });
 
 jest.mock('expo-location', () => ({

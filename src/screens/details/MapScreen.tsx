@@ -1,7 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import MapView, { Marker } from 'react-native-maps';
+import MapView, { Marker, Polyline } from 'react-native-maps';
 import type { ScreenProps } from '../../app/Routes';
+import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
 import { Colors, LevelMark } from '../../presentation';
 import type { Station } from '../../store/records';
@@ -15,6 +16,9 @@ import {
   zoomForSpan,
   type MapItem,
 } from '../map/clusters';
+import { baseMapLines, type BaseLine, type BaseMapTopology } from '../map/baseMapLines';
+import baseMap from '../../../assets/map/baseMap.json';
+import { citiesAtZoom } from '../map/cities';
 import { LocateButton } from '../map/LocateButton';
 import { useUserPosition } from '../map/userPosition';
 import {
@@ -47,6 +51,16 @@ function Bubble({ item }: { item: Extract<MapItem, { kind: 'cluster' }> }) {
   );
 }
 
+/**
+ * The offline map's lines, made when a map first opens: drawn over the system's map, they are
+ * what the user still sees where that map cannot load (no network, no map key).
+ */
+let madeLines: BaseLine[] | undefined;
+function offlineLines(): BaseLine[] {
+  madeLines ??= baseMapLines(baseMap as unknown as BaseMapTopology);
+  return madeLines;
+}
+
 export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
   useTexts();
   const params = route.params;
@@ -58,6 +72,7 @@ export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
   const [width, setWidth] = useState(window.width);
   const map = useRef<MapView>(null);
 
+  const baseLines = useMemo(offlineLines, []);
   const clusters = useMemo(
     () => stations && new StationClusters(stations.filter((s) => s !== selected)),
     [stations, selected],
@@ -100,6 +115,30 @@ export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
         onRegionChangeComplete={setRegion}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width || window.width)}
       >
+        {baseLines.map((line) => (
+          <Polyline
+            key={line.key}
+            coordinates={line.coordinates}
+            strokeColor={line.kind === 'country' ? BORDER_COLOR : REGION_COLOR}
+            strokeWidth={1}
+            lineDashPattern={line.kind === 'region' ? [4, 3] : undefined}
+            tappable={false}
+          />
+        ))}
+        {citiesAtZoom(zoom).map((city) => (
+          <Marker
+            key={`city-${city.names.en}`}
+            testID="map-city"
+            coordinate={{ latitude: city.latitude, longitude: city.longitude }}
+            anchor={{ x: 0.5, y: 0.5 }}
+            tappable={false}
+            tracksViewChanges={false}
+          >
+            <Text style={[styles.city, city.rank === 1 && styles.cityMain]}>
+              {city.names[I18n.lang ?? 'en']}
+            </Text>
+          </Marker>
+        ))}
         {items.map((item) =>
           item.kind === 'pin' ? (
             pin(item.station, false)
@@ -133,8 +172,13 @@ export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
   );
 }
 
+const BORDER_COLOR = '#8f8f8f';
+const REGION_COLOR = '#a7a49c';
+
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  city: { fontSize: 12, color: '#4a4a4a' },
+  cityMain: { fontSize: 14, fontWeight: '600' },
   bubble: {
     width: 40,
     height: 40,

@@ -214,6 +214,44 @@ describe('MapScreen', () => {
     expect(screen.queryByRole('button', { name: 'Show my location' })).toBeNull();
   });
 
+  it('draws the offline map under the pins: borders, regions and the larger cities by zoom', async () => {
+    await open();
+    const lines = screen.getAllByTestId('map-polyline');
+    const kinds = new Set(lines.map((line) => (line.props.lineDashPattern ? 'region' : 'country')));
+    expect(kinds).toEqual(new Set(['country', 'region']));
+    // Every line lies on the globe, in the map's order of latitude then longitude.
+    for (const line of lines) {
+      const coordinates = line.props.coordinates as { latitude: number; longitude: number }[];
+      expect(coordinates.length).toBeGreaterThan(1);
+      expect(
+        coordinates.every((c) => Math.abs(c.latitude) <= 90 && Math.abs(c.longitude) <= 180),
+      ).toBe(true);
+    }
+    const cities = () =>
+      screen
+        .getAllByTestId('map-city')
+        .map((city) => within(city).getByText(/./).props.children as string);
+    // At the country's zoom, the main cities only; closer in, more of them.
+    expect(cities()).toEqual(expect.arrayContaining(['Astana', 'Almaty']));
+    expect(cities()).not.toContain('Ridder');
+    await fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
+      latitude: 50.3,
+      longitude: 83.5,
+      latitudeDelta: 1,
+      longitudeDelta: 1,
+    });
+    expect(cities()).toContain('Ridder');
+  });
+
+  it("names the offline map's cities in the current language", async () => {
+    applyLanguage('kk');
+    await open();
+    const names = screen
+      .getAllByTestId('map-city')
+      .map((city) => within(city).getByText(/./).props.children as string);
+    expect(names).toEqual(expect.arrayContaining(['Астана', 'Алматы']));
+  });
+
   it('names each pin with its level in the current language', async () => {
     applyLanguage('ru');
     await open({ lat: 43.24, lon: 76.89 });
