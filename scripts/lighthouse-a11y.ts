@@ -1,8 +1,10 @@
 // Lighthouse's accessibility score of the home, picker, station and pollutant screens of the
 // web build, each as a phone shows it. Not a test: a measurement to run and read.
 //
-//   npm install --prefix <dir> lighthouse@12.2.3   (12.x runs on Node 20; it brings puppeteer-core)
-//   LIGHTHOUSE_DIR=<dir> npx tsx scripts/lighthouse-a11y.ts
+//   npx tsx scripts/lighthouse-a11y.ts
+//
+// Lighthouse 12.2.3 (and the puppeteer-core it brings) is a development dependency; set
+// LIGHTHOUSE_DIR to take it from another installation instead.
 //
 // Builds the web app as the browser tests do, serves it and a fresh data server on 127.0.0.1,
 // walks to each screen in Chromium and takes a Lighthouse snapshot of it; home is also run
