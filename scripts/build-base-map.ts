@@ -9,10 +9,9 @@ import Database from 'better-sqlite3';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
-import { feature, mesh, quantize } from 'topojson-client';
+import { feature, mesh, quantize, type TopoObject, type Topology } from 'topojson-client';
 import { topology } from 'topojson-server';
 import { presimplify, simplify } from 'topojson-simplify';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries50m from 'world-atlas/countries-50m.json';
 
 const out = join(__dirname, '..', 'assets', 'map', 'baseMap.json');
@@ -112,7 +111,7 @@ function readRegions(gpkg: string): FeatureCollection<MultiPolygon> {
 }
 
 function readCountries(): FeatureCollection<Polygon | MultiPolygon> {
-  const world = countries50m as unknown as Topology<{ countries: GeometryCollection }>;
+  const world = countries50m as unknown as Topology<{ countries: TopoObject }>;
   const all = feature(world, world.objects.countries) as FeatureCollection<Polygon | MultiPolygon>;
   const features = all.features
     .filter((f) => f.geometry && overlaps(bboxOf(positionsOf(f.geometry)), WORLD_BOX))
@@ -127,11 +126,7 @@ function main(): void {
   // Only the borders between two regions: a region's outer edge is its country's border,
   // which the country layer draws from its own, finer source.
   const regionTopology = topology({ regions }, 1e5);
-  const regionBorders = mesh(
-    regionTopology,
-    regionTopology.objects.regions as GeometryCollection,
-    (a, b) => a !== b,
-  );
+  const regionBorders = mesh(regionTopology, regionTopology.objects.regions, (a, b) => a !== b);
   const built = topology(
     {
       countries: readCountries(),
@@ -141,11 +136,8 @@ function main(): void {
   );
   // Drops the points that the map's range of zooms cannot show apart: a triangle of
   // 0.0004 square degrees covers about three square pixels at the region zoom (7).
-  const simple = simplify(
-    presimplify(built as unknown as Parameters<typeof presimplify>[0]),
-    MIN_AREA,
-  );
-  const simplified = quantize(simple as unknown as Parameters<typeof quantize>[0], 1e5);
+  const simple = simplify(presimplify(built), MIN_AREA);
+  const simplified = quantize(simple, 1e5);
   for (const object of Object.values(simplified.objects))
     delete (object as { bbox?: unknown }).bbox;
   writeFileSync(out, JSON.stringify(simplified));

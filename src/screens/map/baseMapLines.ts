@@ -1,10 +1,9 @@
 import type { Feature, MultiLineString } from 'geojson';
-import { feature, mesh } from 'topojson-client';
-import type { GeometryObject, Topology } from 'topojson-specification';
+import { feature, mesh, type TopoObject, type Topology } from 'topojson-client';
 
 export type BaseMapTopology = Topology<{
-  countries: GeometryObject;
-  regionBorders: GeometryObject;
+  countries: TopoObject;
+  regionBorders: TopoObject;
 }>;
 
 /** One line of the offline map: a stretch of a country's outline, or of a region's border. */

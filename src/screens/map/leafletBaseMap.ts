@@ -1,7 +1,6 @@
 import L from 'leaflet';
 import type { Feature, FeatureCollection, MultiLineString } from 'geojson';
-import { feature } from 'topojson-client';
-import type { GeometryObject, Topology } from 'topojson-specification';
+import { feature, type TopoObject, type Topology } from 'topojson-client';
 import { I18n } from '../../i18n';
 import baseMap from '../../../assets/map/baseMap.json';
 import { citiesAtZoom } from './cities';
@@ -10,8 +9,8 @@ import { citiesAtZoom } from './cities';
 const HOME_COUNTRY_ID = '398';
 
 const topology = baseMap as unknown as Topology<{
-  countries: GeometryObject;
-  regionBorders: GeometryObject;
+  countries: TopoObject;
+  regionBorders: TopoObject;
 }>;
 
 /**
