@@ -75,26 +75,28 @@ function ChartHoursSwitch({
 const HOUR_MS = 3_600_000;
 
 /**
- * The series over the chosen span. Two days are kept, but a station first opened today holds
- * only the day fetched then: the earlier day is fetched once, the first time it is asked for.
+ * The series with its older day filled in, or none when nothing was missing. Two days are kept,
+ * but a station first opened today holds only the day fetched then: the earlier day is fetched
+ * the first time a chart asks for it.
  */
-async function readSeries(
+async function withOlderDay(
   stationId: number,
   code: string,
   hours: ChartHours,
-  fillGap: boolean,
-): Promise<Average[]> {
-  const series = await Database.averages.getDaysSorted(stationId, code, hours / 24);
+  series: readonly Average[],
+): Promise<Average[] | undefined> {
   const newest = series[series.length - 1];
   // One measuring step of slack: the oldest average lies just after the span's start.
-  const start = newest && newest.date.getTime() - (hours - 1) * HOUR_MS;
-  if (!fillGap || hours === 24 || !newest || series[0].date.getTime() <= start) return series;
+  if (!newest || series[0].date.getTime() <= newest.date.getTime() - (hours - 1) * HOUR_MS) {
+    return undefined;
+  }
   // Offline, the chart keeps what is stored rather than raising an alert.
-  await ServerApi.getAverageHistory(
+  const fetched = await ServerApi.getAverageHistory(
     stationId,
     new Date(newest.date.getTime() - hours * HOUR_MS),
     storeAverages,
-  ).catch(() => undefined);
+  ).catch(() => []);
+  if (fetched.length === 0) return undefined;
   return Database.averages.getDaysSorted(stationId, code, hours / 24);
 }
 
@@ -126,11 +128,11 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
 
   /** What is stored for the span at once; then, for two days, the older day filled in. */
   const showSeries = async (span: ChartHours, read: number) => {
-    const shown = await readSeries(stationId, componentCode, span, false);
+    const shown = await Database.averages.getDaysSorted(stationId, componentCode, span / 24);
     if (read === latestRead.current) setView((before) => ({ ...before, averages: shown }));
     if (span === 24) return;
-    const filled = await readSeries(stationId, componentCode, span, true);
-    if (read === latestRead.current && filled.length !== shown.length) {
+    const filled = await withOlderDay(stationId, componentCode, span, shown);
+    if (filled && read === latestRead.current) {
       setView((before) => ({ ...before, averages: filled }));
     }
   };

@@ -17,7 +17,6 @@ import {
   type MapItem,
 } from '../map/clusters';
 import { baseMapLines, type BaseLine, type BaseMapTopology } from '../map/baseMapLines';
-import baseMap from '../../../assets/map/baseMap.json';
 import { citiesAtZoom } from '../map/cities';
 import { LocateButton } from '../map/LocateButton';
 import { useUserPosition } from '../map/userPosition';
@@ -53,11 +52,13 @@ function Bubble({ item }: { item: Extract<MapItem, { kind: 'cluster' }> }) {
 
 /**
  * The offline map's lines, made when a map first opens: drawn over the system's map, they are
- * what the user still sees where that map cannot load (no network, no map key).
+ * what the user still sees where that map cannot load (no network, no map key). The data is
+ * required here, not imported at the top, so that the app's start never reads it.
  */
 let madeLines: BaseLine[] | undefined;
 function offlineLines(): BaseLine[] {
-  madeLines ??= baseMapLines(baseMap as unknown as BaseMapTopology);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  madeLines ??= baseMapLines(require('../../../assets/map/baseMap.json') as BaseMapTopology);
   return madeLines;
 }
 
