@@ -1,4 +1,10 @@
-import { test as base, expect, type BrowserContextOptions, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContextOptions,
+  type BrowserType,
+  type Page,
+} from '@playwright/test';
 import { launchBrowserFor } from './support/chromium';
 import type { FaultMode, Faults } from '../dataserver/src/server';
 import { startDataServerProcess, type DataServerProcess } from './support/dataServerProcess';
@@ -117,4 +123,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export async function startApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.locator('#root *').first().waitFor();
+}
+
+/**
+ * A page of the app in an English browser against a data server of its own with a national
+ * network of 5,000 posts, and the posts that server holds; both closed after `drive`.
+ */
+export async function withNationalNetwork<S>(
+  chromium: BrowserType,
+  baseURL: string | undefined,
+  drive: (page: Page, stations: S[]) => Promise<void>,
+): Promise<void> {
+  const server = await startDataServerProcess({ stations: 5000 });
+  const browser = await launchBrowserFor(chromium, server.url);
+  try {
+    const page = await (await browser.newContext({ baseURL, locale: 'en-US' })).newPage();
+    const stations = (await (await fetch(`${server.url}/stations`)).json()) as S[];
+    await drive(page, stations);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

@@ -1,10 +1,10 @@
-import { expect, launchBrowserFor, startApp, test } from './fixtures';
+import { expect, launchBrowserFor, startApp, test, withNationalNetwork } from './fixtures';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { dataHost, repoRoot, startDataServerProcess } from './support/dataServerProcess';
+import { dataHost, repoRoot } from './support/dataServerProcess';
 import { serveStatic } from './support/staticServer';
 import { ensureWebBuild } from './support/webBuild';
 import { ru } from '../src/i18n/translations/ru';
@@ -254,13 +254,7 @@ test('with 5,000 posts the bubbles add up to the network and a tapped pin opens 
   playwright,
   baseURL,
 }) => {
-  const server = await startDataServerProcess({ stations: 5000 });
-  const browser = await launchBrowserFor(playwright.chromium, server.url);
-  try {
-    const context = await browser.newContext({ baseURL, locale: 'en-US' });
-    const page = await context.newPage();
-    const response = await fetch(`${server.url}/stations`);
-    const stations = (await response.json()) as ServerStation[];
+  await withNationalNetwork<ServerStation>(playwright.chromium, baseURL, async (page, stations) => {
     expect(stations).toHaveLength(5000);
     await openMap(page);
     await expect.poll(() => shownStations(page), { timeout: 60_000 }).toBe(5000);
@@ -268,10 +262,7 @@ test('with 5,000 posts the bubbles add up to the network and a tapped pin opens 
     expect((await bubbles(page).count()) + (await pins(page).count())).toBeLessThan(200);
     await shoot(page, 'map-5000-country');
     await tapDownToCard(page, stations, 'map-5000');
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 });
 
 async function grantPlace(context: BrowserContext, place: { latitude: number; longitude: number }) {

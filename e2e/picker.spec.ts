@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { cardName, cityRowName, escape, serverStations, type ServerStation } from './details';
-import { expect, launchBrowserFor, startApp, test, type DataServer } from './fixtures';
-import { startDataServerProcess } from './support/dataServerProcess';
+import { expect, startApp, test, withNationalNetwork, type DataServer } from './fixtures';
 
 test.use({ locale: 'en-US' });
 
@@ -176,11 +175,7 @@ test('at national scale the picker finds, scrolls to the last city, and ticks a 
   playwright,
   baseURL,
 }) => {
-  const server = await startDataServerProcess({ stations: 5000 });
-  const browser = await launchBrowserFor(playwright.chromium, server.url);
-  try {
-    const page = await (await browser.newContext({ baseURL, locale: 'en-US' })).newPage();
-    const stations = (await (await fetch(`${server.url}/stations`)).json()) as ServerStation[];
+  await withNationalNetwork<ServerStation>(playwright.chromium, baseURL, async (page, stations) => {
     const all = citiesFor(stations, '');
     expect(all.length).toBeGreaterThan(300);
     await openWithCatalogue(page);
@@ -244,8 +239,5 @@ test('at national scale the picker finds, scrolls to the last city, and ticks a 
     await expect(page.getByText(member.nameEn ?? '', { exact: true })).toBeVisible();
     if (member.addressEn)
       await expect(page.getByText(member.addressEn, { exact: false })).toBeVisible();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 });
