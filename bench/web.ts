@@ -83,14 +83,25 @@ export async function run(): Promise<void> {
   const only = process.env.BENCH_WEB_CASES?.split(',');
   const chosen = only ? cases.filter((entry) => only.includes(entry.name)) : cases;
   const chromiumPath = await findChromium();
-  const [appDir, shellDir] = await Promise.all([
-    ensureWebBuild({ EXPO_PUBLIC_DATA_SERVER_URL: `http://${dataHost}` }),
+  const appEnv = { EXPO_PUBLIC_DATA_SERVER_URL: `http://${dataHost}` };
+  const [[appDir, recordByRecordDir], shellDir] = await Promise.all([
+    // One app export at a time: they share the project's bundler cache.
+    ensureWebBuild(appEnv).then(async (dir): Promise<[string, string | undefined]> => [
+      dir,
+      chosen.some((entry) => entry.recordByRecord)
+        ? await ensureWebBuild({ ...appEnv, EXPO_PUBLIC_LIST_STORE: 'record-by-record' })
+        : undefined,
+    ]),
     buildShell(),
   ]);
   const opened: { close(): Promise<void> }[] = [];
   try {
     const app = await serveStatic(appDir, { compress: true });
     opened.push(app);
+    const recordByRecord = recordByRecordDir
+      ? await serveStatic(recordByRecordDir, { compress: true })
+      : undefined;
+    if (recordByRecord) opened.push(recordByRecord);
     const shell = await serveStatic(shellDir, { compress: true });
     opened.push(shell);
     const demo = await startNetwork('demo', chromiumPath);
@@ -103,7 +114,7 @@ export async function run(): Promise<void> {
       args: chromiumArgs,
     });
     opened.push(plain);
-    const bench: WebBench = { chromiumPath, app, shell, demo, national, plain };
+    const bench: WebBench = { chromiumPath, app, recordByRecord, shell, demo, national, plain };
     console.log(
       `networks: ${demo.stations} stations (demo) and ${national.stations} (national); ` +
         `app at ${app.url}, blank shell at ${shell.url}`,

@@ -27,6 +27,8 @@ export interface Network {
 export interface WebBench {
   chromiumPath: string;
   app: StaticServer;
+  /** The same app built to store lists record by record, when a chosen case needs it. */
+  recordByRecord?: StaticServer;
   shell: StaticServer;
   demo: Network;
   national: Network;
@@ -37,6 +39,8 @@ export interface WebBench {
 /** A measurement over the bench at one CPU slowdown; a new one is one more entry in `cases`. */
 export interface WebCase {
   name: string;
+  /** Needs the app built to store lists record by record. */
+  recordByRecord?: boolean;
   /** Runs once only, at full speed (it slows the CPU itself). */
   once?: boolean;
   run(bench: WebBench, cpuSlowdown: number): Promise<Figure[]>;

@@ -1,6 +1,8 @@
 // First sync in the browser: from the catalogue's answer to the last reply of the SQLite
-// worker before it falls quiet, and how many calls the page sent it per station meanwhile.
-import type { Figure, Network, WebBench, WebCase } from './webCase';
+// worker before it falls quiet, and how many calls the page sent it per station meanwhile;
+// on the national network also with the app built to store lists record by record.
+import type { StaticServer } from '../e2e/support/staticServer';
+import type { Figure, Network, WebCase } from './webCase';
 import { closePage, homeSelector, openPage, workerQuiet } from './webPage';
 
 interface SyncFigures {
@@ -8,8 +10,8 @@ interface SyncFigures {
   calls: number;
 }
 
-async function firstSync(bench: WebBench, network: Network, cpu: number): Promise<SyncFigures> {
-  const page = await openPage(network.browser, bench.app.url, { cpu, firstScreen: homeSelector });
+async function firstSync(app: StaticServer, network: Network, cpu: number): Promise<SyncFigures> {
+  const page = await openPage(network.browser, app.url, { cpu, firstScreen: homeSelector });
   try {
     await page.waitForResponse((response) => new URL(response.url()).pathname === '/stations', {
       timeout: 120_000,
@@ -33,15 +35,31 @@ async function firstSync(bench: WebBench, network: Network, cpu: number): Promis
 
 export const syncCase: WebCase = {
   name: 'first sync',
+  recordByRecord: true,
   async run(bench, cpu) {
-    const demo = await firstSync(bench, bench.demo, cpu);
-    const national = await firstSync(bench, bench.national, cpu);
+    if (!bench.recordByRecord) throw new Error('the record-by-record build is missing');
+    const demo = await firstSync(bench.app, bench.demo, cpu);
+    const national = await firstSync(bench.app, bench.national, cpu);
+    const oneByOne = await firstSync(bench.recordByRecord, bench.national, cpu);
+    const stations = bench.national.stations;
     const figures: Figure[] = [
       {
-        name: `catalogue stored, ${bench.national.stations} stations (baseline ${bench.demo.stations})`,
+        name: `catalogue stored, ${stations} stations (baseline the record-by-record path, same network)`,
+        unit: 'ms',
+        value: national.storeMs,
+        baseline: oneByOne.storeMs,
+        maxRatio: 0.1,
+      },
+      {
+        name: `catalogue stored, ${stations} stations (baseline ${bench.demo.stations})`,
         unit: 'ms',
         value: national.storeMs,
         baseline: demo.storeMs,
+      },
+      {
+        name: `SQLite worker calls per station, record by record, ${stations} stations (${oneByOne.calls} calls)`,
+        unit: '',
+        value: oneByOne.calls / stations,
       },
       {
         name: `SQLite worker calls per station, ${bench.demo.stations} stations`,

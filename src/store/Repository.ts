@@ -2,7 +2,7 @@ import type { Connection } from './connection';
 import type { SqlDriver, SqlValue } from './driver';
 import { asShown, describeFailure, isError } from './failure';
 import { showErrorAlert } from './alert';
-import { storeBatched } from './batch';
+import { storeList } from './batch';
 import { RecordError, rowReader, toSql, upsertRecord, type Schema } from './schema';
 import type { Upsert } from './records';
 
@@ -126,7 +126,7 @@ export class Repository<T, K extends keyof T> {
     const prepare = (item: object) => this.prepare(item as Upsert<T, K>);
     const failureOf = (item: object, failure: unknown) => this.recordError(item, failure);
     if (list.length > 1) {
-      return storeBatched({ db, schema: this.schema, prepare, failureOf }, list);
+      return storeList({ db, schema: this.schema, prepare, failureOf }, list);
     }
     // One record needs no savepoint: its failure leaves nothing else to keep.
     try {

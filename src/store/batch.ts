@@ -76,6 +76,13 @@ export async function storeRecordByRecord(
   return inListOrder(failures);
 }
 
+/**
+ * How the repositories store lists: many records to a statement, unless the app was built to
+ * measure what that saves (the web benchmark builds it once record by record).
+ */
+export const storeList =
+  process.env.EXPO_PUBLIC_LIST_STORE === 'record-by-record' ? storeRecordByRecord : storeBatched;
+
 /** Each record checked and bound; those a value of which is refused fail here, without SQL. */
 function bindAll(
   write: ListWrite,

@@ -1,9 +1,15 @@
 import * as SQLite from 'expo-sqlite';
 import { withTransactions, type SqlDriver, type SqlValue } from './driver';
+import { connectionPragmas } from './storageLayout';
 
 /** expo-sqlite's asynchronous API (the synchronous one needs cross-origin isolation on the web). */
-export async function openExpoDriver(name: string, directory?: string): Promise<SqlDriver> {
+export async function openExpoDriver(
+  name: string,
+  directory?: string,
+  pragmas: readonly string[] = connectionPragmas,
+): Promise<SqlDriver> {
   const db = await SQLite.openDatabaseAsync(name, undefined, directory);
+  for (const pragma of pragmas) await db.execAsync(pragma);
   let closed = false;
   const bind = (params?: readonly SqlValue[]): SqlValue[] => (params ? [...params] : []);
 

@@ -4,6 +4,7 @@ import path from 'path';
 import type { SqlDriver } from '../driver';
 import { openExpoDriver } from '../expoDriver';
 import { openNodeDriver } from '../nodeDriver';
+import { connectionPragmas as webPragmas } from '../storageLayout.web';
 
 // One contract for every driver that can run here; the expo one runs on the expo-sqlite fake.
 const drivers: [string, (dir: string) => Promise<SqlDriver>][] = [
@@ -79,5 +80,47 @@ describe.each(drivers)('%s driver', (_name, open) => {
     await db.close();
     db = await open(dir);
     expect(await db.all('SELECT * FROM t')).toEqual([{ id: 5, name: 'kept' }]);
+  });
+});
+
+describe('the browser page layout', () => {
+  let dir: string;
+
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'layout-'));
+  });
+
+  afterEach(() => {
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const pageSize = async (db: SqlDriver) =>
+    (await db.get<{ page_size: number }>('PRAGMA page_size'))?.page_size;
+
+  it('gives a new file large pages', async () => {
+    const db = await openExpoDriver('fresh.db', dir, webPragmas);
+    await db.transaction(() => db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)'));
+    expect(await pageSize(db)).toBe(65536);
+    await db.close();
+  });
+
+  it('keeps the pages and the rows of a file written before', async () => {
+    const before = await openExpoDriver('older.db', dir, []);
+    await before.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)');
+    await before.transaction(() => before.run("INSERT INTO t VALUES (1, 'kept')"));
+    const original = await pageSize(before);
+    await before.close();
+
+    const db = await openExpoDriver('older.db', dir, webPragmas);
+    await db.transaction(() => db.run("INSERT INTO t VALUES (2, 'added')"));
+    expect(await pageSize(db)).toBe(original);
+    expect(await db.get<{ integrity_check: string }>('PRAGMA integrity_check')).toEqual({
+      integrity_check: 'ok',
+    });
+    expect(await db.all('SELECT * FROM t ORDER BY id')).toEqual([
+      { id: 1, name: 'kept' },
+      { id: 2, name: 'added' },
+    ]);
+    await db.close();
   });
 });
