@@ -10,6 +10,8 @@ export interface Probe {
   /** Sum of the layout shifts without recent input: an upper bound of the CLS. */
   layoutShift: number;
   firstScreen?: number;
+  /** The first frame whose first screen the app's script drew, not the page's first frame. */
+  scriptScreen?: number;
   lastKeyDown?: number;
   target?: { labels: string[]; count?: number; shownAt?: number };
   expectGroups(labels: string[], count?: number): void;
@@ -82,8 +84,14 @@ function installProbe({ firstScreen, cityRows }: { firstScreen: string; cityRows
   }
 
   const watch = new MutationObserver(() => {
-    if (probe.firstScreen === undefined && document.querySelector(firstScreen)) {
-      requestAnimationFrame((time) => (probe.firstScreen ??= time));
+    const shown = document.querySelector(firstScreen);
+    if (probe.scriptScreen === undefined && shown && !shown.closest('[data-first-frame]')) {
+      requestAnimationFrame(() => (probe.scriptScreen ??= performance.now()));
+    }
+    if (probe.firstScreen === undefined && shown) {
+      // The time in the frame's callback, not the frame's own: headless Chromium may date a
+      // page's first frame before the page has even arrived.
+      requestAnimationFrame(() => (probe.firstScreen ??= performance.now()));
     }
     checkTarget();
   });
@@ -116,12 +124,21 @@ export async function closePage(page: Page): Promise<void> {
   await page.context().close();
 }
 
-/** Milliseconds from navigation start to the first frame that shows the first screen. */
-export async function firstScreenTime(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => window.__bench.firstScreen, undefined, {
-    timeout: 120_000,
-  });
-  return (await handle.jsonValue()) as number;
+/**
+ * Milliseconds from navigation start to the first frame that shows the first screen, and to the
+ * first that shows the one the app's script drew (the same frame when the page holds none).
+ */
+export async function firstScreenTimes(page: Page): Promise<{ page: number; script: number }> {
+  const handle = await page.waitForFunction(
+    () => window.__bench.firstScreen !== undefined && window.__bench.scriptScreen !== undefined,
+    undefined,
+    { timeout: 120_000 },
+  );
+  await handle.dispose();
+  return page.evaluate(() => ({
+    page: window.__bench.firstScreen!,
+    script: window.__bench.scriptScreen!,
+  }));
 }
 
 /** Waits until the SQLite worker has had nothing to do for `quietMs`. */

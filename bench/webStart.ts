@@ -1,11 +1,12 @@
 // Cold start: fresh profiles, each loading the app or the blank shell in turn, timed from
-// navigation start to the first frame that shows the first screen; and the layout shifts of
-// the app's home while it starts and syncs, with location granted and without.
+// navigation start to the first frame that shows the first screen (the page's own copy of it,
+// in the app's export) and to the first frame of the screen the app's script drew; and the
+// layout shifts of the app's home while it starts and syncs, with location granted and without.
 import type { Figure, WebCase } from './webCase';
 import { median } from './webCase';
 import {
   closePage,
-  firstScreenTime,
+  firstScreenTimes,
   homeSelector,
   openPage,
   shellSelector,
@@ -20,6 +21,7 @@ export const startCase: WebCase = {
   name: 'cold start',
   async run(bench, cpu) {
     const app: number[] = [];
+    const appScript: number[] = [];
     const shell: number[] = [];
     const shifts: number[] = [];
     for (let run = 0; run < PROFILES; run++) {
@@ -30,7 +32,9 @@ export const startCase: WebCase = {
         context: located ? { permissions: ['geolocation'], geolocation: ALMATY } : undefined,
       });
       try {
-        app.push(await firstScreenTime(page));
+        const times = await firstScreenTimes(page);
+        app.push(times.page);
+        appScript.push(times.script);
         // Shifts count until the sync and the nearest block have settled.
         await workerQuiet(page);
         await page.waitForTimeout(500);
@@ -43,7 +47,7 @@ export const startCase: WebCase = {
         firstScreen: shellSelector,
       });
       try {
-        shell.push(await firstScreenTime(blank));
+        shell.push((await firstScreenTimes(blank)).page);
       } finally {
         await closePage(blank);
       }
@@ -55,6 +59,13 @@ export const startCase: WebCase = {
         value: median(app),
         baseline: median(shell),
         maxRatio: 1.5,
+      },
+      {
+        // When the start screen answers: the page's copy takes no input.
+        name: `first screen drawn by the app's script, median of ${PROFILES} fresh profiles (baseline the blank shell)`,
+        unit: 'ms',
+        value: median(appScript),
+        baseline: median(shell),
       },
       {
         name: `layout shift on home, worst of ${PROFILES} starts (half with location)`,

@@ -119,10 +119,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-/** Loads the app and waits until its root has drawn its first content. */
+/** The root's content once the app's script has drawn it, not the page's inert first frame. */
+export const appContent = '#root > :not([data-first-frame])';
+
+/** Loads the app and waits until its script has drawn its first content. */
 export async function startApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await page.locator('#root *').first().waitFor();
+  await page.locator(appContent).first().waitFor();
 }
 
 /**

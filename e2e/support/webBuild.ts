@@ -12,6 +12,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { writeFirstFrame } from '../../scripts/firstFrame';
 import { repoRoot } from './dataServerProcess';
 
 // What the web bundle is made of; tests do not change it.
@@ -26,6 +27,7 @@ const inputs = [
   'metro.config.js',
   'babel.config.js',
   'tsconfig.json',
+  'scripts/firstFrame.ts',
 ];
 const testFile = /(^|\/)(__tests__|testing)\/|\.test\.tsx?$/;
 
@@ -129,6 +131,7 @@ export async function ensureWebBuild(env: Record<string, string>): Promise<strin
     rmSync(partial, { recursive: true, force: true });
     try {
       await exportWeb(partial, env);
+      await writeFirstFrame(partial);
       try {
         renameSync(partial, target);
       } catch (failure) {

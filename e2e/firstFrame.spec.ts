@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { appContent, expect, test } from './fixtures';
+
+test.use({ locale: 'en-US' });
+
+// The export carries home's first frame in its page, painted before any script runs.
+const copy = '#root > [data-first-frame]';
+const addButton = '[aria-label="Add stations"]';
+const scripts = '**/_expo/static/js/**';
+
+/**
+ * Holds the app's scripts back until the returned function lets them through. The page then
+ * neither loads nor ends its parsing (its scripts are deferred): go to it with `commit`.
+ */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(scripts, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The accessibility tree's nodes of that name that a reader would meet. */
+async function readable(page: Page, name: string): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value?: unknown } }[];
+  };
+  await session.detach();
+  return nodes.filter((node) => !node.ignored && node.name?.value === name).length;
+}
+
+test.describe("the page's first frame", () => {
+  test('shows home before the scripts run, and takes no input meanwhile', async ({
+    page,
+  }, testInfo) => {
+    await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const button = page.locator(addButton);
+    await expect(button).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('first-frame.png') });
+
+    // Inert: not in the accessibility tree, not focusable, and a pointer passes through it.
+    expect(await readable(page, 'Add stations')).toBe(0);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    const hit = await button.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const found = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return found !== null && element.contains(found);
+    });
+    expect(hit).toBe(false);
+  });
+
+  test('is drawn over by the app in the same place, which then answers', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const before = await page.locator(`${copy} ${addButton}`).boundingBox();
+    expect(before).not.toBeNull();
+    release();
+
+    const button = page.getByRole('button', { name: 'Add stations' });
+    await expect(button).toBeVisible();
+    await expect(page.locator(copy)).toHaveCount(0);
+    expect(await button.boundingBox()).toEqual(before);
+    // The style sheet of the copy is the one the app goes on with, not a second one.
+    await expect(page.locator('style#react-native-stylesheet')).toHaveCount(1);
+
+    await button.click();
+    await expect(page).toHaveURL(/\/stations/);
+  });
+
+  test('is left out of a link into another screen', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/legend', { waitUntil: 'commit' });
+    // Parsed up to the bundle's script tag, past the root and what follows it.
+    await page.locator('script[src*="/_expo/static/js/"]').first().waitFor({ state: 'attached' });
+    await expect(page.locator('#root')).toBeEmpty();
+    release();
+    await expect(page.locator(appContent).first()).toBeAttached();
+    await expect(page.locator(addButton)).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).not.toBeEmpty();
+  });
+});

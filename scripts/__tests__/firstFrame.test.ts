@@ -1,0 +1,84 @@
+import { withFirstFrame } from '../firstFrame';
+
+// The head and root of an export's index.html, as the bundler writes them.
+const page = [
+  '<!DOCTYPE html>',
+  '<html lang="en">',
+  '  <head>',
+  '    <title>NIMBORA</title>',
+  '  </head>',
+  '  <body>',
+  '    <div id="root"></div>',
+  '  <script src="/_expo/static/js/web/index.js" defer></script>',
+  '</body>',
+  '</html>',
+].join('\n');
+
+const frame = {
+  markup: '<div class="css-1"><button aria-label="Add stations"></button></div>',
+  css: '[stylesheet-group="0"]{}.css-1{display:flex;}',
+};
+
+function parts(html: string) {
+  return {
+    styles: html.match(/<style[^>]*>[\s\S]*?<\/style>/g) ?? [],
+    root: html.match(/<div id="root">[\s\S]*?<\/script>/)?.[0],
+  };
+}
+
+describe("an export's first frame", () => {
+  it('puts the markup into the root, inert, and the rules first in the head', () => {
+    const html = withFirstFrame(page, frame);
+    const { styles, root } = parts(html);
+    expect(styles).toEqual([
+      `<style id="react-native-stylesheet" data-first-frame>${frame.css}</style>`,
+    ]);
+    expect(html.indexOf(styles[0]!)).toBe(html.indexOf('<head>') + '<head>'.length);
+    expect(root).toContain(
+      `<div data-first-frame inert style="display:contents">${frame.markup}</div>`,
+    );
+    // Before the bundle, which must still load as it did.
+    expect(html.indexOf(frame.markup)).toBeLessThan(html.indexOf('index.js'));
+    expect(html).toContain('<script src="/_expo/static/js/web/index.js" defer></script>');
+  });
+
+  it('replaces the frame of an earlier run instead of adding a second', () => {
+    const newer = { markup: '<div class="css-2"></div>', css: '.css-2{display:none;}' };
+    const twice = withFirstFrame(withFirstFrame(page, frame), newer);
+    expect(twice).toBe(withFirstFrame(page, newer));
+    expect(twice).not.toContain(frame.markup);
+  });
+
+  it.each([
+    ['an empty frame', page, { markup: '  ', css: '' }, /empty/],
+    [
+      'rules that would close their element',
+      page,
+      { markup: frame.markup, css: '.a{}</style><script>alert(1)</script>' },
+      /close/,
+    ],
+    [
+      'a page without the root',
+      page.replace('<div id="root"></div>', ''),
+      frame,
+      /no <div id="root">/,
+    ],
+  ])('refuses %s', (_case, html, given, message) => {
+    expect(() => withFirstFrame(html, given)).toThrow(message);
+  });
+
+  it('drops the copy on any path but the start one', () => {
+    const script = withFirstFrame(page, frame).match(/<script data-first-frame>([^<]*)<\/script>/);
+    expect(script).not.toBeNull();
+    for (const [path, kept] of [
+      ['/', true],
+      ['/legend', false],
+      ['/station/5', false],
+    ] as const) {
+      const root = { children: 1, replaceChildren: () => (root.children = 0) };
+      const run = new Function('location', 'document', script![1]);
+      run({ pathname: path }, { getElementById: (id: string) => (id === 'root' ? root : null) });
+      expect([path, root.children === 1]).toEqual([path, kept]);
+    }
+  });
+});

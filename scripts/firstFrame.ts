@@ -1,0 +1,113 @@
+// The web export's first frame, written into its index.html: the markup and the styles the app
+// draws in its first commit, so that the browser paints the start screen as soon as the page
+// arrives instead of once the bundle has loaded, run and rendered. The app then renders over it
+// (a fresh render replaces whatever the root holds). Until then the copy is inert: it takes no
+// clicks or focus and is outside the accessibility tree, so nothing is pressed that does not
+// answer yet. It is the frame of the start path only; any other path drops it before it paints.
+//
+//   npx tsx scripts/firstFrame.ts dist
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+import { serveStatic } from '../e2e/support/staticServer';
+
+export interface FirstFrame {
+  /** The root's content after the first commit. */
+  markup: string;
+  /** react-native-web's style rules at that moment, with its group markers. */
+  css: string;
+}
+
+/** react-native-web's own style element: at start it adopts the rules it finds there. */
+const SHEET_ID = 'react-native-stylesheet';
+const ROOT = '<div id="root"></div>';
+const MARKER = 'data-first-frame';
+
+/** The page with its first frame in it; an export that has it already gets it anew. */
+export function withFirstFrame(html: string, frame: FirstFrame): string {
+  if (!frame.markup.trim()) throw new Error('the first frame is empty');
+  // Rules that closed their element would end the styles early; react-native-web writes none.
+  if (/<\/style/i.test(frame.css)) throw new Error('the first frame styles close their element');
+  const page = withoutFirstFrame(html);
+  if (!page.includes(ROOT)) throw new Error(`index.html has no ${ROOT}`);
+  const style = `<style id="${SHEET_ID}" ${MARKER}>${frame.css}</style>`;
+  const root =
+    `<div id="root"><div ${MARKER} inert style="display:contents">${frame.markup}</div></div>` +
+    // A link into another screen must not show home first.
+    `<script ${MARKER}>location.pathname === "/" || document.getElementById("root").replaceChildren()</script>`;
+  return page.replace(/<head>/i, (head) => `${head}${style}`).replace(ROOT, root);
+}
+
+function withoutFirstFrame(html: string): string {
+  return html
+    .replace(new RegExp(`<style id="${SHEET_ID}" ${MARKER}>[\\s\\S]*?</style>`), '')
+    .replace(
+      new RegExp(`<div id="root"><div ${MARKER}[\\s\\S]*?<script ${MARKER}>[^<]*</script>`),
+      ROOT,
+    );
+}
+
+/**
+ * Loads the export in a headless browser and keeps what its first commit put into the root.
+ * The database never opens meanwhile (its engine is not served), so the frame is the one every
+ * start draws before anything stored is read, whoever the user is.
+ */
+export async function captureFirstFrame(dir: string): Promise<FirstFrame> {
+  const server = await serveStatic(dir);
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
+    headless: true,
+    args: chromiumArgs,
+  });
+  try {
+    const context = await browser.newContext({ locale: 'en-US' });
+    await context.route('**/*.wasm', () => undefined);
+    await context.addInitScript(
+      ({ sheetId }) => {
+        // Mutation records arrive after the task that committed, before any later render.
+        new MutationObserver((_records, observer) => {
+          const root = document.getElementById('root');
+          if (!root?.firstElementChild) return;
+          observer.disconnect();
+          const sheet = (document.getElementById(sheetId) as HTMLStyleElement | null)?.sheet;
+          const css = sheet ? Array.from(sheet.cssRules, (rule) => rule.cssText).join('') : '';
+          (window as { firstFrame?: FirstFrame }).firstFrame = { markup: root.innerHTML, css };
+        }).observe(document, { childList: true, subtree: true });
+      },
+      { sheetId: SHEET_ID },
+    );
+    const page = await context.newPage();
+    await page.goto(server.url);
+    const handle = await page.waitForFunction(
+      () => (window as { firstFrame?: FirstFrame }).firstFrame,
+      undefined,
+      { timeout: 120_000 },
+    );
+    return (await handle.jsonValue()) as FirstFrame;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Writes the export's first frame into its index.html. */
+export async function writeFirstFrame(dir: string): Promise<void> {
+  const file = join(dir, 'index.html');
+  // Captured from the page as exported, without a frame of an earlier run.
+  writeFileSync(file, withoutFirstFrame(readFileSync(file, 'utf8')));
+  const frame = await captureFirstFrame(dir);
+  writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), frame));
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: tsx scripts/firstFrame.ts <web export folder>');
+    process.exit(2);
+  }
+  writeFirstFrame(dir).catch((failure: unknown) => {
+    console.error(failure);
+    process.exit(1);
+  });
+}
