@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { MapParams } from '../../app/Routes';
@@ -17,6 +17,7 @@ import { CityGroup } from './CityGroup';
 import { DoneButton } from './DoneButton';
 import { Images } from './images';
 import { RefreshButton } from './RefreshButton';
+import { groupKeeper } from './sameGroups';
 
 export interface StationListProps {
   /** None until the search bar has reported its first text. */
@@ -46,6 +47,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
   const lastQuery = useRef(0);
   const fetching = useRef<Promise<unknown>>(undefined);
   const ticks = useRef<Promise<unknown>>(Promise.resolve());
+  const [keepGroups] = useState(groupKeeper);
 
   useEffect(() => {
     alive.current = true;
@@ -58,14 +60,16 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
   // keep an empty list once the stations are there.
   const catalogueStored = useAppSelector((state) => state.home.catalogueStored);
 
-  useEffect(() => {
+  // Started as soon as the new text is committed, not after the frame that follows: a passive
+  // effect would leave the query waiting for a paint that shows nothing new.
+  useLayoutEffect(() => {
     latestText.current = searchText;
     if (searchText === undefined) return;
     const query = ++lastQuery.current;
     void savedRun(async () => {
       // An older query that answers late must not replace a newer one's groups.
       const show = (found: CityGroupRecord<StationRow>[]) => {
-        if (alive.current && query === lastQuery.current) setStations(found);
+        if (alive.current && query === lastQuery.current) setStations(keepGroups(found));
       };
       let groups = await Database.stations.searchRows(searchText);
       if (groups.length === 0 && widgetMode) {
@@ -91,7 +95,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
       }
       show(groups);
     });
-  }, [searchText, widgetMode, catalogueStored]);
+  }, [searchText, widgetMode, catalogueStored, keepGroups]);
 
   useEffect(() => {
     if (!showSubmit && checkedStations.length !== favorites.length) setShowSubmit(true);
@@ -137,6 +141,19 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
     leave();
   };
 
+  const renderGroup = useCallback(
+    ({ item }: { item: CityGroupRecord<StationRow> }) => (
+      <CityGroup
+        group={item}
+        widgetMode={widgetMode}
+        checkedStations={checkedStations}
+        onSelect={onSelect}
+        openMap={openMap}
+      />
+    ),
+    [widgetMode, checkedStations, onSelect, openMap],
+  );
+
   const refresh = useCallback(() => void home.initFavourites(true), [home]);
   const refreshing = updating || favoritesUpdating;
 
@@ -146,19 +163,11 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
         <FlatList
           testID="station-groups"
           data={stations}
-          keyExtractor={(group) => group.city}
-          renderItem={({ item }) => (
-            <CityGroup
-              group={item}
-              widgetMode={widgetMode}
-              checkedStations={checkedStations}
-              onSelect={onSelect}
-              openMap={openMap}
-            />
-          )}
+          keyExtractor={cityOf}
+          renderItem={renderGroup}
           extraData={texts}
           removeClippedSubviews
-          windowSize={7}
+          windowSize={5}
           contentContainerStyle={styles.groups}
           keyboardShouldPersistTaps="handled"
         />
@@ -182,6 +191,8 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
     </View>
   );
 }
+
+const cityOf = (group: CityGroupRecord<StationRow>) => group.city;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.main },
