@@ -186,7 +186,8 @@ interface Row {
   baseMs: number;
   ratio: string;
   target: string;
-  met: boolean;
+  /** Unset for a figure with no target of its own. */
+  met?: boolean;
 }
 
 const readRow = (
@@ -211,7 +212,7 @@ function print(rows: Row[]): void {
     'its ms': row.baseMs.toFixed(3),
     ratio: row.ratio,
     target: row.target,
-    met: row.met ? 'yes' : 'NO',
+    met: row.met === undefined ? '' : row.met ? 'yes' : 'NO',
   }));
   console.table(table);
 }
@@ -222,7 +223,7 @@ export async function run(): Promise<void> {
   try {
     const rows = await measure(dir, file);
     print(rows);
-    const missed = rows.filter((row) => !row.met).map((row) => row.operation);
+    const missed = rows.filter((row) => row.met === false).map((row) => row.operation);
     if (missed.length > 0) console.log(`Targets missed: ${missed.join(', ')}`);
   } finally {
     await Database.close();
@@ -437,7 +438,8 @@ async function measure(dir: string, file: string): Promise<Row[]> {
 
 /**
  * Storing 5,000 stations through the expo driver on the fake (real SQLite, each call counted
- * as the message a web worker would carry): many records to a statement against a savepoint,
+ * as the message a web worker would carry, though none is sent): many records to a statement
+ * against a savepoint,
  * an upsert and a release per record. Each round on a fresh database, taking turns at going
  * first.
  */
@@ -489,8 +491,9 @@ async function measureListStore(): Promise<Row[]> {
       versus: 'record by record',
       baseMs: oneByOne,
       ratio: `${((batched / oneByOne) * 100).toFixed(1)} %`,
-      target: '≤ 10 %',
-      met: batched / oneByOne <= 0.1,
+      // Here no call crosses to a worker, which is most of what the record-by-record path costs
+      // in a browser: the target is held in the browser, by the web bench's first sync.
+      target: 'see the web bench',
     },
   ];
 }
