@@ -39,6 +39,19 @@ export function withFirstFrame(html: string, frame: FirstFrame): string {
   return page.replace(/<head>/i, (head) => `${head}${style}`).replace(ROOT, root);
 }
 
+/**
+ * The page's style sheets loaded without holding its first paint: the first frame carries its
+ * own rules, and the bundler's sheets belong to screens loaded later (the map's). Applied once
+ * loaded, well before anyone can open such a screen.
+ */
+export function withStylesAfterPaint(html: string): string {
+  return html.replace(
+    /<link rel="stylesheet" href="([^"]+)">/g,
+    (_link, href: string) =>
+      `<link rel="stylesheet" href="${href}" media="print" onload="this.media='all'">`,
+  );
+}
+
 function withoutFirstFrame(html: string): string {
   return html
     .replace(new RegExp(`<style id="${SHEET_ID}" ${MARKER}>[\\s\\S]*?</style>`), '')
@@ -91,13 +104,13 @@ export async function captureFirstFrame(dir: string): Promise<FirstFrame> {
   }
 }
 
-/** Writes the export's first frame into its index.html. */
+/** Writes the export's first frame into its index.html, and lets its style sheets wait. */
 export async function writeFirstFrame(dir: string): Promise<void> {
   const file = join(dir, 'index.html');
   // Captured from the page as exported, without a frame of an earlier run.
   writeFileSync(file, withoutFirstFrame(readFileSync(file, 'utf8')));
   const frame = await captureFirstFrame(dir);
-  writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), frame));
+  writeFileSync(file, withStylesAfterPaint(withFirstFrame(readFileSync(file, 'utf8'), frame)));
 }
 
 if (require.main === module) {

@@ -1,4 +1,4 @@
-import { withFirstFrame } from '../firstFrame';
+import { withFirstFrame, withStylesAfterPaint } from '../firstFrame';
 
 // The head and root of an export's index.html, as the bundler writes them.
 const page = [
@@ -80,5 +80,22 @@ describe("an export's first frame", () => {
       run({ pathname: path }, { getElementById: (id: string) => (id === 'root' ? root : null) });
       expect([path, root.children === 1]).toEqual([path, kept]);
     }
+  });
+});
+
+describe("an export's style sheets", () => {
+  it('load without holding the first paint, and once only when rewritten again', () => {
+    const links = [
+      '<link rel="preload" href="/_expo/static/css/leaflet-1.css" as="style">',
+      '<link rel="stylesheet" href="/_expo/static/css/leaflet-1.css">',
+      '<link rel="stylesheet" href="/_expo/static/css/map-2.css">',
+    ].join('\n');
+    const html = withStylesAfterPaint(page.replace('</head>', `${links}</head>`));
+    expect(html.match(/<link[^>]*>/g)).toEqual([
+      '<link rel="preload" href="/_expo/static/css/leaflet-1.css" as="style">',
+      `<link rel="stylesheet" href="/_expo/static/css/leaflet-1.css" media="print" onload="this.media='all'">`,
+      `<link rel="stylesheet" href="/_expo/static/css/map-2.css" media="print" onload="this.media='all'">`,
+    ]);
+    expect(withStylesAfterPaint(html)).toBe(html);
   });
 });
