@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MapParams } from '../../app/Routes';
 import { Colors, headerStyles, labelWithLevel, LevelMark, levelOf } from '../../presentation';
@@ -73,14 +73,17 @@ export const CityGroup = memo(function CityGroup({
   ...rows
 }: PickerRowsProps & { group: CityGroupRecord<StationRowRecord> }) {
   const [show, setShow] = useState(false);
-  const turn = useRef(new Animated.Value(0)).current;
+  // Made at the first turn: a list at national scale mounts many rows that are never opened.
+  const [turn, setTurn] = useState<Animated.Value>();
   const texts = useTexts();
   const showOnMap = useLabel('showOnMap');
 
   const turnList = () => {
     const next = !show;
     setShow(next);
-    Animated.timing(turn, {
+    const value = turn ?? new Animated.Value(0);
+    setTurn(value);
+    Animated.timing(value, {
       toValue: next ? 1 : 0,
       duration: 200,
       easing: Easing.ease,
@@ -88,7 +91,10 @@ export const CityGroup = memo(function CityGroup({
     }).start();
   };
 
-  const rotateX = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const rotateX = useMemo(
+    () => turn?.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
+    [turn],
+  );
   return (
     <View style={styles.group}>
       {/* The map button beside the row's pressable, not in it, so screen readers reach it. */}
@@ -104,7 +110,7 @@ export const CityGroup = memo(function CityGroup({
           <Text style={[headerStyles.fontBold, styles.city]}>{group.city}</Text>
           <Animated.Image
             source={Images.cityListTurner}
-            style={[styles.turner, { transform: [{ rotateX }] }]}
+            style={rotateX ? [styles.turner, { transform: [{ rotateX }] }] : styles.turner}
           />
         </Pressable>
         {rows.widgetMode ? null : (
