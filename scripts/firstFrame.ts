@@ -36,7 +36,8 @@ export function withFirstFrame(html: string, frame: FirstFrame): string {
     `<div id="root"><div ${MARKER} inert style="display:contents">${frame.markup}</div></div>` +
     // A link into another screen must not show home first.
     `<script ${MARKER}>location.pathname === "/" || document.getElementById("root").replaceChildren()</script>`;
-  return page.replace(/<head>/i, (head) => `${head}${style}`).replace(ROOT, root);
+  // Replaced by functions: the markup's own text may hold `$&` and the like.
+  return page.replace(/<head>/i, (head) => `${head}${style}`).replace(ROOT, () => root);
 }
 
 /**

@@ -42,6 +42,13 @@ describe("an export's first frame", () => {
     expect(html).toContain('<script src="/_expo/static/js/web/index.js" defer></script>');
   });
 
+  it('keeps markup and rules verbatim, replacement patterns included', () => {
+    const priced = { markup: "<p>$& $' $1 $$</p>", css: '.a::after{content:"$&"}' };
+    const html = withFirstFrame(page, priced);
+    expect(html).toContain(priced.markup);
+    expect(html).toContain(priced.css);
+  });
+
   it('replaces the frame of an earlier run instead of adding a second', () => {
     const newer = { markup: '<div class="css-2"></div>', css: '.css-2{display:none;}' };
     const twice = withFirstFrame(withFirstFrame(page, frame), newer);
