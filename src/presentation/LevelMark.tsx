@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-import { SHAPE_OUTLINE, SHAPE_PATHS, type LevelCue } from './levels';
+import type { LevelCue } from './levels';
+import { LevelShape } from './LevelShape';
 
 export interface LevelMarkProps {
   cue: LevelCue;
@@ -22,15 +22,7 @@ export const LevelMark = memo(function LevelMark({ cue, size = 14, style }: Leve
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <Svg width={size} height={size} viewBox="0 0 16 16">
-        <Path
-          d={SHAPE_PATHS[cue.shape]}
-          fill={cue.fill}
-          stroke={cue.ink}
-          strokeWidth={SHAPE_OUTLINE}
-          strokeLinejoin="round"
-        />
-      </Svg>
+      <LevelShape cue={cue} size={size} />
     </View>
   );
 });
