@@ -17,7 +17,7 @@ import { CityGroup } from './CityGroup';
 import { DoneButton } from './DoneButton';
 import { Images } from './images';
 import { RefreshButton } from './RefreshButton';
-import { groupKeeper } from './sameGroups';
+import { groupKeeper, SearchAnswers } from './sameGroups';
 
 export interface StationListProps {
   /** None until the search bar has reported its first text. */
@@ -48,6 +48,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
   const fetching = useRef<Promise<unknown>>(undefined);
   const ticks = useRef<Promise<unknown>>(Promise.resolve());
   const [keepGroups] = useState(groupKeeper);
+  const [answers] = useState(() => new SearchAnswers());
 
   useEffect(() => {
     alive.current = true;
@@ -71,7 +72,14 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
       const show = (found: CityGroupRecord<StationRow>[]) => {
         if (alive.current && query === lastQuery.current) setStations(keepGroups(found));
       };
+      const known = answers.get(searchText, catalogueStored);
+      if (known) {
+        show(known);
+        return;
+      }
       let groups = await Database.stations.searchRows(searchText);
+      // Nothing found is not kept: the widget's first fetch below may fill the catalogue.
+      if (groups.length > 0) answers.set(searchText, catalogueStored, groups);
       if (groups.length === 0 && widgetMode) {
         // Nothing found is shown at once, with the empty view's refresh indicator, and stays
         // when the fetch fails.
@@ -95,7 +103,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
       }
       show(groups);
     });
-  }, [searchText, widgetMode, catalogueStored, keepGroups]);
+  }, [searchText, widgetMode, catalogueStored, keepGroups, answers]);
 
   useEffect(() => {
     if (!showSubmit && checkedStations.length !== favorites.length) setShowSubmit(true);

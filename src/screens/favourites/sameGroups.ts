@@ -27,3 +27,46 @@ export function groupKeeper(): (found: CityGroup<StationRow>[]) => CityGroup<Sta
       return group;
     });
 }
+
+/** How many texts' answers a list keeps, the latest used first. */
+const ANSWERS_KEPT = 32;
+/** How long an answer is taken as still true: the store may change in other ways too. */
+const ANSWER_LIFE_MS = 30_000;
+
+/**
+ * The answers a list has had for its search texts, from the catalogue it has seen stored last:
+ * typing a text again, or erasing back to the whole list (5,000 stations), shows its groups
+ * without reading and grouping them anew. A newly stored catalogue forgets them all.
+ */
+export class SearchAnswers {
+  private catalogue?: number;
+  private readonly byText = new Map<string, { groups: CityGroup<StationRow>[]; at: number }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  get(text: string, catalogue: number): CityGroup<StationRow>[] | undefined {
+    this.forgetOtherThan(catalogue);
+    const answer = this.byText.get(text);
+    if (!answer) return undefined;
+    this.byText.delete(text);
+    if (this.now() - answer.at > ANSWER_LIFE_MS) return undefined;
+    this.byText.set(text, answer);
+    return answer.groups;
+  }
+
+  set(text: string, catalogue: number, groups: CityGroup<StationRow>[]): void {
+    this.forgetOtherThan(catalogue);
+    this.byText.delete(text);
+    this.byText.set(text, { groups, at: this.now() });
+    for (const oldest of this.byText.keys()) {
+      if (this.byText.size <= ANSWERS_KEPT) break;
+      this.byText.delete(oldest);
+    }
+  }
+
+  private forgetOtherThan(catalogue: number): void {
+    if (catalogue === this.catalogue) return;
+    this.byText.clear();
+    this.catalogue = catalogue;
+  }
+}

@@ -106,6 +106,28 @@ describe('StationPickerScreen search', () => {
     expect(await screen.findByRole('button', { name })).toBeTruthy();
   });
 
+  it('shows a text typed again without reading the store, until a new catalogue is stored', async () => {
+    await showPicker();
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+    const reads = jest.spyOn(Database.stations, 'searchRows');
+    await search('as');
+    await eventually(() => expect(shownCities()).toEqual(['Astana']));
+    await search('');
+    await eventually(() => expect(shownCities()).toHaveLength(4));
+    await search('as');
+    await eventually(() => expect(shownCities()).toEqual(['Astana']));
+    expect(reads.mock.calls.map(([text]) => text)).toEqual(['as']);
+
+    // A refresh moves a station to a new city: the shown text is read again at once, and the
+    // whole list kept from before is not taken for the new catalogue's.
+    await Database.stations.update({ ...stationById(2), cityEn: 'Nowhere' });
+    await act(async () => void store.dispatch({ type: HomeActionTypes.CatalogueStored }));
+    await eventually(() => expect(reads.mock.calls.map(([text]) => text)).toEqual(['as', 'as']));
+    await search('');
+    await eventually(() => expect(shownCities()).toContain('Nowhere'));
+    expect(reads.mock.calls.map(([text]) => text)).toEqual(['as', 'as', '']);
+  });
+
   it('shows the text typed last again when it opens next time', async () => {
     const first = await showPicker();
     await eventually(() => expect(shownCities()).toHaveLength(4));
