@@ -137,10 +137,15 @@ async function typeStep(page: Page, step: Step): Promise<number> {
 
 interface SearchFigures {
   keys: number[];
+  /** The keystrokes to a text not typed before in this picker, which it has to read. */
+  newTexts: number[];
   wholeList: number[];
 }
 
-/** Each walk runs this many times, so that the whole list is drawn often enough. */
+/**
+ * Each walk runs this many times, so that the whole list is drawn often enough. Texts come back,
+ * as when a person types and erases: the picker answers those from what it read before.
+ */
 const ROUNDS = 2;
 
 /**
@@ -159,7 +164,9 @@ async function measureBoth(bench: WebBench, cpu: number): Promise<SearchFigures[
   const pages: Page[] = [];
   try {
     for (const network of networks) pages.push(await openPicker(bench, network, cpu));
-    const figures = networks.map((): SearchFigures => ({ keys: [], wholeList: [] }));
+    const figures = networks.map((): SearchFigures => ({ keys: [], newTexts: [], wholeList: [] }));
+    // The picker opens on the whole list.
+    const typed = networks.map(() => new Set(['']));
     const longest = Math.max(...walks.map((steps) => steps.length));
     for (let index = 0; index < longest; index++) {
       for (const [which, steps] of walks.entries()) {
@@ -167,6 +174,8 @@ async function measureBoth(bench: WebBench, cpu: number): Promise<SearchFigures[
         if (!step) continue;
         const time = await typeStep(pages[which], step);
         (step.text === '' ? figures[which].wholeList : figures[which].keys).push(time);
+        if (!typed[which].has(step.text)) figures[which].newTexts.push(time);
+        typed[which].add(step.text);
       }
     }
     return figures;
@@ -193,6 +202,13 @@ export const searchCase: WebCase = {
         value: percentile(national.keys, 95),
         baseline: percentile(demo.keys, 95),
         maxRatio: 1.5,
+      },
+      {
+        // The picker keeps the answers of the texts typed before; these are the others.
+        name: `keystroke to painted p95, texts not typed before, ${sizes}, ${national.newTexts.length}/${demo.newTexts.length} keys`,
+        unit: 'ms',
+        value: percentile(national.newTexts, 95),
+        baseline: percentile(demo.newTexts, 95),
       },
       {
         name: `erased to the whole list p50, ${sizes}, ${national.wholeList.length}/${demo.wholeList.length} times`,
