@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
-import { eventually } from '../../testing/stack';
+import { eventually, settleStack } from '../../testing/stack';
 import { lazyScreen, type ScreenModule } from '../lazyScreen';
 import type { RootStackParamList } from '../Routes';
 
@@ -32,7 +32,11 @@ async function showWith(load: () => Promise<ScreenModule<'Settings'>>) {
   return navigation;
 }
 
-afterEach(() => jest.restoreAllMocks());
+// The cards' transitions run on timers of their own: each test lets them end inside act.
+afterEach(async () => {
+  await settleStack();
+  jest.restoreAllMocks();
+});
 
 describe('a screen with code of its own', () => {
   it('is fetched when first opened, then shows with its header, and only once', async () => {
@@ -42,6 +46,7 @@ describe('a screen with code of its own', () => {
     expect(load).not.toHaveBeenCalled();
 
     await act(async () => navigation.navigate('Settings'));
+    await settleStack();
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('screen-code-pending')).toBeTruthy();
     expect(screen.queryByText('settings body')).toBeNull();
@@ -50,6 +55,7 @@ describe('a screen with code of its own', () => {
     expect(screen.getByText('Settings title')).toBeTruthy();
 
     await act(async () => navigation.goBack());
+    await settleStack();
     await act(async () => navigation.navigate('Settings'));
     expect(await screen.findByText('settings body')).toBeTruthy();
     expect(screen.queryByTestId('screen-code-pending')).toBeNull();
@@ -69,6 +75,7 @@ describe('a screen with code of its own', () => {
     expect(screen.getByTestId('screen-code-pending')).toBeTruthy();
 
     await act(async () => navigation.goBack());
+    await settleStack();
     await act(async () => navigation.navigate('Settings'));
     expect(await screen.findByText('settings body')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
