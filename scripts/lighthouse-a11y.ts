@@ -71,7 +71,7 @@ const settings = {
 /** A script that finds the first shown element whose accessible name matches. */
 function finder(selector: string, name: RegExp): string {
   return `(() => [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) =>
-    e.offsetParent !== null && !e.closest('[aria-hidden="true"]') &&
+    e.offsetParent !== null && !e.closest('[aria-hidden="true"], [inert]') &&
     new RegExp(${JSON.stringify(name.source)}).test(e.getAttribute('aria-label') ?? e.textContent ?? '')))`;
 }
 
@@ -131,11 +131,9 @@ async function main(): Promise<void> {
     await page.setViewport(PHONE);
     await page.setGeolocation({ latitude: station.latitude, longitude: station.longitude });
     await page.goto(site.url);
-    // The first start stores the catalogue; after a reload the nearest card shows at once.
-    await page.waitForFunction(
-      `[...document.querySelectorAll('[aria-label="Refresh"]')].some((e) => !e.hasAttribute('aria-disabled') || e.getAttribute('aria-disabled') === 'false')`,
-      { timeout: 60_000 },
-    );
+    // The first start stores the catalogue (home then says when it was updated); after a
+    // reload the nearest card shows at once.
+    await waitNamed(page, '[dir="auto"]', /^Updated /);
     await page.reload();
     const card = new RegExp(`^${station.nameEn.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
     await waitNamed(page, '[role="button"]', card);
