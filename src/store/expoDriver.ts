@@ -9,7 +9,8 @@ export async function openExpoDriver(
   pragmas: readonly string[] = connectionPragmas,
 ): Promise<SqlDriver> {
   const db = await SQLite.openDatabaseAsync(name, undefined, directory);
-  for (const pragma of pragmas) await db.execAsync(pragma);
+  // One call for all of them: on the web each call is a message to the worker, at start-up.
+  if (pragmas.length > 0) await db.execAsync(pragmas.join('; '));
   let closed = false;
   const bind = (params?: readonly SqlValue[]): SqlValue[] => (params ? [...params] : []);
 
