@@ -204,9 +204,14 @@ describe('initFavourites', () => {
     'an answer whose one station is invalid (%s) stores the others, moves the mark and tells which',
     async (mode, key) => {
       await storeCatalogue();
-      // A minute back, so that the mark can be seen to move on (the server's clock stands).
+      // A minute back, so that the mark can be seen to move on (the server's clock stands), but
+      // never as far as the other stations' last change: the faulted first record of the answer
+      // must be station 2's.
       const mark = new Date(
-        (await Database.settings.getKey('lastStationsUpdate'))!.getTime() - 60_000,
+        Math.max(
+          (await Database.settings.getKey('lastStationsUpdate'))!.getTime() - 60_000,
+          live().stationsChangedAt.getTime() + 1,
+        ),
       );
       await Database.settings.saveKey('lastStationsUpdate', mark);
       await Database.settings.saveKey('favorites', [5, 2]);

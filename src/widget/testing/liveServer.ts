@@ -2,12 +2,18 @@
 // measurements arrive mid-test), and the app pointed at it while it runs.
 import BetterSqlite3 from 'better-sqlite3';
 import { startTempServer } from '../../../dataserver/testing/tempServer';
+import { tickAtOrBefore } from '../../../dataserver/src/measure';
 import type { FaultMode } from '../../../dataserver/src/server';
 import { AppConfig } from '../../server';
 import { freshDatabase } from '../../testing/db';
 
 export interface LiveServer {
   url: string;
+  /**
+   * When the stations the tests did not change last changed: at the server's newest
+   * measurement, which may be less than a minute before its clock.
+   */
+  stationsChangedAt: Date;
   /** Sets (or with null clears) the server's fault switch for some or all data paths. */
   setFault(mode: FaultMode | null, paths?: string[]): Promise<void>;
   /**
@@ -51,6 +57,7 @@ export async function startLiveServer(): Promise<LiveServer> {
 
   return {
     url: server.url,
+    stationsChangedAt: new Date(tickAtOrBefore(frozen.getTime())),
     async setFault(mode, paths) {
       await server.control('/__faults', { mode, paths });
     },
