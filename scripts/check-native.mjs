@@ -524,7 +524,7 @@ async function prebuildTwice(platform, inspect) {
     fs.mkdirSync(project);
     for (const file of ['app.json', 'package.json'])
       fs.copyFileSync(path.join(root, file), path.join(project, file));
-    for (const folder of ['node_modules', 'modules', 'plugins'])
+    for (const folder of ['node_modules', 'modules', 'plugins', 'assets'])
       fs.symlinkSync(path.join(root, folder), path.join(project, folder));
 
     const snapshots = [];
