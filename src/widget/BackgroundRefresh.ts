@@ -34,7 +34,8 @@ TaskManager.defineTask(WIDGET_REFRESH_TASK, async () => {
       WidgetBridge.update(),
       PollutionAlerts.refreshAndCheck(),
     ]);
-    return results.every((result) => result.status === 'fulfilled')
+    // A widget that shows stored data because the fetch failed counts as a failed run.
+    return results.every((result) => result.status === 'fulfilled' && result.value !== 'offline')
       ? BackgroundTask.BackgroundTaskResult.Success
       : BackgroundTask.BackgroundTaskResult.Failed;
   } catch {
