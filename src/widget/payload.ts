@@ -55,5 +55,6 @@ export function buildPayload(
  */
 export function storedDateLine(date: string): string {
   if (!date || !I18n.lang) return date;
-  return fill(I18n.getTranslations(I18n.lang)['Widget.Date.NotUpdated'], { date });
+  const template = I18n.getTranslations(I18n.lang)['Widget.Date.NotUpdated'];
+  return template ? fill(template, { date }) : date;
 }
