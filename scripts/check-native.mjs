@@ -98,6 +98,7 @@ async function moduleResources() {
     string: new Set(),
     style: new Set(),
     id: new Set(),
+    color: new Set(),
   };
   for (const file of filesUnder(resDir, '.png')) {
     const folder = path.basename(path.dirname(file)).split('-')[0];
@@ -109,7 +110,7 @@ async function moduleResources() {
     for (const match of text.matchAll(/@\+id\/(\w+)/g)) found.id.add(match[1]);
     if (folder === 'values') {
       const parsed = await XML.parseXMLAsync(text);
-      for (const type of ['string', 'style']) {
+      for (const type of ['string', 'style', 'color']) {
         for (const entry of parsed.resources?.[type] ?? []) found[type].add(entry.$.name);
       }
     } else if (found[folder]) {
@@ -145,7 +146,7 @@ async function checkResources() {
   for (const file of xmlFiles) {
     for (const match of fs
       .readFileSync(file, 'utf8')
-      .matchAll(/"@(layout|drawable|xml|string|style)\/(\w+)"/g)) {
+      .matchAll(/[">]@(layout|drawable|xml|string|style|color)\/(\w+)["<]/g)) {
       want(match[1], match[2], relative(file));
     }
   }
@@ -156,7 +157,7 @@ async function checkResources() {
   for (const file of kotlin) {
     for (const match of fs
       .readFileSync(file, 'utf8')
-      .matchAll(/\bR\.(layout|drawable|xml|string|style|id)\.(\w+)/g)) {
+      .matchAll(/\bR\.(layout|drawable|xml|string|style|id|color)\.(\w+)/g)) {
       want(match[1], match[2], relative(file));
     }
   }
