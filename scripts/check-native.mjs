@@ -21,6 +21,7 @@ const { XML } = require('expo/config-plugins');
 const plugin = require(path.join(moduleDir, 'plugin', 'withSharedStorageWidget.js'));
 const iosPlugin = require(path.join(moduleDir, 'plugin', 'withSharedStorageWidgetIos.js'));
 const plistParser = require('@expo/plist').default;
+const { Resvg } = require('@resvg/resvg-js');
 const xcode = require('xcode');
 
 const PLUGIN_ENTRY = './modules/shared-storage/app.plugin.js';
@@ -30,8 +31,37 @@ const DECLARATIONS = path.join(moduleDir, '__tests__', 'declarations');
 const JVM_TESTS = path.join(moduleDir, '__tests__', 'jvm');
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
-// Widget info attributes of API 31, unknown to the API 29 framework resources.
-const NEWER_ATTRIBUTES = ['previewLayout', 'targetCellWidth', 'targetCellHeight'];
+// Framework attributes newer than the API 29 resources Debian has: the widget info's of API 31
+// and the splash theme's of API 33. Older versions ignore them; only these are left out of a link.
+const NEWER_ATTRIBUTES = [
+  'previewLayout',
+  'targetCellWidth',
+  'targetCellHeight',
+  'windowSplashScreenBehavior',
+];
+// Manifest elements and flags newer than this aapt2 and the API 29 framework: API 30's package
+// visibility, API 33's back callback, API 35's assetsPaths configuration change.
+const NEWER_MANIFEST_ELEMENTS = ['queries'];
+const NEWER_MANIFEST_ATTRIBUTES = ['enableOnBackInvokedCallback'];
+const NEWER_CONFIG_CHANGES = ['assetsPaths'];
+// What the generated app takes from AndroidX libraries (appcompat, core-splashscreen), which no
+// Debian package has: declared as empty stand-ins for the whole app's link, and nothing else. A
+// name the app or the module defines itself, or one nothing names any more, fails the check.
+const ANDROIDX_STUBS = {
+  style: ['Theme.AppCompat.DayNight.NoActionBar', 'Theme.SplashScreen'],
+  attr: [
+    'colorPrimary',
+    'windowSplashScreenBackground',
+    'windowSplashScreenAnimatedIcon',
+    'postSplashScreenTheme',
+  ],
+  dimen: [
+    'abc_edit_text_inset_bottom_material',
+    'abc_edit_text_inset_horizontal_material',
+    'abc_edit_text_inset_top_material',
+  ],
+  drawable: ['abc_textfield_activated_mtrl_alpha', 'abc_textfield_default_mtrl_alpha'],
+};
 // Real library sources compiled with the module: React Native's activity and delegate (Java,
 // read for their declarations) and the small Kotlin files around them.
 const REAL_SOURCES = [
@@ -286,41 +316,116 @@ function checkMirrors() {
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** Resource XML with the framework attributes newer than API 29 taken out. */
+function withoutNewerAttributes(text) {
+  const names = NEWER_ATTRIBUTES.join('|');
+  return text
+    .replace(new RegExp(`\\s+android:(${names})="[^"]*"`, 'g'), '')
+    .replace(new RegExp(`\\s*<item name="android:(${names})">[^<]*</item>`, 'g'), '');
+}
+
+/**
+ * Links resource folders (each compiled on its own, as Gradle does for a library's) against the
+ * framework's with aapt2, as the build's resource step would; a resource named but not defined
+ * anywhere fails it. With `java`, writes the R class there.
+ */
+function aapt2Link(work, { resDirs, manifest, java }) {
+  const compiled = resDirs.map((dir, index) => {
+    const copy = path.join(work, `res-${index}`);
+    fs.cpSync(dir, copy, { recursive: true });
+    for (const file of filesUnder(copy, '.xml')) {
+      fs.writeFileSync(file, withoutNewerAttributes(fs.readFileSync(file, 'utf8')));
+    }
+    const zip = path.join(work, `res-${index}.zip`);
+    run('aapt2', ['compile', '--dir', copy, '-o', zip]);
+    return zip;
+  });
+  const manifestFile = path.join(work, 'AndroidManifest.xml');
+  fs.writeFileSync(manifestFile, manifest);
+  const args = ['link', '-I', FRAMEWORK_RES, '--manifest', manifestFile];
+  args.push('-o', path.join(work, 'linked.apk'));
+  if (java) args.push('--java', java);
+  run('aapt2', [...args, ...compiled]);
+}
+
 /**
  * The module's resources linked by aapt2 against the framework's, giving the R class the Kotlin
- * is compiled with. The framework resources Debian has are API 29's, which lacks the widget
- * attributes of API 31 (older versions ignore them); those are left out of this link only.
+ * is compiled with.
  */
 function linkResources(work) {
-  const res = path.join(work, 'res');
-  fs.cpSync(resDir, res, { recursive: true });
-  const newer = new RegExp(`\\s+android:(${NEWER_ATTRIBUTES.join('|')})="[^"]*"`, 'g');
-  for (const file of filesUnder(res, '.xml')) {
-    const text = fs.readFileSync(file, 'utf8');
-    fs.writeFileSync(file, text.replace(newer, ''));
-  }
-  const manifest = path.join(work, 'AndroidManifest.xml');
-  fs.writeFileSync(
-    manifest,
-    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${MODULE_PACKAGE}"/>`,
-  );
-  const compiled = path.join(work, 'compiled.zip');
   const gen = path.join(work, 'gen');
   fs.mkdirSync(gen);
-  run('aapt2', ['compile', '--dir', res, '-o', compiled]);
-  run('aapt2', [
-    'link',
-    '-I',
-    FRAMEWORK_RES,
-    '--manifest',
-    manifest,
-    '-o',
-    path.join(work, 'linked.apk'),
-    '--java',
-    gen,
-    compiled,
-  ]);
+  aapt2Link(work, {
+    resDirs: [resDir],
+    manifest: `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${MODULE_PACKAGE}"/>`,
+    java: gen,
+  });
   return gen;
+}
+
+/** The AndroidX stand-ins as one values file, after checking the list against what names them. */
+function androidxStubs(work, resDirs, manifest) {
+  const texts = [
+    manifest,
+    ...resDirs
+      .flatMap((dir) => filesUnder(dir, '.xml'))
+      .map((file) => fs.readFileSync(file, 'utf8')),
+  ];
+  const files = resDirs.flatMap((dir) => filesUnder(dir, ''));
+  const problems = [];
+  const entries = Object.entries(ANDROIDX_STUBS).flatMap(([type, names]) =>
+    names.map((name) => {
+      const pattern = escapeRegExp(name);
+      const defined =
+        texts.some((text) => new RegExp(`<${type} name="${pattern}"`).test(text)) ||
+        files.some((file) => path.basename(file).split('.')[0] === name && type === 'drawable');
+      if (defined) problems.push(`${type}/${name} is the app's own, not AndroidX's`);
+      const named = texts.some((text) =>
+        new RegExp(`(@${type}/|parent="|<item name="|\\?attr/)${pattern}\\b`).test(text),
+      );
+      if (!named) problems.push(`nothing names ${type}/${name} any more`);
+      // No implied parent: a dotted name would otherwise need each shorter name too.
+      if (type === 'style') return `<style name="${name}" parent=""/>`;
+      if (type === 'attr') return `<attr name="${name}" format="reference|color"/>`;
+      if (type === 'dimen') return `<dimen name="${name}">0dp</dimen>`;
+      return `<drawable name="${name}">#00000000</drawable>`;
+    }),
+  );
+  if (problems.length) throw new Error(`the AndroidX stand-in list: ${problems.join('; ')}`);
+  const stubs = path.join(work, 'androidx-stubs');
+  fs.mkdirSync(path.join(stubs, 'values'), { recursive: true });
+  fs.writeFileSync(
+    path.join(stubs, 'values', 'androidx.xml'),
+    `<resources>\n  ${entries.join('\n  ')}\n</resources>\n`,
+  );
+  return stubs;
+}
+
+/**
+ * The whole generated app's resources, the module's merged in, linked with its manifest: what
+ * the release build's resource step does, so a resource the app names and nothing gives fails.
+ */
+function linkAppResources(project) {
+  ensureDebianPackages();
+  const main = path.join(project, 'android', 'app', 'src', 'main');
+  const resDirs = [path.join(main, 'res'), resDir];
+  const elements = NEWER_MANIFEST_ELEMENTS.join('|');
+  const manifest = fs
+    .readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8')
+    .replace(new RegExp(`<(${elements})>[\\s\\S]*?</\\1>`, 'g'), '')
+    .replace(new RegExp(`\\s+android:(${NEWER_MANIFEST_ATTRIBUTES.join('|')})="[^"]*"`, 'g'), '')
+    .replace(/android:configChanges="([^"]*)"/g, (_, flags) => {
+      const known = flags.split('|').filter((flag) => !NEWER_CONFIG_CHANGES.includes(flag));
+      return `android:configChanges="${known.join('|')}"`;
+    })
+    .replace('<manifest ', `<manifest package="${appConfig().android.package}" `);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbora-link-'));
+  try {
+    aapt2Link(work, { resDirs: [...resDirs, androidxStubs(work, resDirs, manifest)], manifest });
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  return filesUnder(resDirs[0], '').length;
 }
 
 /**
@@ -463,9 +568,12 @@ function checkManifest(manifest, source) {
   if (problems.length) throw new Error(`${source}: ${problems.join('; ')}`);
 }
 
+function appConfig() {
+  return JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+}
+
 function appPlugins() {
-  const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
-  const plugins = app.expo?.plugins ?? [];
+  const plugins = appConfig()?.plugins ?? [];
   const entries = plugins.filter(
     (entry) => (Array.isArray(entry) ? entry[0] : entry) === PLUGIN_ENTRY,
   );
@@ -545,6 +653,8 @@ async function prebuildTwice(platform, inspect) {
 }
 
 async function checkPrebuild() {
+  let linked = 0;
+  let icons = '';
   await prebuildTwice('android', async (project, pass) => {
     const manifestFile = path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
     const text = fs.readFileSync(manifestFile, 'utf8');
@@ -559,9 +669,51 @@ async function checkPrebuild() {
         `the configuration activity was not written to ${path.relative(project, activity)}`,
       );
     }
+    if (pass === 2) {
+      linked = linkAppResources(project);
+      icons = checkAndroidIcons(path.join(project, 'android', 'app', 'src', 'main'), text);
+    }
     return { 'the generated manifest': text };
   });
-  return 'two prebuilds give one manifest with the widget entries once, and the activity source';
+  return `two prebuilds give one manifest with the widget entries once, and the activity source; the app's ${linked} resource files and the module's link with aapt2 (AndroidX stand-ins: ${Object.values(ANDROIDX_STUBS).flat().length}); ${icons}`;
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const ICON_IMAGES = {
+  mipmap: ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'],
+  drawable: ['notification_icon', 'splashscreen_logo'],
+};
+
+/** The app's own icons at every density: launcher (adaptive, themed), notification and splash. */
+function checkAndroidIcons(main, manifest) {
+  const res = path.join(main, 'res');
+  const missing = Object.entries(ICON_IMAGES).flatMap(([type, names]) =>
+    DENSITIES.flatMap((density) => {
+      const folder = path.join(res, `${type}-${density}`);
+      const present = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+      return names
+        .filter((name) => !present.some((file) => file.split('.')[0] === name))
+        .map((name) => `${type}-${density}/${name}`);
+    }),
+  );
+  if (missing.length) throw new Error(`icon images missing: ${missing.join(', ')}`);
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', `${name}.xml`), 'utf8');
+    for (const layer of [
+      '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>',
+      '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
+      '<background android:drawable="@color/iconBackground"/>',
+    ]) {
+      if (!adaptive.includes(layer)) throw new Error(`${name}.xml lacks ${layer}`);
+    }
+  }
+  const colors = fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+  const background = appConfig().android.adaptiveIcon.backgroundColor;
+  if (!colors.includes(`<color name="iconBackground">${background}</color>`))
+    throw new Error(`the adaptive icon's background is not ${background}`);
+  if (!/default_notification_icon" android:resource="@drawable\/notification_icon"/.test(manifest))
+    throw new Error('the manifest names no notification icon of the app');
+  return `the launcher (adaptive, themed), notification and splash images at all ${DENSITIES.length} densities`;
 }
 
 /** Every file of the generated iOS project (CocoaPods is not run here), by path. */
@@ -625,10 +777,7 @@ function checkIosProject(ios) {
     if (files.length !== 1 || !files[0]) throw new Error(`${target.name}: entitlements ${files}`);
     return parsePlist(path.join(ios, files[0].replace(/"/g, '')));
   };
-  const group = iosPlugin.appGroupOf(
-    JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo,
-    {},
-  );
+  const group = iosPlugin.appGroupOf(appConfig(), {});
   for (const [what, target] of [
     ['the app', app.firstTarget],
     ['the widget', widget],
@@ -658,14 +807,61 @@ function checkIosProject(ios) {
   return { tree, plists: plists.length };
 }
 
+/**
+ * A few pixels of a PNG, read by the rasteriser through an SVG that shows it: the top-left corner
+ * and the centre, as "#RRGGBB".
+ */
+function cornerAndCentre(png) {
+  const size = 64;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+    `<image width="${size}" height="${size}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  const { pixels } = new Resvg(svg).render();
+  const at = (x, y) => {
+    const i = (y * size + x) * 4;
+    return `#${[0, 1, 2].map((c) => pixels[i + c].toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  };
+  return { corner: at(2, 2), centre: at(size / 2, size / 2) };
+}
+
+/** The iOS app icon is the app's mark on its blue, and the Info.plist texts exist in each language. */
+function checkIosAppFiles(tree, ios) {
+  const icons = Object.keys(tree).filter((file) => /AppIcon\.appiconset\/.+\.png$/.test(file));
+  if (icons.length === 0) throw new Error('the iOS AppIcon set has no image');
+  for (const file of icons) {
+    const { corner, centre } = cornerAndCentre(fs.readFileSync(path.join(ios, file)));
+    const blue = appConfig().android.adaptiveIcon.backgroundColor.toUpperCase();
+    if (corner !== blue || centre !== '#FFFFFF')
+      throw new Error(
+        `${file} is not the app's mark on ${blue} (corner ${corner}, centre ${centre})`,
+      );
+  }
+  const locales = Object.keys(appConfig().locales ?? {});
+  for (const lang of ['en', 'ru', 'kk']) {
+    if (!locales.includes(lang)) throw new Error(`app.json has no locale ${lang}`);
+    const wanted = Object.keys(
+      JSON.parse(fs.readFileSync(path.join(root, appConfig().locales[lang]), 'utf8')).ios ?? {},
+    );
+    const strings = Object.entries(tree).find(([file]) =>
+      file.endsWith(`/${lang}.lproj/InfoPlist.strings`),
+    )?.[1];
+    const absent = wanted.filter((key) => !new RegExp(`^${key} = ".+";$`, 'm').test(strings ?? ''));
+    if (wanted.length === 0 || absent.length)
+      throw new Error(`${lang}.lproj/InfoPlist.strings lacks ${absent.join(', ') || 'every text'}`);
+  }
+  return icons.length;
+}
+
 async function checkIosPrebuild() {
   let plists = 0;
+  let icons = 0;
   await prebuildTwice('ios', (project) => {
     const result = checkIosProject(path.join(project, 'ios'));
     plists = result.plists;
+    icons = checkIosAppFiles(result.tree, path.join(project, 'ios'));
     return result.tree;
   });
-  return `two prebuilds give one identical iOS project with the widget extension embedded once, the App Group in both entitlements (no push entitlement) and ${plists} plists that parse`;
+  return `two prebuilds give one identical iOS project with the widget extension embedded once, the App Group in both entitlements (no push entitlement), ${plists} plists that parse, the app's own icon (${icons} image) and the Info.plist texts in en, ru and kk`;
 }
 
 function checkExport() {
