@@ -881,8 +881,176 @@ function checkExport() {
   }
 }
 
+/** Every syntax error tree-sitter finds in a Swift text, as "line:column". */
+function swiftErrors(parser, text) {
+  const errors = [];
+  const walk = (node) => {
+    if (node.type === 'ERROR' || node.isMissing)
+      errors.push(
+        `${node.startPosition.row + 1}:${node.startPosition.column + 1}` +
+          (node.isMissing ? ` (missing ${node.type})` : ''),
+      );
+    else if (node.hasError) for (const child of node.children) walk(child);
+  };
+  walk(parser.parse(text).rootNode);
+  return errors;
+}
+
+function swiftParser() {
+  const Parser = require('tree-sitter');
+  const parser = new Parser();
+  parser.setLanguage(require('tree-sitter-swift'));
+  return parser;
+}
+
+const SWIFT_SOURCES = () => [
+  ...filesUnder(path.join(moduleDir, 'ios'), '.swift'),
+  ...filesUnder(path.join(moduleDir, 'plugin', 'ios'), '.swift'),
+];
+
+/** The module's and the widget's Swift parse: syntax only, since types need Xcode's compiler. */
+function checkSwift() {
+  const parser = swiftParser();
+  // The parser must see a fault at all, or every file would pass.
+  if (swiftErrors(parser, 'struct Broken {\n  func view( -> some View {\n}').length === 0)
+    throw new Error('the Swift parser finds no error in a broken text');
+  const files = SWIFT_SOURCES();
+  if (files.length === 0) throw new Error('no Swift sources found');
+  const failed = files.flatMap((file) => {
+    const errors = swiftErrors(parser, fs.readFileSync(file, 'utf8'));
+    return errors.length ? [`${relative(file)} at ${errors.slice(0, 5).join(', ')}`] : [];
+  });
+  if (failed.length) throw new Error(`Swift syntax errors: ${failed.join('; ')}`);
+  return `${files.length} Swift files parse (tree-sitter-swift; syntax only, types need Xcode)`;
+}
+
+/** The property names of a TypeScript type alias or interface, as the type checker sees them. */
+function typeMembers(file, name) {
+  const ts = require('typescript');
+  const program = ts.createProgram([file], { strict: true, noEmit: true, skipLibCheck: true });
+  const checker = program.getTypeChecker();
+  const source = program.getSourceFile(file);
+  const declaration = source?.statements.find(
+    (statement) =>
+      (ts.isTypeAliasDeclaration(statement) || ts.isInterfaceDeclaration(statement)) &&
+      statement.name.text === name,
+  );
+  if (!declaration) throw new Error(`${relative(file)} declares no ${name}`);
+  const type = checker.getTypeAtLocation(declaration.name);
+  return checker.getPropertiesOfType(type).map((symbol) => symbol.getName());
+}
+
+const literalsOf = (text, pattern) => [...text.matchAll(pattern)].map((match) => match[1]);
+const sameSet = (a, b) =>
+  a.length === b.length && [...new Set(a)].sort().join() === [...new Set(b)].sort().join();
+
+/**
+ * What the app, the Android module and the iOS module and widget must spell alike: the payload's
+ * members, the module's name and functions, the languages, the stored keys and the Info.plist
+ * key by which the App Group is found.
+ */
+function checkContract() {
+  const read = (file) => fs.readFileSync(path.join(root, file), 'utf8');
+  const kotlinDir = 'modules/shared-storage/android/src/main/java/kz/nimbora/sharedstorage';
+  const kotlinModule = read(`${kotlinDir}/SharedStorageModule.kt`);
+  const kotlinStore = read(`${kotlinDir}/WidgetStore.kt`);
+  const kotlinPayload = read(`${kotlinDir}/WidgetPayload.kt`).replace(/\/\/.*$/gm, '');
+  const swiftModule = read('modules/shared-storage/ios/SharedStorageModule.swift');
+  const swiftWidget = read(`modules/shared-storage/plugin/ios/${iosPlugin.TARGET}.swift`);
+  const contract = JSON.parse(read('modules/shared-storage/widget-payload.json'));
+  const problems = [];
+  const compare = (what, sides) => {
+    const [[firstName, first], ...others] = Object.entries(sides);
+    for (const [name, list] of others) {
+      if (!sameSet(first, list))
+        problems.push(
+          `${what}: ${firstName} has ${first.join(', ')}, ${name} has ${list.join(', ')}`,
+        );
+    }
+  };
+
+  const payloadKey = /^(stationName|date|el\dColor|el\dValue)$/;
+  compare('payload members', {
+    'widget-payload.json': contract.members,
+    TypeScript: typeMembers(path.join(root, 'src/widget/payload.ts'), 'WidgetPayload'),
+    Kotlin: literalsOf(kotlinPayload, /"(\w+)"/g),
+    Swift: literalsOf(swiftWidget, /"(\w+)"/g).filter((name) => payloadKey.test(name)),
+  });
+  compare('module name', {
+    TypeScript: literalsOf(
+      read('src/widget/SharedStorage.ts'),
+      /requireOptionalNativeModule<\w+>\('(\w+)'\)/g,
+    ),
+    Kotlin: literalsOf(kotlinModule, /Name\("(\w+)"\)/g),
+    Swift: literalsOf(swiftModule, /Name\("(\w+)"\)/g),
+  });
+  compare('module functions', {
+    TypeScript: typeMembers(path.join(root, 'src/widget/SharedStorage.ts'), 'SharedStorageModule'),
+    Kotlin: literalsOf(kotlinModule, /Function\("(\w+)"\)/g),
+    Swift: literalsOf(swiftModule, /Function\("(\w+)"\)/g),
+  });
+  const langs = /^'(\w+)'$/;
+  compare('languages', {
+    TypeScript:
+      read('src/store/records.ts')
+        .match(/export type Lang = ([^;]+);/)?.[1]
+        .split('|')
+        .map((part) => langs.exec(part.trim())?.[1] ?? part) ?? [],
+    Kotlin: literalsOf(/LANGUAGES = setOf\(([^)]*)\)/.exec(kotlinStore)?.[1] ?? '', /"(\w+)"/g),
+    'Swift module': literalsOf(
+      /languages: Set<String> = \[([^\]]*)\]/.exec(swiftModule)?.[1] ?? '',
+      /"(\w+)"/g,
+    ),
+    'Swift widget': literalsOf(
+      /byLanguage: \[String: WidgetTexts\] = \[([\s\S]*?)\n {2}\]/.exec(swiftWidget)?.[1] ?? '',
+      /^\s*"(\w+)": WidgetTexts/gm,
+    ),
+  });
+  compare('stored keys', {
+    Kotlin: literalsOf(kotlinStore, /KEY_(?:PAYLOAD|LANG) = "(\w+)"/g),
+    'Swift module': literalsOf(swiftModule, /forKey: "(\w+)"/g),
+    'Swift widget': literalsOf(swiftWidget, /static let \w+Key = "(\w+)"/g),
+  });
+  compare('App Group Info.plist key', {
+    'config plugin': [iosPlugin.APP_GROUP_KEY],
+    'Swift module': literalsOf(swiftModule, /forInfoDictionaryKey: "(\w+)"/g),
+    'Swift widget': literalsOf(swiftWidget, /forInfoDictionaryKey: "(\w+)"/g),
+  });
+  if (problems.length) throw new Error(problems.join('; '));
+  return `payload members (${contract.members.length}), module name and functions, languages, stored keys and the App Group key agree across TypeScript, Kotlin and Swift`;
+}
+
+/** The committed icons are what the drawing renders to, and the web's favicon is configured. */
+function checkIcons() {
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'scripts', 'render-icons.ts'), '--check'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`${result.stderr}${result.stdout}`.trim());
+  const config = appConfig();
+  const pluginOption = (name, option) =>
+    config.plugins.find((entry) => Array.isArray(entry) && entry[0] === name)?.[1]?.[option];
+  const named = {
+    icon: config.icon,
+    'web favicon': config.web?.favicon,
+    'adaptive icon foreground': config.android?.adaptiveIcon?.foregroundImage,
+    'adaptive icon monochrome layer': config.android?.adaptiveIcon?.monochromeImage,
+    'notification icon': pluginOption('expo-notifications', 'icon'),
+    'splash image': pluginOption('expo-splash-screen', 'image'),
+  };
+  const absent = Object.entries(named)
+    .filter(([, file]) => !file || !fs.existsSync(path.join(root, file)))
+    .map(([what, file]) => `${what} (${file ?? 'not configured'})`);
+  if (absent.length) throw new Error(`app.json lacks icons: ${absent.join(', ')}`);
+  return `the ${Object.keys(named).length} icons app.json names exist, and the committed icons are what assets/mark.svg renders to`;
+}
+
 const CHECKS = {
   resources: checkResources,
+  icons: checkIcons,
+  swift: checkSwift,
+  contract: checkContract,
   ktlint: checkKotlinLint,
   kotlin: checkKotlinCompile,
   autolinking: checkAutolinking,
