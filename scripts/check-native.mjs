@@ -672,10 +672,29 @@ async function checkPrebuild() {
     if (pass === 2) {
       linked = linkAppResources(project);
       icons = checkAndroidIcons(path.join(project, 'android', 'app', 'src', 'main'), text);
+      checkInterfaceStyle(path.join(project, 'android', 'app', 'src', 'main'));
     }
     return { 'the generated manifest': text };
   });
-  return `two prebuilds give one manifest with the widget entries once, and the activity source; the app's ${linked} resource files and the module's link with aapt2 (AndroidX stand-ins: ${Object.values(ANDROIDX_STUBS).flat().length}); ${icons}`;
+  return `two prebuilds give one manifest with the widget entries once, and the activity source; the app's ${linked} resource files and the module's link with aapt2 (AndroidX stand-ins: ${Object.values(ANDROIDX_STUBS).flat().length}); ${icons}; the interface style and window ground of app.json`;
+}
+
+/**
+ * The app's interface style reaches Android only through expo-system-ui's resource, and the
+ * window's ground (the configuration screen's before React Native draws) is the app's.
+ */
+function checkInterfaceStyle(main) {
+  const { userInterfaceStyle, backgroundColor } = appConfig();
+  const values = (file) => fs.readFileSync(path.join(main, 'res', 'values', file), 'utf8');
+  const style = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(
+    values('strings.xml'),
+  )?.[1];
+  if (style !== userInterfaceStyle)
+    throw new Error(
+      `Android takes the interface style ${style ?? '(none: is expo-system-ui applied?)'}, not ${userInterfaceStyle}`,
+    );
+  if (!values('colors.xml').includes(`<color name="activityBackground">${backgroundColor}</color>`))
+    throw new Error(`the window's ground is not the app's ${backgroundColor}`);
 }
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
