@@ -1062,7 +1062,7 @@ function checkIcons() {
     .filter(([, file]) => !file || !fs.existsSync(path.join(root, file)))
     .map(([what, file]) => `${what} (${file ?? 'not configured'})`);
   if (absent.length) throw new Error(`app.json lacks icons: ${absent.join(', ')}`);
-  return `the ${Object.keys(named).length} icons app.json names exist, and the committed icons are what assets/mark.svg renders to`;
+  return `the ${Object.keys(named).length} icons app.json names exist on the brand blue, and the committed icons are what assets/mark.svg renders to`;
 }
 
 const CHECKS = {

@@ -110,6 +110,18 @@ export function renderIcon(source: string, spec: IconSpec): Buffer {
   return new Resvg(iconSvg(source, spec), { fitTo: { mode: 'original' } }).render().asPng();
 }
 
+/** The colours app.json sets around the icons, which the platforms draw the mark on. */
+function brandColorsInConfig(): [string, string | undefined][] {
+  const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+  const option = (name: string, key: string): string | undefined =>
+    expo.plugins.find((entry: unknown) => Array.isArray(entry) && entry[0] === name)?.[1]?.[key];
+  return [
+    ['adaptive icon background', expo.android?.adaptiveIcon?.backgroundColor],
+    ['splash background', option('expo-splash-screen', 'backgroundColor')],
+    ['notification colour', option('expo-notifications', 'color')],
+  ];
+}
+
 function main() {
   const check = process.argv.includes('--check');
   const source = fs.readFileSync(MARK, 'utf8');
@@ -130,6 +142,14 @@ function main() {
       `icons differ from assets/mark.svg: ${stale.join(', ')}; run scripts/render-icons.ts`,
     );
     process.exit(1);
+  }
+  if (check) {
+    const wrong = brandColorsInConfig().filter(([, color]) => color !== Colors.main);
+    if (wrong.length) {
+      const list = wrong.map(([what, color]) => `${what} ${color}`).join(', ');
+      console.error(`app.json's icon grounds are not the brand blue ${Colors.main}: ${list}`);
+      process.exit(1);
+    }
   }
 }
 
