@@ -180,7 +180,12 @@ struct SharedStorageWidgetView: View {
         if let name = payload.stationName {
           Text(name).font(.system(size: 15, weight: .bold)).lineLimit(1)
         }
-        Text(payload.date).font(.system(size: 12)).foregroundColor(palette.secondary).lineLimit(1)
+        // A date marked as not updated is longer: it may shrink a little rather than be cut.
+        Text(payload.date)
+          .font(.system(size: 12))
+          .foregroundColor(palette.secondary)
+          .lineLimit(1)
+          .minimumScaleFactor(0.8)
         HStack(alignment: .top) {
           ForEach(Array(payload.slots.enumerated()), id: \.offset) { _, slot in
             VStack(spacing: 2) {
