@@ -35,7 +35,9 @@ TaskManager.defineTask(WIDGET_REFRESH_TASK, async () => {
       PollutionAlerts.refreshAndCheck(),
     ]);
     // A widget that shows stored data because the fetch failed counts as a failed run.
-    return results.every((result) => result.status === 'fulfilled' && result.value !== 'offline')
+    const [widget] = results;
+    return results.every((result) => result.status === 'fulfilled') &&
+      !(widget.status === 'fulfilled' && widget.value.fetchFailure)
       ? BackgroundTask.BackgroundTaskResult.Success
       : BackgroundTask.BackgroundTaskResult.Failed;
   } catch {

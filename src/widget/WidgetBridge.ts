@@ -6,11 +6,15 @@ import type { Lang, StationInput } from '../store/records';
 import { buildPayload, storedDateLine, WIDGET_CODES } from './payload';
 import { getSharedStorage } from './SharedStorage';
 
-/**
- * What an update sent: data just fetched; the stored data because the fetch failed (its date
- * line says so); the stored data as asked (no fetch); or nothing, no widget station being chosen.
- */
-export type WidgetUpdate = 'fetched' | 'offline' | 'stored' | 'none';
+/** What an update sent the widget, and why its fetch failed when it sent the stored data instead. */
+export interface WidgetUpdate {
+  /**
+   * Fresh data from the server; the stored data (asked for without a fetch, or because the fetch
+   * failed, when the date line says so); or nothing, no widget station being chosen.
+   */
+  sent: 'fetched' | 'stored' | 'none';
+  fetchFailure?: { error: unknown };
+}
 
 export class WidgetBridge {
   /**
@@ -21,7 +25,7 @@ export class WidgetBridge {
    */
   static async update(stationId?: number, fetch = true): Promise<WidgetUpdate> {
     const id = stationId ?? (await Database.settings.getKey('widgetStationId'));
-    if (!id) return 'none';
+    if (!id) return { sent: 'none' };
 
     let fresh: StationInput | undefined;
     let failure: { error: unknown } | undefined;
@@ -48,8 +52,8 @@ export class WidgetBridge {
     const payload = buildPayload(station, averages);
     if (failure) payload.date = storedDateLine(payload.date);
     await WidgetBridge.set(payload);
-    if (failure) return 'offline';
-    return fetch ? 'fetched' : 'stored';
+    if (failure) return { sent: 'stored', fetchFailure: failure };
+    return { sent: fetch ? 'fetched' : 'stored' };
   }
 
   /** Hands the payload to the widget as compact JSON, members in their order. */

@@ -26,7 +26,7 @@ const end = new Date(Date.UTC(2026, 11, 22, 10));
 
 describe('WidgetBridge.update', () => {
   it('with no widget station and no argument does nothing at all', async () => {
-    await expect(WidgetBridge.update()).resolves.toBe('none');
+    await expect(WidgetBridge.update()).resolves.toEqual({ sent: 'none' });
 
     expect(requestedPaths()).toEqual([]);
     expect(sent).not.toHaveBeenCalled();
@@ -36,7 +36,7 @@ describe('WidgetBridge.update', () => {
   it('fetches the stored widget station and its averages, stores them and sends the payload', async () => {
     await Database.settings.saveKey('widgetStationId', 3);
 
-    await expect(WidgetBridge.update()).resolves.toBe('fetched');
+    await expect(WidgetBridge.update()).resolves.toEqual({ sent: 'fetched' });
 
     expect(requestedPaths()).toEqual(['/averages', '/stations']);
     const stored = await Database.averages.getLasts(3, ['NO2']);
@@ -71,7 +71,7 @@ describe('WidgetBridge.update', () => {
       }),
     ]);
 
-    await expect(WidgetBridge.update(3, false)).resolves.toBe('stored');
+    await expect(WidgetBridge.update(3, false)).resolves.toEqual({ sent: 'stored' });
 
     expect(requestedPaths()).toEqual([]);
     expect(lastPayload()).toEqual({
@@ -157,7 +157,10 @@ describe('WidgetBridge.update', () => {
         await Database.averages.update(storedSeries());
         await live().setFault(fault);
 
-        await expect(WidgetBridge.update(3)).resolves.toBe('offline');
+        const result = await WidgetBridge.update(3);
+
+        expect(result.sent).toBe('stored');
+        expect(result.fetchFailure?.error).toBeInstanceOf(Error);
 
         expect(sent).toHaveBeenCalledTimes(1);
         expect(lastPayload()).toMatchObject({
@@ -178,7 +181,7 @@ describe('WidgetBridge.update', () => {
       await WidgetBridge.update(3);
       await live().setFault(null);
 
-      await expect(WidgetBridge.update(3)).resolves.toBe('fetched');
+      await expect(WidgetBridge.update(3)).resolves.toEqual({ sent: 'fetched' });
 
       expect(lastPayload().date).not.toMatch(/not updated/);
       expect(lastPayload().stationName).toBe('Post No. 3');
@@ -199,7 +202,7 @@ describe('WidgetBridge.update', () => {
   it('without the native module still fetches and stores, and does not fail', async () => {
     jest.mocked(SharedStorage.getSharedStorage).mockReturnValue(null);
 
-    await expect(WidgetBridge.update(3)).resolves.toBe('fetched');
+    await expect(WidgetBridge.update(3)).resolves.toEqual({ sent: 'fetched' });
 
     expect((await Database.stations.getById(3))?.nameEn).toBe('Post No. 3');
   });
@@ -226,6 +229,18 @@ describe('WidgetActions.SetSelected', () => {
     expect(await Database.settings.getKey('widgetStationId')).toBeUndefined();
     expect(store.getState().widget.selectedId).toBeUndefined();
     expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('offline with the station stored: the widget shows it as not updated, and the failure is passed on', async () => {
+    await Database.stations.update(station);
+    await live().setFault('status500');
+    const store = createAppStore();
+
+    await expect(bindActions(WidgetActions, store.dispatch).SetSelected(3, true)).rejects.toThrow();
+
+    expect(lastPayload()).toMatchObject({ stationName: 'Post No. 3 Airport' });
+    expect(lastPayload().date).toMatch(/ \(not updated\)$/);
+    expect(store.getState().widget.selectedId).toBe(3);
   });
 
   it('passes a widget refresh failure on, with the choice already saved', async () => {
