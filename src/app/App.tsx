@@ -1,4 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -10,9 +16,19 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { onNotificationOpened } from '../alerts';
-import { Colors, useAppFonts } from '../presentation';
+import {
+  PALETTES,
+  PaletteProvider,
+  themedStyles,
+  useAppFonts,
+  usePalette,
+  type Scheme,
+} from '../presentation';
 import { StationPickerScreen } from '../screens/favourites/StationPickerScreen';
+import { ThemeActions } from '../state/actions/ThemeActions';
 import { store } from '../state/store';
+import { useActions } from '../state/hooks';
+import { useScheme } from '../state/useScheme';
 import { useTexts } from '../state/useTexts';
 import { BackgroundRefresh } from '../widget/BackgroundRefresh';
 import { AppNavigator } from './AppNavigator';
@@ -38,6 +54,8 @@ if (Platform.OS === 'android' && !('nativeFabricUIManager' in globalThis)) {
  */
 function MainStatusBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  // Light signs on the main colour, which is dark enough for them in either scheme.
   return (
     <View style={styles.fill}>
       <StatusBar style="light" />
@@ -47,6 +65,38 @@ function MainStatusBar({ children }: { children: ReactNode }) {
       </SafeAreaInsetsContext.Provider>
     </View>
   );
+}
+
+/** The header bars and cards in the palette's colours. */
+const NAVIGATION_THEMES: Record<Scheme, Theme> = {
+  light: navigationTheme(DefaultTheme, 'light'),
+  dark: navigationTheme(DarkTheme, 'dark'),
+};
+
+function navigationTheme(base: Theme, scheme: Scheme): Theme {
+  const { Colors, Inks } = PALETTES[scheme];
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: Inks.main,
+      background: Colors.background,
+      card: Colors.background,
+      text: Colors.text,
+      border: Colors.divider,
+      notification: Inks.warning,
+    },
+  };
+}
+
+/** The palette of the chosen scheme (the system's unless the user chose), for all below. */
+function SchemeRoot({ children }: { children: ReactNode }) {
+  const theme = useActions(ThemeActions);
+  useEffect(() => {
+    // Unread, the system's scheme stays: nothing is lost, and the choice can be made again.
+    theme.Load().catch(() => undefined);
+  }, [theme]);
+  return <PaletteProvider scheme={useScheme()}>{children}</PaletteProvider>;
 }
 
 /**
@@ -80,6 +130,7 @@ function AppNavigation() {
   return (
     <NavigationContainer
       ref={navigation}
+      theme={NAVIGATION_THEMES[usePalette().scheme]}
       linking={linking}
       documentTitle={title}
       onReady={openTapped}
@@ -110,19 +161,21 @@ export function App({ forWidget = false, reconfigure = false }: AppProps) {
   }, [forWidget, fontsReady]);
 
   return (
-    <GestureRoot style={styles.fill}>
+    <GestureRoot style={rootStyles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
         <Provider store={store}>
-          <MainStatusBar>
-            <ProcessingOverlay />
-            {fontsReady ? (
-              forWidget ? (
-                <StationPickerScreen forWidget reconfigure={reconfigure} />
-              ) : (
-                <AppNavigation />
-              )
-            ) : null}
-          </MainStatusBar>
+          <SchemeRoot>
+            <MainStatusBar>
+              <ProcessingOverlay />
+              {fontsReady ? (
+                forWidget ? (
+                  <StationPickerScreen forWidget reconfigure={reconfigure} />
+                ) : (
+                  <AppNavigation />
+                )
+              ) : null}
+            </MainStatusBar>
+          </SchemeRoot>
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>
@@ -140,7 +193,11 @@ export function WidgetConfiguration({ reconfigure }: WidgetConfigurationProps) {
   return <App forWidget reconfigure={reconfigure === true} />;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.background },
-  statusStrip: { backgroundColor: Colors.main },
-});
+const rootStyles = StyleSheet.create({ fill: { flex: 1 } });
+
+const useStyles = themedStyles(({ Colors }) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: Colors.background },
+    statusStrip: { backgroundColor: Colors.main },
+  }),
+);

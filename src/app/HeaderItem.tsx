@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { type TranslationKey } from '../i18n';
+import { usePalette } from '../presentation';
 import { useTexts } from '../state/useTexts';
 
 export interface HeaderItemProps {
@@ -39,13 +40,14 @@ export const HeaderItem = memo(function HeaderItem({
   heading = false,
 }: HeaderItemProps) {
   const texts = useTexts();
+  const { Colors } = usePalette();
   const shown = text ? texts[text] : undefined;
 
   const renderChilds = () => (
     <>
       {text ? (
         <Text
-          style={textStyle}
+          style={[{ color: Colors.text }, textStyle]}
           // A title that is not a button is its own heading, on every platform.
           role={heading && !onPress ? 'heading' : undefined}
           aria-level={heading && !onPress ? 1 : undefined}

@@ -1,14 +1,6 @@
 import { useEffect } from 'react';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { Colors } from '../presentation';
+import { AccessibilityInfo, ActivityIndicator, Modal, Platform, Text, View } from 'react-native';
+import { themedStyles, usePalette } from '../presentation';
 import { useAppSelector } from '../state/hooks';
 import { useTexts } from '../state/useTexts';
 
@@ -17,6 +9,8 @@ import { useTexts } from '../state/useTexts';
  * readers that the app is busy.
  */
 export function ProcessingOverlay() {
+  const styles = useStyles();
+  const { Colors } = usePalette();
   const processing = useAppSelector((state) => state.home.processing);
   const busy = useTexts()['Busy.Label'] ?? '';
 
@@ -52,9 +46,9 @@ export function ProcessingOverlay() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   // The whole layer at 40 %, spinner included.
   dim: { flex: 1, opacity: 0.4, backgroundColor: Colors.text, justifyContent: 'center' },
   // Read, not seen.
   liveRegion: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-});
+}));

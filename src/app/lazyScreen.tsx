@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Colors } from '../presentation';
+import { View } from 'react-native';
+import { themedStyles } from '../presentation';
 import { savedRun } from '../store';
 import type { HeaderOptions, RouteName, ScreenProps } from './Routes';
 
@@ -29,6 +29,7 @@ export function lazyScreen<R extends RouteName>(load: () => Promise<ScreenModule
     ));
 
   function LazyScreen(props: ScreenProps<R>) {
+    const styles = useStyles();
     const [module, setModule] = useState(loaded);
     useEffect(() => {
       if (module) return;
@@ -55,6 +56,6 @@ export function lazyScreen<R extends RouteName>(load: () => Promise<ScreenModule
   return { component: LazyScreen, options };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   pending: { flex: 1, backgroundColor: Colors.background },
-});
+}));

@@ -40,3 +40,50 @@ export const Inks = {
   orange: '#A35A00',
   red: '#A30404',
 } as const;
+
+export type InkName = keyof typeof Inks;
+
+export type Scheme = 'light' | 'dark';
+
+/** One scheme's colours under the same names as the light ones. */
+export interface Palette {
+  scheme: Scheme;
+  Colors: Readonly<Record<ColorName, string>>;
+  Inks: Readonly<Record<InkName, string>>;
+}
+
+/**
+ * The night colours. Grounds go dark and the main colour deepens so that light text reads on
+ * it; the level fills stay the brand colours, which stand out from the dark grounds as they
+ * are. Each ink reaches the same ratios on these grounds as its light twin does on white.
+ */
+const DarkColors: Palette['Colors'] = {
+  ...Colors,
+  main: '#123F57',
+  background: '#121417',
+  greyBackgrond: '#1E2328',
+  mainText: '#FFF',
+  text: '#E8EAED',
+  textGrey: '#6E747B',
+  textLightGrey: '#5E646B',
+  divider: '#30363D',
+  greyElement: '#6E7480',
+  shadow: '#000000',
+};
+
+const DarkInks: Palette['Inks'] = {
+  secondary: '#A3A9B0',
+  onMain: '#D6F0FF',
+  main: '#7CCBF2',
+  warning: '#FF8A80',
+  // Light inks on dark grounds, still alternating: green, orange darker; yellow, red lighter.
+  green: '#4CCB38',
+  yellow: '#EDE27A',
+  orange: '#D27A12',
+  red: '#FFA8A8',
+};
+
+export const PALETTES: Readonly<Record<Scheme, Palette>> = {
+  light: { scheme: 'light', Colors, Inks },
+  dark: { scheme: 'dark', Colors: DarkColors, Inks: DarkInks },
+};

@@ -5,7 +5,7 @@ import 'dayjs/locale/ru';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { TextTable } from '../i18n/translations/en';
 import type { Lang } from '../store/records';
-import { Inks } from './Colors';
+import { Inks, type Palette } from './Colors';
 import { dimColor } from './dimColor';
 import { levelOf } from './levels';
 import { Utils } from './Utils';
@@ -87,8 +87,13 @@ export function bandColor(pdk: number | undefined, stale: boolean): string {
 
 /**
  * The ink of a ratio's level for text; old data in the secondary grey instead, readable but
- * never taken for a current level (a faded ink would no longer be readable).
+ * never taken for a current level (a faded ink would no longer be readable). `inks` are the
+ * current scheme's.
  */
-export function levelInk(pdk: number | undefined, stale: boolean): string {
-  return stale ? Inks.secondary : levelOf(pdk).ink;
+export function levelInk(
+  pdk: number | undefined,
+  stale: boolean,
+  inks: Palette['Inks'] = Inks,
+): string {
+  return stale ? inks.secondary : inks[levelOf(pdk).band];
 }

@@ -1,4 +1,14 @@
-export { Colors, Inks, type ColorName } from './Colors';
+export {
+  Colors,
+  Inks,
+  PALETTES,
+  type ColorName,
+  type InkName,
+  type Palette,
+  type Scheme,
+} from './Colors';
+export { resolveScheme, SCHEME_CHOICES, type SchemeChoice } from './scheme';
+export { PaletteProvider, themedStyles, usePalette } from './theme';
 export { FontFaces, useAppFonts } from './fonts';
 export { headerStyles, onMainButtonBox } from './styles';
 export { Utils } from './Utils';

@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import { Colors } from './Colors';
 import { FontFaces } from './fonts';
 
 const headerButtonBox = {
@@ -23,7 +22,6 @@ export const headerStyles = StyleSheet.create({
   headerText: {
     fontSize: 17,
     fontWeight: 'normal',
-    color: Colors.text,
     fontFamily: FontFaces.regular,
   },
   leftHeaderButtonBox: headerButtonBox,

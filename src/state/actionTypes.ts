@@ -1,5 +1,6 @@
 import type { TextTable } from '../i18n/translations/en';
 import type { FailureKind } from '../presentation/failureText';
+import type { SchemeChoice } from '../presentation/scheme';
 import type { Station } from '../store/records';
 
 export const I18nActionType = { set: 'I18nSet' } as const;
@@ -24,6 +25,8 @@ export const SearchActionType = {
 } as const;
 
 export const WidgetActionType = { SetSelected: 'SetSelected' } as const;
+
+export const ThemeActionType = { SetChoice: 'ThemeSetChoice' } as const;
 
 export interface StationChecked {
   station: Station;
@@ -51,8 +54,10 @@ export type SearchAction =
 
 export type WidgetAction = { type: typeof WidgetActionType.SetSelected; data?: number };
 
+export type ThemeAction = { type: typeof ThemeActionType.SetChoice; data: SchemeChoice };
+
 /**
  * Every action the store knows. Slices take any action (redux sends its own) and
  * read it as one of these by its type text; any other type leaves them unchanged.
  */
-export type Action = I18nAction | HomeAction | SearchAction | WidgetAction;
+export type Action = I18nAction | HomeAction | SearchAction | WidgetAction | ThemeAction;

@@ -13,3 +13,5 @@ export { useTexts } from './useTexts';
 export { HomeActions } from './actions/HomeActions';
 export { SearchActions } from './actions/SearchActions';
 export { WidgetActions } from './actions/WidgetActions';
+export { ThemeActions } from './actions/ThemeActions';
+export { useScheme } from './useScheme';

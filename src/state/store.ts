@@ -1,7 +1,7 @@
 import { applyMiddleware, combineReducers, legacy_createStore, type Middleware } from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 import type { Action } from './actionTypes';
-import { HomeReducer, I18nReducer, SearchReducer, WidgetReducer } from './reducers';
+import { HomeReducer, I18nReducer, SearchReducer, ThemeReducer, WidgetReducer } from './reducers';
 
 // Reducers only here: the i18n layer imports this file, and the operations import the i18n layer.
 
@@ -10,6 +10,7 @@ export const rootReducer = combineReducers({
   home: HomeReducer,
   search: SearchReducer,
   widget: WidgetReducer,
+  theme: ThemeReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,3 +1,4 @@
+import { SCHEME_CHOICES } from '../presentation/scheme';
 import type { Connection } from './connection';
 import type { Lang, Settings } from './records';
 import { Repository } from './Repository';
@@ -19,6 +20,7 @@ export const settingSchema: Schema<Settings> = {
     widgetStationId: { kind: 'integer' },
     alertsEnabled: { kind: 'boolean', default: 0 },
     chartHours: { kind: 'integer', default: 24 },
+    colorScheme: { kind: 'text', oneOf: SCHEME_CHOICES },
   },
 };
 

@@ -2,6 +2,8 @@
 // (less the derived search fields), so the data service and the screens use
 // these types too.
 
+import type { SchemeChoice } from '../presentation/scheme';
+
 export type Lang = 'ru' | 'kk' | 'en';
 
 export interface Settings {
@@ -17,6 +19,8 @@ export interface Settings {
   alertsEnabled?: boolean;
   /** How many hours the pollutant chart spans: 24 or 48. */
   chartHours?: number;
+  /** Light or dark colours, or the system's; absent is the system's. */
+  colorScheme?: SchemeChoice;
 }
 
 export interface Station {

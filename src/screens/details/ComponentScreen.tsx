@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { backHeader } from '../../app/backHeader';
 import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
@@ -7,15 +7,15 @@ import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
 import {
   ageLine,
-  Colors,
   headerStyles,
-  Inks,
   isStale,
-  LevelMark,
   levelInk,
+  LevelMark,
   levelOf,
+  themedStyles,
   useNow,
   Utils,
+  usePalette,
 } from '../../presentation';
 import { ServerApi } from '../../server';
 import { storeAverages } from '../../state/storeSteps';
@@ -44,6 +44,7 @@ function ChartHoursSwitch({
   hours: ChartHours;
   onChange: (hours: ChartHours) => void;
 }) {
+  const styles = useStyles();
   const texts = useTexts();
   return (
     <View
@@ -112,6 +113,8 @@ interface ComponentView {
 }
 
 export function ComponentScreen({ route }: ScreenProps<'Component'>) {
+  const styles = useStyles();
+  const { Inks } = usePalette();
   const { stationId, componentCode, address, city } = route.params;
   const texts = useTexts();
   const now = useNow();
@@ -179,7 +182,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
   const quality = getQualityInfo(current.pdk);
   const age = { measured: current.date, refreshed };
   const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
-  const valueColor = levelInk(current.pdk, !!stale);
+  const valueColor = levelInk(current.pdk, !!stale, Inks);
   return (
     <ScrollView style={styles.screen}>
       <View style={styles.upper}>
@@ -232,7 +235,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
 export const ComponentHeader: HeaderOptions<'Component'> = ({ navigation }) =>
   backHeader('Element.Detail.NavigationBar.Title', navigation.goBack);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   upper: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   summary: { flex: 1, justifyContent: 'center', paddingRight: 12 },
@@ -272,4 +275,4 @@ const styles = StyleSheet.create({
   hoursChecked: { backgroundColor: Colors.main },
   hoursText: { fontSize: 14, color: Colors.text },
   hoursTextOn: { color: Inks.onMain },
-});
+}));

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from '../../app/Divider';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Inks, LevelMark, levelOf } from '../../presentation';
+import { headerStyles, LevelMark, levelOf, themedStyles, usePalette } from '../../presentation';
 import type { Average } from '../../store/records';
 import { roundHalfAway } from './rounding';
 
@@ -64,6 +64,8 @@ export interface DailyChartProps {
 }
 
 export const DailyChart = memo(function DailyChart({ averages, hours = 24 }: DailyChartProps) {
+  const styles = useStyles();
+  const { Inks } = usePalette();
   const texts = useTexts();
   const max = getChartMax(averages);
   const width = `${barWidthPercent(averages.length)}%` as const;
@@ -101,7 +103,7 @@ export const DailyChart = memo(function DailyChart({ averages, hours = 24 }: Dai
                     testID="chart-bar"
                     style={[
                       styles.bar,
-                      { height, backgroundColor: level.fill, borderColor: level.ink },
+                      { height, backgroundColor: level.fill, borderColor: Inks[level.band] },
                     ]}
                   />
                 </View>
@@ -124,7 +126,7 @@ export const DailyChart = memo(function DailyChart({ averages, hours = 24 }: Dai
 
 const AXIS_WIDTH = 40;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   block: { padding: 16 },
   chartTop: { marginTop: MARK_SIZE },
   heading: { fontSize: 15, color: Colors.text, marginBottom: 12 },
@@ -164,4 +166,4 @@ const styles = StyleSheet.create({
   },
   time: { fontSize: 12, color: Inks.secondary, textAlign: 'left' },
   timeRight: { textAlign: 'right' },
-});
+}));

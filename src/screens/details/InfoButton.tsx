@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
-import { Colors, Inks } from '../../presentation';
+import { Image, Pressable } from 'react-native';
+import { themedStyles } from '../../presentation';
 import { Images } from './images';
 import { useLabel } from './labels';
 import { showMessage } from './messageBox';
 
 export const InfoButton = memo(function InfoButton({ code, info }: { code: string; info: string }) {
+  const styles = useStyles();
   const about = useLabel('about');
   return (
     <Pressable
@@ -22,7 +23,7 @@ export const InfoButton = memo(function InfoButton({ code, info }: { code: strin
 /** The round button's width and height. */
 export const INFO_BUTTON_SIZE = 44;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   button: {
     width: INFO_BUTTON_SIZE,
     height: INFO_BUTTON_SIZE,
@@ -38,4 +39,4 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   icon: { width: 24, height: 24 },
-});
+}));

@@ -1,10 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import MapView, { Marker, Polyline } from 'react-native-maps';
 import type { ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, LevelMark } from '../../presentation';
+import { LevelMark, themedStyles } from '../../presentation';
 import type { Station } from '../../store/records';
 import {
   bandColor,
@@ -42,6 +42,7 @@ const VIEW_MARGIN = 0.5;
 const LOCATE_SPAN = 0.1;
 
 function Bubble({ item }: { item: Extract<MapItem, { kind: 'cluster' }> }) {
+  const styles = useStyles();
   return (
     <View style={[styles.bubble, { borderColor: bandColor(item.band) }]}>
       <Text style={styles.count}>{item.count}</Text>
@@ -63,6 +64,7 @@ function offlineLines(): BaseLine[] {
 }
 
 export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
+  const styles = useStyles();
   useTexts();
   const params = route.params;
   const { stations, selected, select } = useMapStations(params?.stationId);
@@ -176,7 +178,7 @@ export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
 const BORDER_COLOR = '#8f8f8f';
 const REGION_COLOR = '#a7a49c';
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   map: { flex: 1 },
   city: { fontSize: 12, color: '#4a4a4a' },
   cityMain: { fontSize: 14, fontWeight: '600' },
@@ -191,4 +193,4 @@ const styles = StyleSheet.create({
   },
   count: { fontSize: 13, fontWeight: '700', color: Colors.text },
   cue: { marginTop: 1 },
-});
+}));

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../app/Routes';
 import { useTexts } from '../../state/useTexts';
-import { Colors } from '../../presentation';
+import { usePalette } from '../../presentation';
 import { useUserPosition } from '../map/userPosition';
 import { initialRegion, MapFrame, useMapStations } from './mapShared';
 
@@ -15,6 +15,7 @@ export const MapHeader = withLegendButton(StationListHeader);
 const LeafletMap = lazy(() => import('../map/LeafletMap'));
 
 export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
+  const { Colors } = usePalette();
   useTexts();
   const params = route.params;
   const { stations, selected, select } = useMapStations(params?.stationId);

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { headerStyles, Inks } from '../../presentation';
+import { Image, Text, View } from 'react-native';
+import { headerStyles, themedStyles } from '../../presentation';
 import { Images } from './images';
 import { roundHalfAway } from './rounding';
 
@@ -32,6 +32,7 @@ export interface PdkScaleProps {
 }
 
 export const PdkScale = memo(function PdkScale({ pdk, componentPdk }: PdkScaleProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="pdk-scale">
       <View style={styles.arrowColumn}>
@@ -53,11 +54,11 @@ export const PdkScale = memo(function PdkScale({ pdk, componentPdk }: PdkScalePr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Inks }) => ({
   row: { flexDirection: 'row', height: SCALE_HEIGHT + 2 * SCALE_GAP },
   arrowColumn: { width: ARROW_SIZE },
   arrow: { width: ARROW_SIZE, height: ARROW_SIZE },
   scale: { width: 10, height: SCALE_HEIGHT, marginVertical: SCALE_GAP },
   labels: { justifyContent: 'space-between', marginLeft: 6, minWidth: 36 },
   label: { fontSize: 12, color: Inks.secondary, textAlign: 'left' },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { TranslationKey } from '../../i18n';
-import { Colors, headerStyles } from '../../presentation';
+import { headerStyles, themedStyles } from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 
 /** A screen's one-line word on what it cannot show, in place of a blank. */
 export function ScreenNotice({ text }: { text: TranslationKey }) {
+  const styles = useStyles();
   const texts = useTexts();
   return (
     <View style={styles.box} accessibilityRole="text">
@@ -13,7 +14,7 @@ export function ScreenNotice({ text }: { text: TranslationKey }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   box: { paddingHorizontal: 24, paddingVertical: 20, alignItems: 'center' },
   text: { fontSize: 15, color: Colors.text, textAlign: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, headerStyles } from '../../presentation';
+import { Pressable, Text, View } from 'react-native';
+import { headerStyles, themedStyles } from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 import { shareMeasurements } from './share';
 
@@ -9,6 +9,7 @@ const NOTICE_MS = 4000;
 
 /** Shares the text the caller builds at the moment of the press; says when it was copied instead. */
 export function ShareButton({ buildText }: { buildText: () => Promise<string> }) {
+  const styles = useStyles();
   const texts = useTexts();
   const [notice, setNotice] = useState<string>();
   useEffect(() => {
@@ -44,7 +45,7 @@ export function ShareButton({ buildText }: { buildText: () => Promise<string> })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -64,4 +65,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   text: { fontSize: 15, color: Colors.text },
-});
+}));

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 import { useTexts } from '../../state/useTexts';
 import { I18n } from '../../i18n';
-import { Colors, headerStyles, Inks, measuredLine, Utils } from '../../presentation';
+import { headerStyles, measuredLine, themedStyles, Utils } from '../../presentation';
 import { placeLine } from '../favourites/StationCard';
 import { Images } from './images';
 
@@ -28,6 +28,7 @@ function Row({
   red?: boolean;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={testID}>
       <Image source={image} style={styles.icon} />
@@ -45,6 +46,7 @@ export const StationInfo = memo(function StationInfo({
   now,
   stale,
 }: StationInfoProps) {
+  const styles = useStyles();
   // The date text is in the current language.
   useTexts();
   const lang = I18n.lang;
@@ -63,10 +65,10 @@ export const StationInfo = memo(function StationInfo({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   block: { paddingHorizontal: 16, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   icon: { width: 20, height: 20, marginRight: 10 },
   text: { flex: 1, fontSize: 14, color: Colors.text },
   red: { color: Inks.warning },
-});
+}));

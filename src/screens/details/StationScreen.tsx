@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { backHeader } from '../../app/backHeader';
 import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { ageLine, Colors, isStale, useNow } from '../../presentation';
+import { ageLine, isStale, themedStyles, useNow } from '../../presentation';
 import { ServerApi } from '../../server';
 import { Database, markInDeviceTime, savedRun } from '../../store';
 import type { Average, Station, StationInput } from '../../store/records';
@@ -55,6 +55,7 @@ function merge(shown: Station | undefined, fetched: StationInput): Station {
 }
 
 export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
+  const styles = useStyles();
   const texts = useTexts();
   const now = useNow();
   const [view, setView] = useState<StationView>({ updating: false, fetched: false });
@@ -208,7 +209,7 @@ export const StationHeader: HeaderOptions<'Station'> = ({ navigation, route }) =
     headerRight: () => <FavouriteToggle id={route.params.id} />,
   });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   screen: { flex: 1, backgroundColor: Colors.greyBackgrond },
   white: { backgroundColor: Colors.background },
-});
+}));

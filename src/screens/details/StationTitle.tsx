@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Inks } from '../../presentation';
+import { headerStyles, themedStyles } from '../../presentation';
 import { Images } from './images';
 
 export const StationTitle = memo(function StationTitle({ name }: { name?: string }) {
+  const styles = useStyles();
   const texts = useTexts();
   return (
     <View style={styles.block}>
@@ -23,11 +24,11 @@ export const StationTitle = memo(function StationTitle({ name }: { name?: string
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   block: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1, paddingRight: 12 },
   name: { fontSize: 22, color: Colors.text },
   line: { width: 120, height: 4, marginVertical: 8 },
   kind: { fontSize: 13, color: Inks.secondary },
   picture: { width: 64, height: 64 },
-});
+}));

@@ -1,16 +1,16 @@
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { I18n } from '../../i18n';
 import {
   bandColor,
-  Colors,
   headerStyles,
-  Inks,
   labelWithLevel,
-  LevelMark,
   levelInk,
+  LevelMark,
   levelOf,
+  themedStyles,
   Utils,
+  usePalette,
 } from '../../presentation';
 import { Database, savedRun } from '../../store';
 import type { Average } from '../../store/records';
@@ -34,6 +34,8 @@ export const SubstanceTile = memo(function SubstanceTile({
   toElement,
   stale,
 }: SubstanceTileProps) {
+  const styles = useStyles();
+  const { Inks } = usePalette();
   const { code } = average;
   const [label, setLabel] = useState('');
   useEffect(() => {
@@ -48,7 +50,7 @@ export const SubstanceTile = memo(function SubstanceTile({
   const level = levelOf(average.pdk);
   const trend = useTrend(average);
   const fill = bandColor(average.pdk, !!stale);
-  const ink = levelInk(average.pdk, !!stale);
+  const ink = levelInk(average.pdk, !!stale, Inks);
   const value = Utils.avgValue(average.value);
   const trendText = trend && texts[TREND_KEYS[trend]];
   // Side by side while the formula and the value both fit; with large text the value goes
@@ -94,7 +96,7 @@ export const SubstanceTile = memo(function SubstanceTile({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   tile: {
     flex: 1,
     flexDirection: 'row',
@@ -128,4 +130,4 @@ const styles = StyleSheet.create({
   value: { fontSize: 17 },
   trend: { fontSize: 14, color: Colors.text, marginTop: 2 },
   mark: { marginTop: 4 },
-});
+}));

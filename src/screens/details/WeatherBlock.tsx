@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Inks } from '../../presentation';
+import { headerStyles, themedStyles } from '../../presentation';
 import { Images } from './images';
 import { roundHalfAway } from './rounding';
 import { getWindTitle } from './stationState';
@@ -19,6 +19,7 @@ export const WeatherBlock = memo(function WeatherBlock({
   pressure,
   temperature,
 }: WeatherBlockProps) {
+  const styles = useStyles();
   const texts = useTexts();
   const hasWind = windSpeed !== undefined && windDirection !== undefined;
   return (
@@ -64,7 +65,7 @@ export const WeatherBlock = memo(function WeatherBlock({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   block: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -79,4 +80,4 @@ const styles = StyleSheet.create({
   temperature: { flexDirection: 'row', alignItems: 'flex-start' },
   degrees: { fontSize: 44, color: Colors.text },
   unit: { fontSize: 16, marginTop: 8, color: Colors.text },
-});
+}));

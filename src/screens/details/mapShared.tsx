@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { backHeader } from '../../app/backHeader';
 import type { HeaderOptions, MapParams } from '../../app/Routes';
 import { I18n } from '../../i18n';
-import { Colors, labelWithLevel } from '../../presentation';
+import { labelWithLevel, themedStyles } from '../../presentation';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
 import { cardFields, StationCard } from '../favourites/StationCard';
@@ -91,6 +91,7 @@ export function MapFrame({
   onOpen: (id: number) => void;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <View style={styles.map}>{children}</View>
@@ -108,6 +109,7 @@ export function MapFrame({
  * further map buttons (the level legend, say) go before it.
  */
 function MapHeaderButtons({ onList }: { onList: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.headerButtons}>
       <HeaderButton image="ic_list" label="stationList" side="right" onPress={onList} />
@@ -126,9 +128,9 @@ export const MapHeader: HeaderOptions<'Map'> = ({ navigation }) =>
     ),
   });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   screen: { flex: 1 },
   map: { flex: 1, backgroundColor: Colors.greyBackgrond },
   panel: { padding: 8, backgroundColor: Colors.greyBackgrond },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
-});
+}));

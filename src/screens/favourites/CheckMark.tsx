@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Colors, Inks } from '../../presentation';
+import { Image, View } from 'react-native';
+import { themedStyles } from '../../presentation';
 import { Images } from './images';
 
 /** The round mark of a station card in the picker. */
 export const CheckMark = memo(function CheckMark({ checked }: { checked: boolean }) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.circle, checked ? styles.ticked : styles.unticked]}
@@ -15,7 +16,7 @@ export const CheckMark = memo(function CheckMark({ checked }: { checked: boolean
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   circle: {
     width: 24,
     height: 24,
@@ -27,4 +28,4 @@ const styles = StyleSheet.create({
   ticked: { backgroundColor: Colors.background, borderWidth: 1.5, borderColor: Inks.secondary },
   unticked: { backgroundColor: Colors.main, borderWidth: 1.5, borderColor: Inks.main },
   mark: { width: 16, height: 16 },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 import type { MapParams } from '../../app/Routes';
-import { Colors, headerStyles, labelWithLevel, LevelMark, levelOf } from '../../presentation';
+import { headerStyles, labelWithLevel, LevelMark, levelOf, themedStyles } from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 import type {
   CityGroup as CityGroupRecord,
@@ -28,6 +28,7 @@ function StationRow({
   onSelect,
   openMap,
 }: Omit<PickerRowsProps, 'checkedStations'> & { station: StationRowRecord; checked: boolean }) {
+  const styles = useStyles();
   const onPress = useCallback((ticked?: boolean) => onSelect(station, ticked), [onSelect, station]);
   const toMap = useCallback(() => openMap(stationPlace(station)), [openMap, station]);
   return (
@@ -72,6 +73,7 @@ export const CityGroup = memo(function CityGroup({
   group,
   ...rows
 }: PickerRowsProps & { group: CityGroupRecord<StationRowRecord> }) {
+  const styles = useStyles();
   const [show, setShow] = useState(false);
   // Made at the first turn: a list at national scale mounts many rows that are never opened.
   const [turn, setTurn] = useState<Animated.Value>();
@@ -130,7 +132,7 @@ export const CityGroup = memo(function CityGroup({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   group: { paddingHorizontal: 16, paddingTop: 8 },
   row: {
     flexDirection: 'row',
@@ -151,4 +153,4 @@ const styles = StyleSheet.create({
   mapButton: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
   mapImage: { width: 24, height: 24 },
   card: { paddingTop: 6, paddingLeft: 12 },
-});
+}));

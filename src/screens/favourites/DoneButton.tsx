@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, headerStyles, Inks } from '../../presentation';
+import { headerStyles, themedStyles } from '../../presentation';
 
 export function DoneButton({ label, onPress }: { label?: string; onPress: () => void }) {
+  const styles = useStyles();
   // Above the system's bottom bar (home indicator, navigation buttons).
   const bottom = useSafeAreaInsets().bottom;
   return (
@@ -24,7 +25,7 @@ export function DoneButton({ label, onPress }: { label?: string; onPress: () => 
 
 const BAR_HEIGHT = 84;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   bar: {
     justifyContent: 'center',
     paddingHorizontal: 16,
@@ -38,4 +39,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontSize: 16, color: Inks.onMain },
-});
+}));

@@ -7,7 +7,6 @@ import {
   Image,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
   type ListRenderItem,
@@ -20,12 +19,11 @@ import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
 import {
   ageLine,
-  Colors,
   headerStyles,
-  Inks,
   isStale,
-  useNow,
+  themedStyles,
   type DataAge,
+  useNow,
 } from '../../presentation';
 import { HomeActions } from '../../state/actions/HomeActions';
 import { useActions, useAppSelector } from '../../state/hooks';
@@ -46,6 +44,7 @@ const BUTTON_AREA = 78;
 const ADD_OFFSET = 12;
 
 export function AddStationButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.addButton}
@@ -64,6 +63,7 @@ function useButtonArea(): number {
 }
 
 export function FavoritesListEmpty() {
+  const styles = useStyles();
   const texts = useTexts();
   const buttonArea = useButtonArea();
   return (
@@ -88,6 +88,7 @@ interface FavoriteRowProps {
 }
 
 function FavoriteRow({ station, stale, openStation, openMap }: FavoriteRowProps) {
+  const styles = useStyles();
   const onPress = useCallback(() => openStation(station.id ?? 0), [openStation, station]);
   const toMap = useCallback(() => openMap(stationPlace(station)), [openMap, station]);
   return (
@@ -104,6 +105,7 @@ function FavoriteRow({ station, stale, openStation, openMap }: FavoriteRowProps)
 }
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const styles = useStyles();
   const texts = useTexts();
   const favorites = useAppSelector((state) => state.home.favorites);
   const updating = useAppSelector((state) => state.home.isFavoritesUpdating);
@@ -220,7 +222,7 @@ export const HomeHeader: HeaderOptions<'Home'> = ({ navigation }) => ({
   headerRight: () => <MapButton onPress={() => navigation.navigate(Routes.Map)} />,
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   screen: { flex: 1, backgroundColor: Colors.main },
   content: { flexGrow: 1 },
   header: { backgroundColor: Colors.main, paddingBottom: 8 },
@@ -247,4 +249,4 @@ const styles = StyleSheet.create({
   },
   // The sign in the main colour's ink, so that it stands out from the white button.
   addImage: { width: 24, height: 24, tintColor: Inks.main },
-});
+}));

@@ -5,7 +5,6 @@ import {
   AppState,
   Linking,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type AppStateStatus,
@@ -13,7 +12,14 @@ import {
 import type { MapParams } from '../../app/Routes';
 import { I18n, type TranslationKey } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, distanceText, FAR_KM, headerStyles, Inks, Utils } from '../../presentation';
+import {
+  distanceText,
+  FAR_KM,
+  headerStyles,
+  themedStyles,
+  usePalette,
+  Utils,
+} from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
@@ -55,6 +61,8 @@ const REQUESTS: Record<'denied' | 'blocked', { text: TranslationKey; button: Tra
 
 /** The station nearest to the device, kept current; or a request for location access. */
 export function Nearest({ onPress, onMap, stale }: NearestProps) {
+  const styles = useStyles();
+  const { Inks } = usePalette();
   const texts = useTexts();
   const updating = useAppSelector((state) => state.home.isFavoritesUpdating);
   const [permission, setPermission] = useState<Permission>();
@@ -201,7 +209,7 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
   return <View style={styles.block} testID="nearest-pending" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   // As high as the location request, the tallest state, whatever state it is in.
   block: {
     minHeight: 124,
@@ -228,4 +236,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: 16, color: Inks.main, textAlign: 'center' },
-});
+}));

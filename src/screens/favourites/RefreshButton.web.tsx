@@ -1,5 +1,5 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { headerStyles, Inks, onMainButtonBox } from '../../presentation';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { headerStyles, onMainButtonBox, themedStyles, usePalette } from '../../presentation';
 import { useLabel } from './labels';
 
 export interface RefreshButtonProps {
@@ -9,6 +9,8 @@ export interface RefreshButtonProps {
 
 /** A browser has no pull gesture: the list's refresh as a button. */
 export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps) {
+  const styles = useStyles();
+  const { Inks } = usePalette();
   const label = useLabel('refresh');
   return (
     <Pressable
@@ -28,7 +30,7 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Inks }) => ({
   button: {
     ...onMainButtonBox,
     borderRadius: 22,
@@ -37,4 +39,4 @@ const styles = StyleSheet.create({
   },
   spinner: { marginRight: 8 },
   text: { fontSize: 14, color: Inks.onMain },
-});
+}));

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { I18n } from '../../i18n';
 import {
   ageLine,
-  Colors,
   headerStyles,
-  Inks,
   refreshNotice,
+  themedStyles,
   type DataAge,
 } from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
@@ -40,6 +39,7 @@ export function useStationsMark(shown: boolean): Date | undefined {
 
 /** Home's line on its data: its age, or why the last refresh failed and what is shown instead. */
 export function RefreshStatus({ age, now }: { age: DataAge; now: Date }) {
+  const styles = useStyles();
   const texts = useTexts();
   const failure = useAppSelector((state) => state.home.refreshFailure);
   const lang = I18n.lang;
@@ -62,7 +62,7 @@ export function RefreshStatus({ age, now }: { age: DataAge; now: Date }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   age: { fontSize: 13, color: Inks.onMain, textAlign: 'center', marginTop: 6 },
   notice: {
     marginHorizontal: 16,
@@ -73,4 +73,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
   },
   noticeText: { fontSize: 13, color: Colors.text, textAlign: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, TextInput, View } from 'react-native';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Inks } from '../../presentation';
+import { headerStyles, themedStyles, usePalette } from '../../presentation';
 import { Database, savedRun } from '../../store';
 import { Images } from './images';
 import { useLabel } from './labels';
@@ -13,6 +13,8 @@ export interface SearchBarProps {
 
 /** The search field; its text is kept in the settings, so it is there again next time. */
 export const SearchBar = memo(function SearchBar({ onChange }: SearchBarProps) {
+  const styles = useStyles();
+  const { Inks } = usePalette();
   const texts = useTexts();
   const clearLabel = useLabel('clearSearch');
   const [text, setText] = useState<string>();
@@ -66,7 +68,7 @@ export const SearchBar = memo(function SearchBar({ onChange }: SearchBarProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   bar: {
     minHeight: 60,
     paddingHorizontal: 16,
@@ -85,4 +87,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, minHeight: 44, fontSize: 15, color: Colors.text, padding: 0 },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   image: { width: 20, height: 20 },
-});
+}));

@@ -1,16 +1,16 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { I18n } from '../../i18n';
 import { fill } from '../../i18n';
 import {
   bandColor,
-  Colors,
   headerStyles,
-  Inks,
   labelWithLevel,
-  LevelMark,
   levelInk,
+  LevelMark,
   levelOf,
+  themedStyles,
+  usePalette,
 } from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 import type { Station } from '../../store/records';
@@ -72,6 +72,8 @@ export const StationCard = memo(function StationCard({
   distance,
   far,
 }: StationCardProps) {
+  const styles = useStyles();
+  const { Inks } = usePalette();
   const [ticked, setTicked] = useState(checked ?? false);
   const texts = useTexts();
   const showOnMap = useLabel('showOnMap');
@@ -106,7 +108,7 @@ export const StationCard = memo(function StationCard({
         <View
           style={[
             styles.strip,
-            { backgroundColor: bandColor(pdk, !!stale), borderColor: levelInk(pdk, !!stale) },
+            { backgroundColor: bandColor(pdk, !!stale), borderColor: levelInk(pdk, !!stale, Inks) },
           ]}
           testID="pdk-strip"
         />
@@ -120,7 +122,7 @@ export const StationCard = memo(function StationCard({
           <Text style={[headerStyles.font, styles.place]}>{place}</Text>
           <View style={styles.level}>
             <LevelMark cue={level} />
-            <Text style={[headerStyles.fontBold, styles.levelWord, { color: level.ink }]}>
+            <Text style={[headerStyles.fontBold, styles.levelWord, { color: Inks[level.band] }]}>
               {texts[level.wordKey]}
             </Text>
           </View>
@@ -150,7 +152,7 @@ export const StationCard = memo(function StationCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -180,4 +182,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mapImage: { width: 24, height: 24 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { MapParams } from '../../app/Routes';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Inks } from '../../presentation';
+import { headerStyles, themedStyles } from '../../presentation';
 import { ServerApi } from '../../server';
 import { HomeActions } from '../../state/actions/HomeActions';
 import { WidgetActions } from '../../state/actions/WidgetActions';
@@ -30,6 +30,7 @@ export interface StationListProps {
 
 /** The stations by city for the search text, the empty state, and the Apply button. */
 export function StationList({ searchText, widgetMode, leave, openMap }: StationListProps) {
+  const styles = useStyles();
   const texts = useTexts();
   const appStore = useStore<RootState>();
   const favoritesUpdating = useAppSelector((state) => state.home.isFavoritesUpdating);
@@ -202,10 +203,10 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
 
 const cityOf = (group: CityGroupRecord<StationRow>) => group.city;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   list: { flex: 1, backgroundColor: Colors.main },
   groups: { paddingBottom: 16 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyImage: { width: 123, height: 93 },
   emptyText: { fontSize: 16, color: Inks.onMain, marginTop: 16, textAlign: 'center' },
-});
+}));

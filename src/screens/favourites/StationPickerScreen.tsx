@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { backHeader } from '../../app/backHeader';
 import { Routes, type HeaderOptions, type MapParams, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
-import { Colors } from '../../presentation';
+import { themedStyles } from '../../presentation';
 import { HomeActions } from '../../state/actions/HomeActions';
 import { useActions } from '../../state/hooks';
 import { Database, savedRun } from '../../store';
@@ -34,6 +34,7 @@ async function finishWidgetConfiguration(setProcessing: (flag: boolean) => void)
 }
 
 export function StationPickerScreen(props: StationPickerProps) {
+  const styles = useStyles();
   const entry = 'forWidget' in props && props.forWidget === true;
   const reconfigure = entry && 'reconfigure' in props && props.reconfigure === true;
   const navigation = 'navigation' in props ? props.navigation : undefined;
@@ -95,6 +96,6 @@ export const PickerHeader: HeaderOptions<'Search'> = ({ navigation }) =>
     headerRight: () => null,
   });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   screen: { flex: 1, backgroundColor: Colors.main },
-});
+}));

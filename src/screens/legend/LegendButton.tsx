@@ -1,11 +1,18 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Routes, type HeaderOptions, type RouteName } from '../../app/Routes';
-import { headerStyles, Inks, LEVEL_CUES, LevelMark, onMainButtonBox } from '../../presentation';
+import {
+  headerStyles,
+  LEVEL_CUES,
+  LevelMark,
+  onMainButtonBox,
+  themedStyles,
+} from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 
 /** The four shapes in a row: the legend's sign. */
 function LegendSign({ size }: { size: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.sign}>
       {LEVEL_CUES.map((cue) => (
@@ -17,6 +24,7 @@ function LegendSign({ size }: { size: number }) {
 
 /** Opens the legend: the four shapes and "What the colours mean", on the main colour. */
 export function LegendLink({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   const title = useTexts()['Legend.Title'];
   return (
     <Pressable
@@ -33,6 +41,7 @@ export function LegendLink({ onPress }: { onPress: () => void }) {
 
 /** The legend's button of a header bar. */
 export function LegendHeaderButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   const title = useTexts()['Legend.Title'];
   return (
     <Pressable
@@ -52,7 +61,7 @@ export function withLegendButton<R extends RouteName>(header: HeaderOptions<R>):
     const options = header(props);
     const ownRight = options.headerRight;
     const headerRight: StackNavigationOptions['headerRight'] = (rightProps) => (
-      <View style={styles.headerRow}>
+      <View style={headerRowStyle}>
         <LegendHeaderButton onPress={() => props.navigation.navigate(Routes.Legend)} />
         {ownRight?.(rightProps)}
       </View>
@@ -61,10 +70,12 @@ export function withLegendButton<R extends RouteName>(header: HeaderOptions<R>):
   };
 }
 
-const styles = StyleSheet.create({
+const headerRowStyle = { flexDirection: 'row', alignItems: 'center', height: '100%' } as const;
+
+const useStyles = themedStyles(({ Inks }) => ({
   sign: { flexDirection: 'row', gap: 2 },
   link: { ...onMainButtonBox, gap: 8 },
   linkText: { fontSize: 14, color: Inks.onMain, textDecorationLine: 'underline' },
   headerButton: { minWidth: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', height: '100%' },
-});
+}));

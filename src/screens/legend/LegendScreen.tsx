@@ -1,26 +1,28 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { backHeader } from '../../app/backHeader';
 import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import {
-  Colors,
   headerStyles,
-  Inks,
   LEVEL_CUES,
   LevelMark,
+  themedStyles,
   type LevelCue,
+  usePalette,
 } from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 
 function LevelRow({ cue }: { cue: LevelCue }) {
+  const styles = useStyles();
+  const { Inks } = usePalette();
   const texts = useTexts();
   return (
     <View style={styles.row} testID={`legend-${cue.band}`}>
-      <View style={[styles.strip, { backgroundColor: cue.fill, borderColor: cue.ink }]} />
+      <View style={[styles.strip, { backgroundColor: cue.fill, borderColor: Inks[cue.band] }]} />
       <LevelMark cue={cue} size={28} style={styles.mark} />
       <View style={styles.texts}>
         <Text
-          style={[headerStyles.fontBold, styles.name, { color: cue.ink }]}
+          style={[headerStyles.fontBold, styles.name, { color: Inks[cue.band] }]}
           role="heading"
           aria-level={2}
         >
@@ -35,6 +37,7 @@ function LevelRow({ cue }: { cue: LevelCue }) {
 
 /** The four levels: colour, shape, name, PDK range and what each means for health. */
 export function LegendScreen(_props: ScreenProps<'Legend'>) {
+  const styles = useStyles();
   const texts = useTexts();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -52,7 +55,7 @@ export function LegendScreen(_props: ScreenProps<'Legend'>) {
 export const LegendHeader: HeaderOptions<'Legend'> = ({ navigation }) =>
   backHeader('Legend.Title', navigation.goBack, { titleGoesBack: true });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 16, paddingRight: 16 },
@@ -63,4 +66,4 @@ const styles = StyleSheet.create({
   range: { fontSize: 14, color: Colors.text, marginTop: 6 },
   health: { fontSize: 14, lineHeight: 20, color: Colors.text, marginTop: 6 },
   note: { fontSize: 13, lineHeight: 18, color: Inks.secondary, padding: 16 },
-});
+}));

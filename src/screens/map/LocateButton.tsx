@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { useTexts } from '../../state/useTexts';
-import { Colors } from '../../presentation';
+import { themedStyles } from '../../presentation';
 
 /** The button over the map that centres it on the user's place. */
 export function LocateButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   const texts = useTexts();
   return (
     <Pressable
@@ -19,7 +20,7 @@ export function LocateButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   button: {
     position: 'absolute',
     top: 12,
@@ -36,4 +37,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   glyph: { fontSize: 26, lineHeight: 30, color: '#1f6fd1' },
-});
+}));

@@ -1,10 +1,10 @@
 import { useReducer } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { Divider } from '../../app/Divider';
 import { backHeader } from '../../app/backHeader';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
-import { Colors, headerStyles } from '../../presentation';
+import { headerStyles, themedStyles } from '../../presentation';
 import { Database, savedRun, type Lang } from '../../store';
 import { Images } from './images';
 
@@ -23,6 +23,7 @@ interface MenuButtonProps {
 
 /** A language row: its name, and a check mark when it is the current language. */
 export function MenuButton({ title, marked, onPress }: MenuButtonProps) {
+  const styles = useStyles();
   return (
     <View>
       <Pressable
@@ -43,6 +44,7 @@ export function MenuButton({ title, marked, onPress }: MenuButtonProps) {
 // Not bound to the store: the rows' titles are fixed and the mark is read from I18n.lang
 // at each draw, so a choice redraws the screen itself.
 export function LangSettingScreen(_props: ScreenProps<'LangSetting'>) {
+  const styles = useStyles();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   const langChangeHandler = (code: Lang) =>
@@ -71,10 +73,10 @@ export function LangSettingScreen(_props: ScreenProps<'LangSetting'>) {
 export const LangSettingHeader: HeaderOptions<'LangSetting'> = ({ navigation }) =>
   backHeader('Settings.Language.NavigationBar.Title', navigation.goBack, { titleGoesBack: true });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
   pressed: { opacity: 0.6 },
   title: { flex: 1, fontSize: 17, padding: 16, color: Colors.text },
   check: { width: 24, height: 24, marginRight: 16 },
-});
+}));

@@ -1,9 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
-import { Colors, headerStyles, Inks } from '../../presentation';
+import { headerStyles, themedStyles } from '../../presentation';
 import { savedRun, type Lang } from '../../store';
 import { Images } from './images';
 
@@ -18,6 +18,7 @@ const LANGUAGE_BUTTONS: readonly { label: string; code: Lang }[] = [
 const APP_NAME = I18n.translationsJson.en['Settings.App.Title'];
 
 export function LanguageScreen({ navigation }: ScreenProps<'Language'>) {
+  const styles = useStyles();
   useEffect(() => {
     // The home screen left the splash up for this screen; a splash that will not hide
     // leaves the user nothing to do about it.
@@ -54,7 +55,7 @@ export function LanguageScreen({ navigation }: ScreenProps<'Language'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   screen: { flex: 1, backgroundColor: Colors.main },
   // Sized outright: the web would otherwise draw the picture at its own size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
@@ -75,4 +76,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   label: { fontSize: 16, color: Inks.main, letterSpacing: 1 },
-});
+}));

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Divider } from '../../app/Divider';
 import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Inks } from '../../presentation';
+import { headerStyles, themedStyles } from '../../presentation';
 import { AppConfig } from '../../server';
 import { useActions, useAppSelector, WidgetActions } from '../../state';
 import { Database, savedRun } from '../../store';
@@ -21,6 +21,7 @@ interface MenuButtonProps {
 
 /** A settings row: title at the left, value and an arrow at the right. */
 export function MenuButton({ title = '', value = '', onPress }: MenuButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,6 +48,7 @@ async function readStationName(id: number): Promise<string> {
 }
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
+  const styles = useStyles();
   const texts = useTexts();
   const selectedId = useAppSelector((state) => state.widget.selectedId);
   const widget = useActions(WidgetActions);
@@ -155,17 +157,22 @@ export const SettingsHeader: HeaderOptions<'Settings'> = ({ navigation }) => ({
     <HeaderItem text="Settings.NavigationBar.Title" textStyle={headerStyles.headerText} heading />
   ),
   headerLeft: () => null,
-  headerRight: () => (
+  headerRight: () => <DoneHeaderButton onPress={() => navigation.goBack()} />,
+});
+
+function DoneHeaderButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  return (
     <HeaderItem
       text="Settings.NavigationBar.Done.Button.Title"
       textStyle={[headerStyles.fontBold, styles.done]}
       boxStyle={styles.doneBox}
-      onPress={() => navigation.goBack()}
+      onPress={onPress}
     />
-  ),
-});
+  );
+}
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   titleBlock: { alignItems: 'center', paddingTop: 24 },
   appTitle: { fontSize: 30, color: Colors.text },
@@ -191,4 +198,4 @@ const styles = StyleSheet.create({
   customers: { fontSize: 14, color: Inks.onMain, marginTop: 16, textAlign: 'center' },
   done: { fontSize: 17, color: Inks.main },
   doneBox: { marginRight: 8, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
-});
+}));

@@ -1,0 +1,25 @@
+import type { SchemeChoice } from '../../presentation/scheme';
+import { Database } from '../../store';
+import { ThemeActionType } from '../actionTypes';
+import type { AppThunk } from '../store';
+
+export const ThemeActions = {
+  /** Applies the stored choice; none stored, or one this version does not know, is the system's. */
+  Load(): AppThunk {
+    return async (dispatch) => {
+      const stored = await Database.settings.getKey('colorScheme');
+      dispatch({ type: ThemeActionType.SetChoice, data: stored ?? 'system' });
+    };
+  },
+
+  /**
+   * Draws in the chosen scheme at once and stores it. A failed save is alerted by the store and
+   * passed on; the screens keep the choice until the app starts again.
+   */
+  Choose(choice: SchemeChoice): AppThunk {
+    return async (dispatch) => {
+      dispatch({ type: ThemeActionType.SetChoice, data: choice });
+      await Database.settings.saveKey('colorScheme', choice);
+    };
+  },
+};
