@@ -64,6 +64,13 @@ jest.mock('expo-background-task', () => ({
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
 
+// The system's colour scheme: React Native's own Appearance and hook, over a fake of the
+// system side that tests switch with `setSystemScheme`.
+jest.unmock('react-native/Libraries/Utilities/useColorScheme');
+jest.mock('react-native/Libraries/Utilities/NativeAppearance', () =>
+  require('./src/testing/appearanceFake'),
+);
+
 // The safe-area provider waits for the native side's insets before drawing anything.
 jest.mock(
   'react-native-safe-area-context',

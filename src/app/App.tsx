@@ -1,10 +1,4 @@
-import {
-  createNavigationContainerRef,
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -16,19 +10,9 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { onNotificationOpened } from '../alerts';
-import {
-  PALETTES,
-  PaletteProvider,
-  themedStyles,
-  useAppFonts,
-  usePalette,
-  type Scheme,
-} from '../presentation';
+import { themedStyles, useAppFonts, usePalette } from '../presentation';
 import { StationPickerScreen } from '../screens/favourites/StationPickerScreen';
-import { ThemeActions } from '../state/actions/ThemeActions';
 import { store } from '../state/store';
-import { useActions } from '../state/hooks';
-import { useScheme } from '../state/useScheme';
 import { useTexts } from '../state/useTexts';
 import { BackgroundRefresh } from '../widget/BackgroundRefresh';
 import { AppNavigator } from './AppNavigator';
@@ -36,6 +20,7 @@ import { GestureRoot } from './gestures';
 import { documentTitle, linking } from './linking';
 import { startMetrics } from './windowMetrics';
 import { ProcessingOverlay } from './ProcessingOverlay';
+import { NAVIGATION_THEMES, SchemeRoot } from './SchemeRoot';
 import { Routes, type RootStackParamList } from './Routes';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -65,38 +50,6 @@ function MainStatusBar({ children }: { children: ReactNode }) {
       </SafeAreaInsetsContext.Provider>
     </View>
   );
-}
-
-/** The header bars and cards in the palette's colours. */
-const NAVIGATION_THEMES: Record<Scheme, Theme> = {
-  light: navigationTheme(DefaultTheme, 'light'),
-  dark: navigationTheme(DarkTheme, 'dark'),
-};
-
-function navigationTheme(base: Theme, scheme: Scheme): Theme {
-  const { Colors, Inks } = PALETTES[scheme];
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: Inks.main,
-      background: Colors.background,
-      card: Colors.background,
-      text: Colors.text,
-      border: Colors.divider,
-      notification: Inks.warning,
-    },
-  };
-}
-
-/** The palette of the chosen scheme (the system's unless the user chose), for all below. */
-function SchemeRoot({ children }: { children: ReactNode }) {
-  const theme = useActions(ThemeActions);
-  useEffect(() => {
-    // Unread, the system's scheme stays: nothing is lost, and the choice can be made again.
-    theme.Load().catch(() => undefined);
-  }, [theme]);
-  return <PaletteProvider scheme={useScheme()}>{children}</PaletteProvider>;
 }
 
 /**

@@ -4,7 +4,13 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../app/AppNavigator';
 import type { RootStackParamList } from '../app/Routes';
-import { HomeActionTypes, SearchActionType, store, WidgetActionType } from '../state';
+import {
+  HomeActionTypes,
+  SearchActionType,
+  store,
+  ThemeActionType,
+  WidgetActionType,
+} from '../state';
 
 /** Generous: a shared machine may be slow, and nothing awaited here runs on a clock of its own. */
 export const eventually = (check: () => void) => waitFor(check, { timeout: 60_000 });
@@ -50,4 +56,5 @@ export function resetAppState(): void {
   store.dispatch({ type: HomeActionTypes.SetProcessing, data: false });
   store.dispatch({ type: SearchActionType.ClearChecked });
   store.dispatch({ type: WidgetActionType.SetSelected, data: undefined });
+  store.dispatch({ type: ThemeActionType.SetChoice, data: 'system' });
 }

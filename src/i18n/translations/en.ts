@@ -86,6 +86,11 @@ export const en = {
   PMtot: 'Dust',
   'Chart.Label': 'Data for 24 hours',
   Finding: 'Finding...',
+  // The colour scheme.
+  'Settings.Scheme.Title': 'Colours',
+  'Settings.Scheme.System': 'System',
+  'Settings.Scheme.Light': 'Light',
+  'Settings.Scheme.Dark': 'Dark',
   // Pollution alerts, trends, the two-day chart, sharing and advice.
   'Settings.Alerts.Title': 'Pollution alerts: ',
   'Settings.Alerts.On': 'On',

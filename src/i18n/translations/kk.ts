@@ -89,6 +89,11 @@ export const kk = {
   PMtot: 'Шаң',
   'Chart.Label': '24 сағат бойынша деректер',
   Finding: 'Іздеу...',
+  // Түс схемасы.
+  'Settings.Scheme.Title': 'Сыртқы түрі',
+  'Settings.Scheme.System': 'Жүйедегідей',
+  'Settings.Scheme.Light': 'Ашық',
+  'Settings.Scheme.Dark': 'Қараңғы',
   // Ластану туралы хабарламалар, үрдістер, екі тәуліктік график, бөлісу және кеңестер.
   'Settings.Alerts.Title': 'Ластану туралы хабарламалар: ',
   'Settings.Alerts.On': 'Қосулы',

@@ -76,6 +76,11 @@ export const ru = {
   PMtot: 'Пыль',
   'Chart.Label': 'Данные за 24 часа',
   Finding: 'Поиск...',
+  // Цветовая схема.
+  'Settings.Scheme.Title': 'Оформление',
+  'Settings.Scheme.System': 'Как в системе',
+  'Settings.Scheme.Light': 'Светлое',
+  'Settings.Scheme.Dark': 'Тёмное',
   // Оповещения о загрязнении, тенденции, график за двое суток, отправка и советы.
   'Settings.Alerts.Title': 'Оповещения о загрязнении: ',
   'Settings.Alerts.On': 'Вкл.',

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Colors, Inks } from '../Colors';
+import { Colors, Inks, PALETTES } from '../Colors';
 import { contrastRatio } from '../../testing/contrast';
 import { LEVEL_CUES } from '../levels';
 
@@ -22,24 +22,52 @@ describe('the contrast formula', () => {
   });
 });
 
-describe('every ink on the grounds it is drawn on', () => {
+const SCHEMES = Object.values(PALETTES).map((palette) => [palette.scheme, palette] as const);
+
+describe.each(SCHEMES)('%s: every ink on the grounds it is drawn on', (_scheme, palette) => {
+  const { Colors: colors, Inks: inks } = palette;
+  const white = colors.background;
+  const grey = colors.greyBackgrond;
   const table: [string, string, string, number][] = [
-    ['ordinary text', Colors.text, grounds.white, TEXT],
-    ['ordinary text', Colors.text, grounds.grey, TEXT],
-    ['secondary text', Inks.secondary, grounds.white, TEXT],
-    ['secondary text', Inks.secondary, grounds.grey, TEXT],
-    ['warning text', Inks.warning, grounds.white, TEXT],
-    ['main-coloured title', Inks.main, grounds.white, TEXT],
-    ['text on the main colour', Inks.onMain, Colors.main, TEXT],
-    ['white sign on the main ink (info button)', Colors.background, Inks.main, GRAPHIC],
-    ['main-ink sign on white (add button)', Inks.main, grounds.white, GRAPHIC],
-    ...LEVEL_CUES.flatMap(({ band, ink }): [string, string, string, number][] => [
-      [`${band} value text`, ink, grounds.white, TEXT],
-      [`${band} value text`, ink, grounds.grey, TEXT],
+    ['ordinary text', colors.text, white, TEXT],
+    ['ordinary text', colors.text, grey, TEXT],
+    ['secondary text', inks.secondary, white, TEXT],
+    ['secondary text', inks.secondary, grey, TEXT],
+    ['warning text', inks.warning, white, TEXT],
+    ['main-coloured title', inks.main, white, TEXT],
+    ['text on the main colour', inks.onMain, colors.main, TEXT],
+    ['ground-coloured sign on the main ink (info button)', white, inks.main, GRAPHIC],
+    ['main-ink sign on the ground (add button)', inks.main, white, GRAPHIC],
+    ['main-ink outline of a choice on the ground', inks.main, white, GRAPHIC],
+    ...LEVEL_CUES.flatMap(({ band }): [string, string, string, number][] => [
+      [`${band} value text`, inks[band], white, TEXT],
+      [`${band} value text`, inks[band], grey, TEXT],
     ]),
   ];
   it.each(table)('%s %s on %s reaches %s:1', (_what, ink, ground, minimum) => {
     expect(contrast(ink, ground)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it.each(LEVEL_CUES.map((cue) => [cue.band, cue] as const))(
+    '%s: its strip or shape stands out from both grounds, by its outline or by its fill',
+    (_band, cue) => {
+      for (const ground of [white, grey]) {
+        const best = Math.max(contrast(inks[cue.band], ground), contrast(cue.fill, ground));
+        expect(best).toBeGreaterThanOrEqual(GRAPHIC);
+      }
+    },
+  );
+
+  it.each(LEVEL_CUES.slice(1).map((cue, index) => [LEVEL_CUES[index].band, cue.band] as const))(
+    '%s and %s inks differ in lightness by 1.5:1',
+    (lower, higher) => {
+      expect(contrast(inks[lower], inks[higher])).toBeGreaterThanOrEqual(1.5);
+    },
+  );
+
+  it('names the same colours as the light palette, so no screen reads one it lacks', () => {
+    expect(Object.keys(colors).sort()).toEqual(Object.keys(Colors).sort());
+    expect(Object.keys(inks).sort()).toEqual(Object.keys(Inks).sort());
   });
 });
 
@@ -52,26 +80,23 @@ describe('the level shapes and fills', () => {
     },
   );
 
-  it('keep the brand colours as their fills', () => {
+  it('keep the brand colours as their fills, and the light inks as their outlines', () => {
     expect(LEVEL_CUES.map((cue) => cue.fill)).toEqual([
       Colors.graphicGreen,
       Colors.graphicYellow,
       Colors.graphicOrange,
       Colors.graphicRed,
     ]);
+    expect(LEVEL_CUES.map((cue) => cue.ink)).toEqual(LEVEL_CUES.map((cue) => Inks[cue.band]));
   });
 
   it.each(
     LEVEL_CUES.slice(1).map(
       (cue, index) => [LEVEL_CUES[index].band, cue.band, LEVEL_CUES[index], cue] as const,
     ),
-  )(
-    '%s and %s differ in lightness by 1.5:1 and in shape',
-    (_lowerBand, _higherBand, lower, higher) => {
-      expect(contrast(lower.ink, higher.ink)).toBeGreaterThanOrEqual(1.5);
-      expect(lower.shape).not.toBe(higher.shape);
-    },
-  );
+  )('%s and %s differ in shape', (_lowerBand, _higherBand, lower, higher) => {
+    expect(lower.shape).not.toBe(higher.shape);
+  });
 });
 
 describe('the screens', () => {

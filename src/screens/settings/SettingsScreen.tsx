@@ -3,11 +3,11 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Divider } from '../../app/Divider';
 import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type ScreenProps } from '../../app/Routes';
-import { I18n } from '../../i18n';
+import { I18n, type TranslationKey } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { headerStyles, themedStyles } from '../../presentation';
+import { headerStyles, themedStyles, SCHEME_CHOICES, type SchemeChoice } from '../../presentation';
 import { AppConfig } from '../../server';
-import { useActions, useAppSelector, WidgetActions } from '../../state';
+import { ThemeActions, useActions, useAppSelector, WidgetActions } from '../../state';
 import { Database, savedRun } from '../../store';
 import { PollutionAlerts } from '../../alerts';
 import { showMessage } from '../details/messageBox';
@@ -37,6 +37,56 @@ export function MenuButton({ title = '', value = '', onPress }: MenuButtonProps)
       </Text>
       <Image source={Images.ic_arrow_right} style={styles.arrow} />
     </Pressable>
+  );
+}
+
+const SCHEME_NAMES: Record<SchemeChoice, TranslationKey> = {
+  system: 'Settings.Scheme.System',
+  light: 'Settings.Scheme.Light',
+  dark: 'Settings.Scheme.Dark',
+};
+
+/** The colours: the system's, or light or dark whatever the system says. */
+function SchemeChoices() {
+  const styles = useStyles();
+  const texts = useTexts();
+  const chosen = useAppSelector((state) => state.theme.choice);
+  const theme = useActions(ThemeActions);
+  const title = texts['Settings.Scheme.Title'];
+  return (
+    <View style={styles.schemeRow} role="radiogroup" aria-label={title}>
+      <Text style={[headerStyles.font, styles.rowTitle]}>{title}</Text>
+      <View style={styles.schemeChoices}>
+        {SCHEME_CHOICES.map((choice) => {
+          const on = choice === chosen;
+          const name = texts[SCHEME_NAMES[choice]];
+          return (
+            <Pressable
+              key={choice}
+              role="radio"
+              aria-checked={on}
+              accessibilityLabel={name}
+              onPress={() => void savedRun(() => theme.Choose(choice))}
+              style={({ pressed }) => [
+                styles.schemeChoice,
+                on && styles.schemeChosen,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text
+                style={[
+                  on ? headerStyles.fontBold : headerStyles.font,
+                  styles.schemeName,
+                  on && styles.schemeChosenName,
+                ]}
+              >
+                {name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
   );
 }
 
@@ -136,6 +186,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         }
         onPress={toggleAlerts}
       />
+      <Divider />
+      <SchemeChoices />
       <ScrollView style={styles.about} contentContainerStyle={styles.aboutContent}>
         <Text style={[headerStyles.fontBold, styles.aboutTitle]}>
           {texts['Settings.About.Title']}
@@ -190,6 +242,26 @@ const useStyles = themedStyles(({ Colors, Inks }) => ({
   rowTitle: { fontSize: 16, marginLeft: 16, color: Colors.text, flexShrink: 0 },
   rowValue: { fontSize: 16, color: Colors.text, flex: 1, textAlign: 'right', marginLeft: 8 },
   arrow: { width: 24, height: 24 },
+  schemeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingRight: 8,
+    gap: 8,
+  },
+  schemeChoices: { flexDirection: 'row', flexGrow: 1, justifyContent: 'flex-end', gap: 6 },
+  schemeChoice: {
+    minHeight: 36,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: Inks.main,
+  },
+  schemeChosen: { backgroundColor: Colors.main, borderColor: Colors.main },
+  schemeName: { fontSize: 15, color: Colors.text },
+  schemeChosenName: { color: Inks.onMain },
   about: { flex: 1, backgroundColor: Colors.main },
   aboutContent: { padding: 16, paddingBottom: 32 },
   aboutTitle: { fontSize: 18, color: Inks.onMain, marginBottom: 12 },
