@@ -149,6 +149,85 @@ function stationCard(page: Page, station: NamedStation, lang: Lang) {
     .first();
 }
 
+/**
+ * Opens every screen and state a user meets, from home through the settings, scanning each
+ * with axe; the pictures are named after `shots`. Colour-blind views with `withVision`.
+ */
+async function scanEveryScreen(
+  { page, context, dataServer }: { page: Page; context: BrowserContext; dataServer: DataServer },
+  testInfo: TestInfo,
+  lang: Lang,
+  shots: string,
+  withVision: boolean,
+): Promise<void> {
+  const words = LANGUAGES[lang];
+  const station = await openHome(page, context, dataServer, lang);
+  const { button, text } = visible(page);
+  const shoot = withVision ? visionShots : async () => undefined;
+
+  await scan(page, testInfo, `${shots}-home-nearest`);
+
+  await button(words.texts['Legend.Title']).click();
+  await expect(text(words.texts['Level.VeryHight.Name'])).toBeVisible();
+  await scan(page, testInfo, `${shots}-legend`);
+  await shoot(page, testInfo, `${shots}-legend`);
+  await button(words.back).click();
+
+  await button(words.addStations).click();
+  const first = await openFirstCity(page);
+  await first.click();
+  await expect(first).toHaveAttribute('aria-checked', 'true');
+  await scan(page, testInfo, `${shots}-picker-ticked`);
+  await shoot(page, testInfo, `${shots}-picker-ticked`);
+  await button(words.texts['Stantions.List.Done.Button.Title']).click();
+  await expect(text(words.texts['Favorites.Stantions.List.Header.Table.Title'])).toBeVisible();
+  await scan(page, testInfo, `${shots}-home-favourites`);
+  await shoot(page, testInfo, `${shots}-home-favourites`);
+
+  await stationCard(page, station, lang).click();
+  const tiles = button(words.level);
+  await expect(tiles.first()).toBeVisible();
+  await scan(page, testInfo, `${shots}-station`);
+  await shoot(page, testInfo, `${shots}-station`);
+
+  await tiles.first().click();
+  await expect(text(words.texts['Chart.Label'])).toBeVisible();
+  await scan(page, testInfo, `${shots}-pollutant`);
+  await shoot(page, testInfo, `${shots}-pollutant`);
+  await button(words.back).click();
+  await button(words.back).click();
+
+  // The card's map button opens the map with its station's pin selected.
+  await button(`${words.showOnMap}: ${nameIn(station, lang)}`)
+    .first()
+    .click();
+  await expect(page.locator('.nimbora-pin[aria-pressed="true"]')).toHaveCount(1);
+  await expect(
+    button(words.level)
+      .filter({ hasNot: page.locator('[aria-pressed]') })
+      .first(),
+  ).toBeVisible();
+  await scan(page, testInfo, `${shots}-map-selected`);
+  await shoot(page, testInfo, `${shots}-map-selected`);
+  // The legend is a tap away from the map too.
+  await button(words.texts['Legend.Title']).click();
+  await expect(text(words.texts['Level.Normal.Name'])).toBeVisible();
+  await button(words.back).click();
+  await button(words.back).click();
+
+  await button(words.map).click();
+  await expect(page.locator('.nimbora-pin, .nimbora-cluster').first()).toBeVisible();
+  await scan(page, testInfo, `${shots}-map`);
+  await button(words.back).click();
+
+  await button(words.settings).click();
+  await expect(text(words.texts['Settings.About.Title'])).toBeVisible();
+  await scan(page, testInfo, `${shots}-settings`);
+  await button(new RegExp(`^${words.texts['Settings.Language.Title'].trim()}`)).click();
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+  await scan(page, testInfo, `${shots}-languages`);
+}
+
 for (const lang of ['en', 'ru', 'kk'] as const) {
   test.describe(`in ${lang}`, () => {
     const words = LANGUAGES[lang];
@@ -158,76 +237,36 @@ for (const lang of ['en', 'ru', 'kk'] as const) {
       geolocation: { latitude: 0, longitude: 0 },
     });
 
-    test('every screen and state has no critical or serious axe violation', async ({
-      page,
-      context,
-      dataServer,
+    test('every screen and state has no critical or serious axe violation', async (fixtures, testInfo) => {
+      await scanEveryScreen(fixtures, testInfo, lang, lang, lang === 'en');
+    });
+  });
+}
+
+// The system in dark mode, on a phone's window and on a desktop's.
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`in the dark at ${viewport.width} px`, () => {
+    test.use({
+      locale: LANGUAGES.en.locale,
+      colorScheme: 'dark',
+      viewport,
+      permissions: ['geolocation'],
+      geolocation: { latitude: 0, longitude: 0 },
+    });
+
+    test('every screen and state has no critical or serious axe violation', async (fixtures, testInfo) => {
+      await scanEveryScreen(fixtures, testInfo, 'en', `dark-${viewport.width}`, false);
+    });
+
+    test('the language screen has no critical or serious axe violation', async ({
+      newAppPage,
     }, testInfo) => {
-      const station = await openHome(page, context, dataServer, lang);
-      const { button, text } = visible(page);
-      const shoot = lang === 'en' ? visionShots : async () => undefined;
-
-      await scan(page, testInfo, `${lang}-home-nearest`);
-
-      await button(words.texts['Legend.Title']).click();
-      await expect(text(words.texts['Level.VeryHight.Name'])).toBeVisible();
-      await scan(page, testInfo, `${lang}-legend`);
-      await shoot(page, testInfo, `${lang}-legend`);
-      await button(words.back).click();
-
-      await button(words.addStations).click();
-      const first = await openFirstCity(page);
-      await first.click();
-      await expect(first).toHaveAttribute('aria-checked', 'true');
-      await scan(page, testInfo, `${lang}-picker-ticked`);
-      await shoot(page, testInfo, `${lang}-picker-ticked`);
-      await button(words.texts['Stantions.List.Done.Button.Title']).click();
-      await expect(text(words.texts['Favorites.Stantions.List.Header.Table.Title'])).toBeVisible();
-      await scan(page, testInfo, `${lang}-home-favourites`);
-      await shoot(page, testInfo, `${lang}-home-favourites`);
-
-      await stationCard(page, station, lang).click();
-      const tiles = button(words.level);
-      await expect(tiles.first()).toBeVisible();
-      await scan(page, testInfo, `${lang}-station`);
-      await shoot(page, testInfo, `${lang}-station`);
-
-      await tiles.first().click();
-      await expect(text(words.texts['Chart.Label'])).toBeVisible();
-      await scan(page, testInfo, `${lang}-pollutant`);
-      await shoot(page, testInfo, `${lang}-pollutant`);
-      await button(words.back).click();
-      await button(words.back).click();
-
-      // The card's map button opens the map with its station's pin selected.
-      await button(`${words.showOnMap}: ${nameIn(station, lang)}`)
-        .first()
-        .click();
-      await expect(page.locator('.nimbora-pin[aria-pressed="true"]')).toHaveCount(1);
-      await expect(
-        button(words.level)
-          .filter({ hasNot: page.locator('[aria-pressed]') })
-          .first(),
-      ).toBeVisible();
-      await scan(page, testInfo, `${lang}-map-selected`);
-      await shoot(page, testInfo, `${lang}-map-selected`);
-      // The legend is a tap away from the map too.
-      await button(words.texts['Legend.Title']).click();
-      await expect(text(words.texts['Level.Normal.Name'])).toBeVisible();
-      await button(words.back).click();
-      await button(words.back).click();
-
-      await button(words.map).click();
-      await expect(page.locator('.nimbora-pin, .nimbora-cluster').first()).toBeVisible();
-      await scan(page, testInfo, `${lang}-map`);
-      await button(words.back).click();
-
-      await button(words.settings).click();
-      await expect(text(words.texts['Settings.About.Title'])).toBeVisible();
-      await scan(page, testInfo, `${lang}-settings`);
-      await button(new RegExp(`^${words.texts['Settings.Language.Title'].trim()}`)).click();
-      await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
-      await scan(page, testInfo, `${lang}-languages`);
+      const page = await newAppPage({ locale: 'de-DE', colorScheme: 'dark', viewport });
+      await expect(visible(page).button('ENGLISH')).toBeVisible();
+      await scan(page, testInfo, `dark-${viewport.width}-language`);
     });
   });
 }

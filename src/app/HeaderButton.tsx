@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { headerStyles } from '../presentation';
+import { headerStyles, themedStyles } from '../presentation';
 import { HeaderItem } from './HeaderItem';
 
 export interface HeaderButtonProps {
@@ -12,10 +12,11 @@ export interface HeaderButtonProps {
 
 /** A picture button of a header bar. */
 export function HeaderButton({ image, label, side, onPress }: HeaderButtonProps) {
+  const styles = useStyles();
   return (
     <HeaderItem
       image={image}
-      imageStyle={headerStyles.headerButtonImage}
+      imageStyle={[headerStyles.headerButtonImage, styles.picture]}
       boxStyle={
         side === 'left' ? headerStyles.leftHeaderButtonBox : headerStyles.rightHeaderButtonBox
       }
@@ -24,3 +25,9 @@ export function HeaderButton({ image, label, side, onPress }: HeaderButtonProps)
     />
   );
 }
+
+// The bars' pictures are dark glyphs, drawn light on the night bar; the day bar keeps them as
+// drawn (some are in the main colour).
+const useStyles = themedStyles(({ scheme, Colors }) => ({
+  picture: scheme === 'dark' ? { tintColor: Colors.text } : {},
+}));

@@ -54,10 +54,10 @@ export const PdkScale = memo(function PdkScale({ pdk, componentPdk }: PdkScalePr
   );
 });
 
-const useStyles = themedStyles(({ Inks }) => ({
+const useStyles = themedStyles(({ Colors, Inks }) => ({
   row: { flexDirection: 'row', height: SCALE_HEIGHT + 2 * SCALE_GAP },
   arrowColumn: { width: ARROW_SIZE },
-  arrow: { width: ARROW_SIZE, height: ARROW_SIZE },
+  arrow: { width: ARROW_SIZE, height: ARROW_SIZE, tintColor: Colors.text },
   scale: { width: 10, height: SCALE_HEIGHT, marginVertical: SCALE_GAP },
   labels: { justifyContent: 'space-between', marginLeft: 6, minWidth: 36 },
   label: { fontSize: 12, color: Inks.secondary, textAlign: 'left' },

@@ -21,17 +21,20 @@ function Row({
   image,
   text,
   red,
+  glyph,
   testID,
 }: {
   image: ImageSourcePropType;
   text: string;
   red?: boolean;
+  /** A one-colour picture, drawn in the text's colour. */
+  glyph?: boolean;
   testID?: string;
 }) {
   const styles = useStyles();
   return (
     <View style={styles.row} testID={testID}>
-      <Image source={image} style={styles.icon} />
+      <Image source={image} style={[styles.icon, glyph && styles.glyph]} />
       <Text style={[headerStyles.font, styles.text, red && styles.red]}>{text}</Text>
     </View>
   );
@@ -57,7 +60,7 @@ export const StationInfo = memo(function StationInfo({
       : Utils.getDateForStation(updated);
   return (
     <View style={styles.block}>
-      <Row image={Images.ic_map_mode} text={placeLine(city, address)} />
+      <Row image={Images.ic_map_mode} text={placeLine(city, address)} glyph />
       <Row image={Images.ic_date} text={when} testID="station-time" />
       {stale ? <Row image={Images.ic_attention} text={stale} testID="stale-note" /> : null}
       {!!comment && <Row image={Images.ic_attention} text={comment} red testID="station-note" />}
@@ -69,6 +72,7 @@ const useStyles = themedStyles(({ Colors, Inks }) => ({
   block: { paddingHorizontal: 16, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   icon: { width: 20, height: 20, marginRight: 10 },
+  glyph: { tintColor: Colors.text },
   text: { flex: 1, fontSize: 14, color: Colors.text },
   red: { color: Inks.warning },
 }));

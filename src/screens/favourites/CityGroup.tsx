@@ -149,8 +149,8 @@ const useStyles = themedStyles(({ Colors }) => ({
     paddingLeft: 16,
   },
   city: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.text },
-  turner: { width: 24, height: 24, marginHorizontal: 8 },
+  turner: { width: 24, height: 24, marginHorizontal: 8, tintColor: Colors.text },
   mapButton: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
-  mapImage: { width: 24, height: 24 },
+  mapImage: { width: 24, height: 24, tintColor: Colors.text },
   card: { paddingTop: 6, paddingLeft: 12 },
 }));

@@ -181,5 +181,5 @@ const useStyles = themedStyles(({ Colors, Inks }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mapImage: { width: 24, height: 24 },
+  mapImage: { width: 24, height: 24, tintColor: Colors.text },
 }));

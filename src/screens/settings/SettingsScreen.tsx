@@ -241,7 +241,7 @@ const useStyles = themedStyles(({ Colors, Inks }) => ({
   pressed: { opacity: 0.6 },
   rowTitle: { fontSize: 16, marginLeft: 16, color: Colors.text, flexShrink: 0 },
   rowValue: { fontSize: 16, color: Colors.text, flex: 1, textAlign: 'right', marginLeft: 8 },
-  arrow: { width: 24, height: 24 },
+  arrow: { width: 24, height: 24, tintColor: Colors.text },
   schemeRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,0 +1,90 @@
+import type { Locator, Page } from '@playwright/test';
+import { PALETTES, type Scheme } from '../src/presentation/Colors';
+import { expect, startApp, test } from './fixtures';
+
+// The system in dark mode, as a phone or a desktop set to it tells the page.
+test.use({ locale: 'en-US', colorScheme: 'dark' });
+
+/** "#RRGGBB" as the browser's computed styles write it. */
+function rgb(hex: string): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgb(${value >> 16}, ${(value >> 8) & 0xff}, ${value & 0xff})`;
+}
+
+/** The colour of a text and the ground it is drawn on (the first box with a ground of its own). */
+function inkAndGround(locator: Locator) {
+  return locator.evaluate((element) => {
+    let box: Element | null = element;
+    while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      box = box.parentElement;
+    }
+    return {
+      ink: getComputedStyle(element).color,
+      ground: box ? getComputedStyle(box).backgroundColor : 'none',
+    };
+  });
+}
+
+async function expectDrawnIn(locator: Locator, scheme: Scheme) {
+  const { Colors } = PALETTES[scheme];
+  await expect
+    .poll(() => inkAndGround(locator))
+    .toEqual({ ink: rgb(Colors.text), ground: rgb(Colors.background) });
+}
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(visibleText(page, 'About the application')).toBeVisible();
+}
+
+test('the app draws dark in a dark system, light again when the setting says light, and the choice holds', async ({
+  page,
+}, testInfo) => {
+  await startApp(page);
+  const homeTitle = page.getByRole('banner').getByRole('heading').filter({ visible: true });
+  await expect(visibleText(page, 'Nearest station')).toBeVisible();
+  await expectDrawnIn(homeTitle, 'dark');
+  await page.screenshot({ path: testInfo.outputPath('dark-home.png') });
+
+  await openSettings(page);
+  const title = visibleText(page, 'NIMBORA');
+  await expect(page.getByRole('radio', { name: 'System' })).toBeChecked();
+  await expectDrawnIn(title, 'dark');
+  await expect(page.getByRole('radiogroup', { name: 'Colours' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('dark-settings.png') });
+
+  await page.getByRole('radio', { name: 'Light' }).click();
+  await expect(page.getByRole('radio', { name: 'Light' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'System' })).not.toBeChecked();
+  await expectDrawnIn(title, 'light');
+  await page.screenshot({ path: testInfo.outputPath('light-chosen-settings.png') });
+
+  // Stored: a new start in the same dark system draws light.
+  await startApp(page);
+  await expect(visibleText(page, 'Nearest station')).toBeVisible();
+  await expectDrawnIn(homeTitle, 'light');
+
+  await openSettings(page);
+  await page.getByRole('radio', { name: 'System' }).click();
+  await expectDrawnIn(title, 'dark');
+  await page.getByRole('radio', { name: 'Dark' }).click();
+  await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
+  await expectDrawnIn(title, 'dark');
+});
+
+test.describe('in a light system', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('the app draws light, and dark when the setting says dark', async ({ page }) => {
+    await startApp(page);
+    await expect(visibleText(page, 'Nearest station')).toBeVisible();
+    await openSettings(page);
+    const title = visibleText(page, 'NIMBORA');
+    await expectDrawnIn(title, 'light');
+    await page.getByRole('radio', { name: 'Dark' }).click();
+    await expectDrawnIn(title, 'dark');
+  });
+});
