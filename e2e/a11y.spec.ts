@@ -237,8 +237,12 @@ for (const lang of ['en', 'ru', 'kk'] as const) {
       geolocation: { latitude: 0, longitude: 0 },
     });
 
-    test('every screen and state has no critical or serious axe violation', async (fixtures, testInfo) => {
-      await scanEveryScreen(fixtures, testInfo, lang, lang, lang === 'en');
+    test('every screen and state has no critical or serious axe violation', async ({
+      page,
+      context,
+      dataServer,
+    }, testInfo) => {
+      await scanEveryScreen({ page, context, dataServer }, testInfo, lang, lang, lang === 'en');
     });
   });
 }
@@ -257,8 +261,18 @@ for (const viewport of [
       geolocation: { latitude: 0, longitude: 0 },
     });
 
-    test('every screen and state has no critical or serious axe violation', async (fixtures, testInfo) => {
-      await scanEveryScreen(fixtures, testInfo, 'en', `dark-${viewport.width}`, false);
+    test('every screen and state has no critical or serious axe violation', async ({
+      page,
+      context,
+      dataServer,
+    }, testInfo) => {
+      await scanEveryScreen(
+        { page, context, dataServer },
+        testInfo,
+        'en',
+        `dark-${viewport.width}`,
+        false,
+      );
     });
 
     test('the language screen has no critical or serious axe violation', async ({

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PALETTES } from '../src/presentation/Colors';
 import { appContent, expect, test } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -93,5 +94,30 @@ test.describe("the page's first frame", () => {
     await expect(page.locator(appContent).first()).toBeAttached();
     await expect(page.locator(addButton)).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1 })).not.toBeEmpty();
+  });
+});
+
+test.describe('under a system in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the page is dark before the scripts run, and the app then draws dark', async ({
+    page,
+  }, testInfo) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator(`${copy} ${addButton}`)).toBeAttached();
+    await expect(page.locator(`${copy} ${addButton}`)).toBeHidden();
+    const ground = () =>
+      page.evaluate(() => getComputedStyle(document.body).backgroundColor.replace(/\s/g, ''));
+    const dark = PALETTES.dark.Colors.background;
+    const rgb = `rgb(${[1, 3, 5].map((at) => parseInt(dark.slice(at, at + 2), 16)).join(',')})`;
+    expect(await ground()).toBe(rgb);
+    await page.screenshot({ path: testInfo.outputPath('first-frame-dark.png') });
+
+    release();
+    const button = page.getByRole('button', { name: 'Add stations' });
+    await expect(button).toBeVisible();
+    await expect(page.locator(copy)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('home-dark.png') });
   });
 });

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/staticServer';
+import { PALETTES } from '../src/presentation/Colors';
 
 export interface FirstFrame {
   /** The root's content after the first commit. */
@@ -24,6 +25,15 @@ const SHEET_ID = 'react-native-stylesheet';
 const ROOT = '<div id="root"></div>';
 const MARKER = 'data-first-frame';
 
+/**
+ * The frame is drawn in the day colours. Under a system in dark mode the page is the night
+ * ground instead, and the frame waits unseen: better an empty dark page for a moment than a
+ * white one that turns dark as soon as the app draws.
+ */
+const NIGHT_GROUND =
+  `@media (prefers-color-scheme: dark){html,body{background:${PALETTES.dark.Colors.background};` +
+  `color-scheme:dark}#root>[${MARKER}]{visibility:hidden}}`;
+
 /** The page with its first frame in it; an export that has it already gets it anew. */
 export function withFirstFrame(html: string, frame: FirstFrame): string {
   if (!frame.markup.trim()) throw new Error('the first frame is empty');
@@ -31,7 +41,9 @@ export function withFirstFrame(html: string, frame: FirstFrame): string {
   if (/<\/style/i.test(frame.css)) throw new Error('the first frame styles close their element');
   const page = withoutFirstFrame(html);
   if (!page.includes(ROOT)) throw new Error(`index.html has no ${ROOT}`);
-  const style = `<style id="${SHEET_ID}" ${MARKER}>${frame.css}</style>`;
+  const style =
+    `<style id="${SHEET_ID}" ${MARKER}>${frame.css}</style>` +
+    `<style ${MARKER}>${NIGHT_GROUND}</style>`;
   const root =
     `<div id="root"><div ${MARKER} inert style="display:contents">${frame.markup}</div></div>` +
     // A link into another screen must not show home first.
@@ -56,6 +68,7 @@ export function withStylesAfterPaint(html: string): string {
 function withoutFirstFrame(html: string): string {
   return html
     .replace(new RegExp(`<style id="${SHEET_ID}" ${MARKER}>[\\s\\S]*?</style>`), '')
+    .replace(new RegExp(`<style ${MARKER}>[^<]*</style>`), '')
     .replace(
       new RegExp(`<div id="root"><div ${MARKER}[\\s\\S]*?<script ${MARKER}>[^<]*</script>`),
       ROOT,

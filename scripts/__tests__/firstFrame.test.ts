@@ -1,3 +1,4 @@
+import { PALETTES } from '../../src/presentation/Colors';
 import { withFirstFrame, withStylesAfterPaint } from '../firstFrame';
 
 // The head and root of an export's index.html, as the bundler writes them.
@@ -30,9 +31,9 @@ describe("an export's first frame", () => {
   it('puts the markup into the root, inert, and the rules first in the head', () => {
     const html = withFirstFrame(page, frame);
     const { styles, root } = parts(html);
-    expect(styles).toEqual([
+    expect(styles[0]).toBe(
       `<style id="react-native-stylesheet" data-first-frame>${frame.css}</style>`,
-    ]);
+    );
     expect(html.indexOf(styles[0]!)).toBe(html.indexOf('<head>') + '<head>'.length);
     expect(root).toContain(
       `<div data-first-frame inert style="display:contents">${frame.markup}</div>`,
@@ -40,6 +41,17 @@ describe("an export's first frame", () => {
     // Before the bundle, which must still load as it did.
     expect(html.indexOf(frame.markup)).toBeLessThan(html.indexOf('index.js'));
     expect(html).toContain('<script src="/_expo/static/js/web/index.js" defer></script>');
+  });
+
+  it('under a dark system paints the night ground and keeps the day frame unseen', () => {
+    const { styles } = parts(withFirstFrame(page, frame));
+    expect(styles).toHaveLength(2);
+    const night = styles[1]!;
+    expect(night).toMatch(/^<style data-first-frame>@media \(prefers-color-scheme: dark\)\{/);
+    expect(night).toContain(`html,body{background:${PALETTES.dark.Colors.background};`);
+    expect(night).toContain('#root>[data-first-frame]{visibility:hidden}');
+    // The app's own sheet stays the first, the one it adopts.
+    expect(night).not.toContain('react-native-stylesheet');
   });
 
   it('keeps markup and rules verbatim, replacement patterns included', () => {

@@ -28,7 +28,7 @@ const useStyles = themedStyles(({ Colors, Inks }) => ({
     width: INFO_BUTTON_SIZE,
     height: INFO_BUTTON_SIZE,
     borderRadius: INFO_BUTTON_SIZE / 2,
-    // The ink of the main colour: its white sign stands out at 3:1 and more.
+    // The ink of the main colour: its sign in the ground's colour stands out at 3:1 and more.
     backgroundColor: Inks.main,
     alignItems: 'center',
     justifyContent: 'center',
@@ -38,5 +38,5 @@ const useStyles = themedStyles(({ Colors, Inks }) => ({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  icon: { width: 24, height: 24 },
+  icon: { width: 24, height: 24, tintColor: Colors.background },
 }));

@@ -188,7 +188,12 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
       />
       <Divider />
       <SchemeChoices />
-      <ScrollView style={styles.about} contentContainerStyle={styles.aboutContent}>
+      <ScrollView
+        style={styles.about}
+        contentContainerStyle={styles.aboutContent}
+        // A keyboard reaches the text that does not fit, as a pointer scrolls to it.
+        focusable
+      >
         <Text style={[headerStyles.fontBold, styles.aboutTitle]}>
           {texts['Settings.About.Title']}
         </Text>
