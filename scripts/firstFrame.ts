@@ -32,7 +32,7 @@ const MARKER = 'data-first-frame';
  */
 const NIGHT_GROUND =
   `@media (prefers-color-scheme: dark){html,body{background:${PALETTES.dark.Colors.background};` +
-  `color-scheme:dark}#root>[${MARKER}]{visibility:hidden}}`;
+  `color-scheme:dark}#root>[${MARKER}]{display:none!important}}`;
 
 /** The page with its first frame in it; an export that has it already gets it anew. */
 export function withFirstFrame(html: string, frame: FirstFrame): string {

@@ -49,7 +49,7 @@ describe("an export's first frame", () => {
     const night = styles[1]!;
     expect(night).toMatch(/^<style data-first-frame>@media \(prefers-color-scheme: dark\)\{/);
     expect(night).toContain(`html,body{background:${PALETTES.dark.Colors.background};`);
-    expect(night).toContain('#root>[data-first-frame]{visibility:hidden}');
+    expect(night).toContain('#root>[data-first-frame]{display:none!important}');
     // The app's own sheet stays the first, the one it adopts.
     expect(night).not.toContain('react-native-stylesheet');
   });
