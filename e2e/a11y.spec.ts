@@ -228,37 +228,36 @@ async function scanEveryScreen(
   await scan(page, testInfo, `${shots}-languages`);
 }
 
-for (const lang of ['en', 'ru', 'kk'] as const) {
-  test.describe(`in ${lang}`, () => {
-    const words = LANGUAGES[lang];
-    test.use({
-      locale: words.locale,
-      permissions: ['geolocation'],
-      geolocation: { latitude: 0, longitude: 0 },
-    });
-
-    test('every screen and state has no critical or serious axe violation', async ({
-      page,
-      context,
-      dataServer,
-    }, testInfo) => {
-      await scanEveryScreen({ page, context, dataServer }, testInfo, lang, lang, lang === 'en');
-    });
-  });
-}
-
-// The system in dark mode, on a phone's window and on a desktop's.
-for (const viewport of [
+const DARK_VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
-]) {
-  test.describe(`in the dark at ${viewport.width} px`, () => {
+];
+
+// Each language in the day scheme; English in a dark system on a phone's window and a desktop's.
+const WALKS = [
+  ...(['en', 'ru', 'kk'] as const).map((lang) => ({
+    title: `in ${lang}`,
+    lang,
+    shots: lang,
+    withVision: lang === 'en',
+    options: {},
+  })),
+  ...DARK_VIEWPORTS.map((viewport) => ({
+    title: `in the dark at ${viewport.width} px`,
+    lang: 'en' as const,
+    shots: `dark-${viewport.width}`,
+    withVision: false,
+    options: { colorScheme: 'dark' as const, viewport },
+  })),
+];
+
+for (const walk of WALKS) {
+  test.describe(walk.title, () => {
     test.use({
-      locale: LANGUAGES.en.locale,
-      colorScheme: 'dark',
-      viewport,
+      locale: LANGUAGES[walk.lang].locale,
       permissions: ['geolocation'],
       geolocation: { latitude: 0, longitude: 0 },
+      ...walk.options,
     });
 
     test('every screen and state has no critical or serious axe violation', async ({
@@ -269,18 +268,10 @@ for (const viewport of [
       await scanEveryScreen(
         { page, context, dataServer },
         testInfo,
-        'en',
-        `dark-${viewport.width}`,
-        false,
+        walk.lang,
+        walk.shots,
+        walk.withVision,
       );
-    });
-
-    test('the language screen has no critical or serious axe violation', async ({
-      newAppPage,
-    }, testInfo) => {
-      const page = await newAppPage({ locale: 'de-DE', colorScheme: 'dark', viewport });
-      await expect(visible(page).button('ENGLISH')).toBeVisible();
-      await scan(page, testInfo, `dark-${viewport.width}-language`);
     });
   });
 }
@@ -295,6 +286,14 @@ test.describe('before any language is chosen', () => {
     await expect(visible(page).button('ENGLISH')).toBeVisible();
     await scan(page, testInfo, 'language');
   });
+
+  for (const viewport of DARK_VIEWPORTS) {
+    test(`in the dark at ${viewport.width} px too`, async ({ newAppPage }, testInfo) => {
+      const page = await newAppPage({ locale: 'de-DE', colorScheme: 'dark', viewport });
+      await expect(visible(page).button('ENGLISH')).toBeVisible();
+      await scan(page, testInfo, `dark-${viewport.width}-language`);
+    });
+  }
 });
 
 /**
