@@ -88,3 +88,34 @@ test.describe('in a light system', () => {
     await expectDrawnIn(title, 'dark');
   });
 });
+
+for (const [locale, settings, names] of [
+  ['ru-RU', 'Настройки', ['Как в системе', 'Светлое', 'Тёмное']],
+  ['kk-KZ', 'Баптаулар', ['Жүйедегідей', 'Ашық', 'Қараңғы']],
+] as const) {
+  test.describe(`on a phone's window in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 390, height: 844 } });
+
+    test('the three choices are shown whole, and choosing one redraws', async ({
+      page,
+    }, testInfo) => {
+      await startApp(page);
+      await page.getByRole('button', { name: settings, exact: true }).click();
+      const radios = names.map((name) => page.getByRole('radio', { name }));
+      for (const radio of radios) {
+        await expect(radio).toBeVisible();
+        const box = await radio.boundingBox();
+        expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+        // Not cut short: the text fits its box.
+        expect(
+          await radio.evaluate((element) => element.scrollWidth <= element.clientWidth + 1),
+        ).toBe(true);
+      }
+      await expect(radios[0]).toBeChecked();
+      await page.screenshot({ path: testInfo.outputPath(`${locale}-settings-dark.png`) });
+      await radios[1].click();
+      await expect(radios[1]).toBeChecked();
+      await page.screenshot({ path: testInfo.outputPath(`${locale}-settings-light.png`) });
+    });
+  });
+}
