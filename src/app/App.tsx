@@ -21,8 +21,11 @@ import { documentTitle, linking } from './linking';
 import { startMetrics } from './windowMetrics';
 import { ProcessingOverlay } from './ProcessingOverlay';
 import { Routes, type RootStackParamList } from './Routes';
+import { tidyLocation } from './tidyLocation';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
+
+tidyLocation();
 
 // The launch screen stays until the home screen (or the language screen) hides it.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);

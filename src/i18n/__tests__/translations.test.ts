@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 141],
-    ['kk', 141],
-    ['ru', 129],
+    ['en', 144],
+    ['kk', 144],
+    ['ru', 132],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });

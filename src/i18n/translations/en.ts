@@ -123,6 +123,10 @@ export const en = {
   'Failure.Other': 'Something went wrong',
   'Refresh.Failed.Showing': 'showing data from {time}',
   'Refresh.Failed.Nothing': 'no data yet',
+  // Giving up on a start that brought no data.
+  'Nearest.None.Title': 'The nearest station appears here once its data arrives',
+  'Element.Detail.Not.Measured': '{substance} is not measured at this station',
+  'Retry.Button.Title': 'Try again',
   'Stantion.Detail.Withdrawn.Title': 'This station no longer reports',
   'Metric.KM.Title': 'km',
   'Nearest.Far.Title': 'The nearest station is far from you: {distance}',

@@ -126,6 +126,10 @@ export const kk = {
   'Failure.Other': 'Бірдеңе дұрыс болмады',
   'Refresh.Failed.Showing': '{time} кезіндегі деректер көрсетілген',
   'Refresh.Failed.Nothing': 'әзірге деректер жоқ',
+  // Giving up on a start that brought no data.
+  'Nearest.None.Title': 'Деректер келгенде жақын пост осы жерде көрінеді',
+  'Element.Detail.Not.Measured': 'Бұл пост {substance} өлшемейді',
+  'Retry.Button.Title': 'Қайталау',
   'Stantion.Detail.Withdrawn.Title': 'Бұл пост енді деректер жібермейді',
   'Metric.KM.Title': 'км',
   'Nearest.Far.Title': 'Ең жақын пост сізден алыс: {distance}',

@@ -113,6 +113,10 @@ export const ru = {
   'Failure.Other': 'Что-то пошло не так',
   'Refresh.Failed.Showing': 'показаны данные на {time}',
   'Refresh.Failed.Nothing': 'данных пока нет',
+  // Giving up on a start that brought no data.
+  'Nearest.None.Title': 'Ближайший пост появится здесь, когда придут данные',
+  'Element.Detail.Not.Measured': '{substance} на этом посту не измеряется',
+  'Retry.Button.Title': 'Повторить',
   'Stantion.Detail.Withdrawn.Title': 'Этот пост больше не передаёт данные',
   'Metric.KM.Title': 'км',
   'Nearest.Far.Title': 'Ближайший пост далеко от вас: {distance}',

@@ -14,18 +14,23 @@ import {
   LevelMark,
   levelInk,
   levelOf,
+  failureKind,
   useNow,
   Utils,
+  type FailureKind,
 } from '../../presentation';
 import { ServerApi } from '../../server';
 import { storeAverages } from '../../state/storeSteps';
 import { Database, markInDeviceTime, savedRun } from '../../store';
 import type { Average, Station } from '../../store/records';
+import { FailureNotice } from '../favourites/RefreshStatus';
 import { DailyChart } from './DailyChart';
 import { FormulaText } from './FormulaText';
 import { Images } from './images';
 import { INFO_BUTTON_SIZE, InfoButton } from './InfoButton';
 import { PdkScale } from './PdkScale';
+import { RetryButton } from './RetryButton';
+import { ScreenNotice } from './ScreenNotice';
 import { getComponentPdk, getQualityInfo } from './quality';
 import { StationInfo } from './StationInfo';
 import { TrendArrow, useTrend } from './TrendArrow';
@@ -100,6 +105,11 @@ async function withOlderDay(
   return Database.averages.getDaysSorted(stationId, code, hours / 24);
 }
 
+/** A substance's name for a sentence: a code from a typed link may be anything, of any length. */
+function shortName(name: string): string {
+  return name.length > 40 ? `${name.slice(0, 39)}…` : name;
+}
+
 interface ComponentView {
   averages: Average[];
   componentName: string;
@@ -109,6 +119,10 @@ interface ComponentView {
   refreshed?: Date;
   /** The station's own record, for a screen opened by a link, which carries no place. */
   station?: Station;
+  /** The first read (and, with nothing stored, the fetch) has ended: an empty series is all there is. */
+  loaded: boolean;
+  /** Why the fetch for a screen with nothing stored failed. */
+  failure?: FailureKind;
 }
 
 export function ComponentScreen({ route }: ScreenProps<'Component'>) {
@@ -120,6 +134,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
     componentName: '',
     componentDescription: '',
     componentPdk: 0,
+    loaded: false,
   });
 
   const [hours, setHours] = useState<ChartHours>(24);
@@ -130,12 +145,34 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
   const showSeries = async (span: ChartHours, read: number) => {
     const shown = await Database.averages.getDaysSorted(stationId, componentCode, span / 24);
     if (read === latestRead.current) setView((before) => ({ ...before, averages: shown }));
+    if (shown.length === 0) {
+      await fetchSeries(span, read);
+      return;
+    }
     if (span === 24) return;
     const filled = await withOlderDay(stationId, componentCode, span, shown);
     if (filled && read === latestRead.current) {
       setView((before) => ({ ...before, averages: filled }));
     }
   };
+
+  /** A link opened before the station was ever fetched: its measurements, then the series. */
+  const fetchSeries = async (span: ChartHours, read: number) => {
+    const failure = await ServerApi.getAverages(stationId, storeAverages).then(
+      () => undefined,
+      (error: unknown) => failureKind(error),
+    );
+    const shown = await Database.averages.getDaysSorted(stationId, componentCode, span / 24);
+    if (read !== latestRead.current) return;
+    setView((before) => ({ ...before, averages: shown, failure, loaded: true }));
+  };
+
+  const retry = () =>
+    void savedRun(async () => {
+      const read = ++latestRead.current;
+      setView((before) => ({ ...before, failure: undefined, loaded: false }));
+      await fetchSeries(hours, read);
+    });
 
   useEffect(() => {
     void savedRun(async () => {
@@ -159,6 +196,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
         station,
       }));
       await showSeries(chosen, read);
+      setView((before) => ({ ...before, loaded: true }));
     });
     // Read once, when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -175,7 +213,23 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
   const { averages, componentName, componentDescription, componentPdk, refreshed, station } = view;
   const current = averages[averages.length - 1];
   const trend = useTrend(current);
-  if (!current) return <View style={styles.screen} />;
+  if (!current) {
+    return (
+      <View style={styles.screen}>
+        {view.failure ? (
+          <View style={styles.band}>
+            <FailureNotice failure={view.failure} shownFrom={undefined} now={now} />
+            <RetryButton onPress={retry} />
+          </View>
+        ) : view.loaded ? (
+          <ScreenNotice
+            text="Element.Detail.Not.Measured"
+            values={{ substance: shortName(componentName || componentCode) }}
+          />
+        ) : null}
+      </View>
+    );
+  }
   const quality = getQualityInfo(current.pdk);
   const age = { measured: current.date, refreshed };
   const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
@@ -234,6 +288,7 @@ export const ComponentHeader: HeaderOptions<'Component'> = ({ navigation }) =>
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  band: { backgroundColor: Colors.main, paddingBottom: 12 },
   upper: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   summary: { flex: 1, justifyContent: 'center', paddingRight: 12 },
   code: { color: Colors.text },

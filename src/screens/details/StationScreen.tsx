@@ -5,13 +5,22 @@ import { Divider } from '../../app/Divider';
 import type { HeaderOptions, ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { ageLine, Colors, isStale, useNow } from '../../presentation';
+import {
+  ageLine,
+  Colors,
+  failureKind,
+  isStale,
+  useNow,
+  type FailureKind,
+} from '../../presentation';
 import { ServerApi } from '../../server';
 import { Database, markInDeviceTime, savedRun } from '../../store';
 import type { Average, Station, StationInput } from '../../store/records';
 import { storeAverages, storeStations } from '../../state/storeSteps';
 import { WidgetBridge } from '../../widget/WidgetBridge';
+import { FailureNotice } from '../favourites/RefreshStatus';
 import { FavouriteToggle } from './FavouriteToggle';
+import { RetryButton } from './RetryButton';
 import { ScreenNotice } from './ScreenNotice';
 import { getState, type AverageMap, type DerivedState, type Meteo } from './stationState';
 import { ShareButton } from './ShareButton';
@@ -32,6 +41,8 @@ interface StationView {
   fetched: boolean;
   /** The last successful fetch of this station's measurements (its averages mark). */
   refreshed?: Date;
+  /** What made the last fetch fail; cleared by the next one that succeeds. */
+  failure?: FailureKind;
 }
 
 /** The stored record of the id, a withdrawn one too: its screen says it no longer reports. */
@@ -105,13 +116,14 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
         station: fetched ? merge(prev.station, fetched) : prev.station,
         updating: false,
         fetched: true,
+        failure: undefined,
         refreshed: mark ? markInDeviceTime(mark.date) : prev.refreshed,
       }));
       if (widgetId.current && widgetId.current === id) {
         WidgetBridge.update(id, false).catch(() => undefined);
       }
-    } catch {
-      setView((prev) => ({ ...prev, updating: false, fetched: true }));
+    } catch (error) {
+      setView((prev) => ({ ...prev, updating: false, fetched: true, failure: failureKind(error) }));
     }
   }, []);
 
@@ -153,13 +165,20 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
       : '';
   }, []);
 
-  const { station, meteo, averages, date, updating, fetched, refreshed } = view;
+  const { station, meteo, averages, date, updating, fetched, refreshed, failure } = view;
   const age = { measured: date, refreshed };
   const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
   if (!station) {
     return (
       <View style={styles.screen}>
-        {fetched ? <ScreenNotice text="Stantion.Detail.Elements.Empty.Data.Title" /> : null}
+        {failure ? (
+          <View style={styles.band}>
+            <FailureNotice failure={failure} shownFrom={undefined} now={now} />
+            <RetryButton busy={updating} onPress={() => void update()} />
+          </View>
+        ) : fetched ? (
+          <ScreenNotice text="Stantion.Detail.Elements.Empty.Data.Title" />
+        ) : null}
       </View>
     );
   }
@@ -172,6 +191,11 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
       refreshControl={<RefreshControl refreshing={updating} onRefresh={update} />}
     >
       <StationRefresh refreshing={updating} onRefresh={update} />
+      {failure && !updating ? (
+        <View style={styles.band}>
+          <FailureNotice failure={failure} shownFrom={refreshed ?? date} now={now} />
+        </View>
+      ) : null}
       <View style={styles.white}>
         {meteo && (
           <WeatherBlock
@@ -210,5 +234,6 @@ export const StationHeader: HeaderOptions<'Station'> = ({ navigation, route }) =
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.greyBackgrond },
+  band: { backgroundColor: Colors.main, paddingBottom: 12 },
   white: { backgroundColor: Colors.background },
 });

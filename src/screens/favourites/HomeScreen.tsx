@@ -159,7 +159,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         stickyHeaderIndices={[0]}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Nearest onPress={openStation} onMap={openMap} stale={stale} />
+            <Nearest onPress={openStation} onMap={openMap} onRetry={refresh} stale={stale} />
             <RefreshButton refreshing={updating} onRefresh={refresh} />
             <RefreshStatus age={age} now={now} />
             <LegendLink onPress={() => navigation.navigate(Routes.Legend)} />

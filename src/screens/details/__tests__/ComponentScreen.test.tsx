@@ -154,15 +154,6 @@ describe('ComponentScreen', () => {
     expect(screen.getByText(en['Status.Average.VeryHight.Title'])).toBeTruthy();
   });
 
-  it('shows nothing when the station has no average of the substance', async () => {
-    await Database.averages.update(series('HF', [0.01]));
-    await open('NO2');
-    await settle();
-    expect(screen.queryByText('Nitrogen dioxide')).toBeNull();
-    expect(screen.queryByTestId('pdk-scale')).toBeNull();
-    expect(bars()).toHaveLength(0);
-  });
-
   it('lays the about button inside its anchor, which straddles the blocks and takes no room', async () => {
     await Database.averages.update(series('NO2', [0.01]));
     await open('NO2');

@@ -164,9 +164,10 @@ describe('StationScreen', () => {
     expect(screen.queryByText(en['Stantion.Detail.Wind.Title']) !== null).toBe(weather);
   });
 
-  it('keeps what it shows and says nothing when the server fails', async () => {
+  it('keeps what it shows when the server fails, and says so in words, not in an alert', async () => {
     const alert = jest.spyOn(require('react-native').Alert, 'alert');
     const rebuild = jest.spyOn(WidgetBridge, 'update');
+    const measuredAt = new Date(Date.now() - 40 * 60_000);
     await Database.settings.saveKey('widgetStationId', 1);
     await Database.stations.update({ ...(await serverStation(1)), nameEn: 'Stored name' });
     await Database.averages.update([
@@ -177,7 +178,7 @@ describe('StationScreen', () => {
         pdk: 0.3,
         unit: 'mg/m3',
         stationId: 1,
-        date: new Date(),
+        date: measuredAt,
       },
     ]);
     await failServer('status500');
@@ -185,6 +186,9 @@ describe('StationScreen', () => {
     await fetched();
     expect(screen.getByText('Stored name')).toBeTruthy();
     expect(screen.getByText('12.3')).toBeTruthy();
+    expect(screen.getByTestId('refresh-failure')).toHaveTextContent(
+      `${en['Failure.Server']}; showing data from ${clockTime(measuredAt, new Date(), 'en')}`,
+    );
     expect(alert).not.toHaveBeenCalled();
     expect(rebuild).not.toHaveBeenCalled();
     alert.mockRestore();
@@ -253,9 +257,17 @@ describe('StationScreen', () => {
     expect(tileCodes()).toEqual([]);
     await screen.unmount();
 
-    // An id the store and the server do not know.
+    // An id the store does not know, with the server down: the failure, and a way to try again.
     await open(4242);
+    expect(await screen.findByTestId('refresh-failure', {}, serverWait)).toHaveTextContent(
+      `${en['Failure.Server']}; ${en['Refresh.Failed.Nothing']}`,
+    );
+    expect(screen.queryByText(unavailable)).toBeNull();
+    await dataServer().control('/__faults', { mode: null });
+    await fireEvent.press(screen.getByRole('button', { name: en['Retry.Button.Title'] }));
+    // The server does not know it either.
     expect(await screen.findByText(unavailable, {}, serverWait)).toBeTruthy();
+    expect(screen.queryByTestId('refresh-failure')).toBeNull();
   });
 
   it.each([
