@@ -38,3 +38,4 @@ export {
   type LevelShape,
 } from './levels';
 export { LevelMark } from './LevelMark';
+export { arrowStep, keyName, onKeys, pressOnSpace, type KeyPress } from './keys';

@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 144],
-    ['kk', 144],
-    ['ru', 132],
+    ['en', 145],
+    ['kk', 145],
+    ['ru', 133],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });

@@ -126,6 +126,7 @@ export const en = {
   // Giving up on a start that brought no data.
   'Nearest.None.Title': 'The nearest station appears here once its data arrives',
   'Element.Detail.Not.Measured': '{substance} is not measured at this station',
+  'Message.Close.Title': 'Close',
   'Retry.Button.Title': 'Try again',
   'Stantion.Detail.Withdrawn.Title': 'This station no longer reports',
   'Metric.KM.Title': 'km',

@@ -129,6 +129,7 @@ export const kk = {
   // Giving up on a start that brought no data.
   'Nearest.None.Title': 'Деректер келгенде жақын пост осы жерде көрінеді',
   'Element.Detail.Not.Measured': 'Бұл пост {substance} өлшемейді',
+  'Message.Close.Title': 'Жабу',
   'Retry.Button.Title': 'Қайталау',
   'Stantion.Detail.Withdrawn.Title': 'Бұл пост енді деректер жібермейді',
   'Metric.KM.Title': 'км',

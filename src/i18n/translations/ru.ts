@@ -116,6 +116,7 @@ export const ru = {
   // Giving up on a start that brought no data.
   'Nearest.None.Title': 'Ближайший пост появится здесь, когда придут данные',
   'Element.Detail.Not.Measured': '{substance} на этом посту не измеряется',
+  'Message.Close.Title': 'Закрыть',
   'Retry.Button.Title': 'Повторить',
   'Stantion.Detail.Withdrawn.Title': 'Этот пост больше не передаёт данные',
   'Metric.KM.Title': 'км',

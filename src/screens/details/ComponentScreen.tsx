@@ -7,6 +7,7 @@ import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
 import {
   ageLine,
+  arrowStep,
   Colors,
   headerStyles,
   Inks,
@@ -15,9 +16,12 @@ import {
   levelInk,
   levelOf,
   failureKind,
+  onKeys,
+  pressOnSpace,
   useNow,
   Utils,
   type FailureKind,
+  type KeyPress,
 } from '../../presentation';
 import { ServerApi } from '../../server';
 import { storeAverages } from '../../state/storeSteps';
@@ -28,6 +32,7 @@ import { DailyChart } from './DailyChart';
 import { FormulaText } from './FormulaText';
 import { Images } from './images';
 import { INFO_BUTTON_SIZE, InfoButton } from './InfoButton';
+import { useMessageSheet } from './MessageSheet';
 import { PdkScale } from './PdkScale';
 import { RetryButton } from './RetryButton';
 import { ScreenNotice } from './ScreenNotice';
@@ -41,7 +46,10 @@ type ChartHours = (typeof CHART_HOURS)[number];
 
 const asChartHours = (hours?: number): ChartHours => (hours === 48 ? 48 : 24);
 
-/** Two radio buttons: the chart over 24 or 48 hours. */
+/**
+ * Two radio buttons: the chart over 24 or 48 hours. One stop for Tab, the checked one; the
+ * arrows move the choice and the focus, Space picks the focused one.
+ */
 function ChartHoursSwitch({
   hours,
   onChange,
@@ -50,21 +58,38 @@ function ChartHoursSwitch({
   onChange: (hours: ChartHours) => void;
 }) {
   const texts = useTexts();
+  const options = useRef<(View | null)[]>([]);
+  const move = (event: KeyPress, index: number) => {
+    const next = arrowStep(event, index, CHART_HOURS.length);
+    if (next === undefined) return;
+    event.preventDefault?.();
+    onChange(CHART_HOURS[next]);
+    options.current[next]?.focus();
+  };
   return (
     <View
       style={styles.hours}
       accessibilityRole="radiogroup"
       accessibilityLabel={texts['Chart.Hours.Label']}
     >
-      {CHART_HOURS.map((option) => {
+      {CHART_HOURS.map((option, index) => {
         const checked = option === hours;
+        const pick = () => onChange(option);
         return (
           <Pressable
             key={option}
+            ref={(view) => {
+              options.current[index] = view;
+            }}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
             aria-checked={checked}
-            onPress={() => onChange(option)}
+            tabIndex={checked ? 0 : -1}
+            onPress={pick}
+            {...onKeys((event) => {
+              pressOnSpace(pick).onKeyDown(event);
+              move(event, index);
+            })}
             style={[styles.hoursOption, checked && styles.hoursChecked]}
           >
             <Text style={[headerStyles.fontBold, styles.hoursText, checked && styles.hoursTextOn]}>
@@ -125,7 +150,7 @@ interface ComponentView {
   failure?: FailureKind;
 }
 
-export function ComponentScreen({ route }: ScreenProps<'Component'>) {
+export function ComponentScreen({ route, navigation }: ScreenProps<'Component'>) {
   const { stationId, componentCode, address, city } = route.params;
   const texts = useTexts();
   const now = useNow();
@@ -137,6 +162,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
     loaded: false,
   });
 
+  const { sheet, show } = useMessageSheet(navigation);
   const [hours, setHours] = useState<ChartHours>(24);
   // Only the newest read of the series may show: a slow 48-hour read must not land after 24.
   const latestRead = useRef(0);
@@ -275,10 +301,14 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
         stale={stale}
       />
       <View style={styles.infoAnchor} pointerEvents="box-none" testID="info-anchor">
-        <InfoButton code={componentCode} info={componentDescription} />
+        <InfoButton
+          code={componentCode}
+          onPress={() => show({ title: componentCode, text: componentDescription })}
+        />
       </View>
       <ChartHoursSwitch hours={hours} onChange={changeHours} />
       <DailyChart averages={averages} hours={hours} />
+      {sheet}
     </ScrollView>
   );
 }

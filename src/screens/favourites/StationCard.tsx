@@ -11,6 +11,7 @@ import {
   LevelMark,
   levelInk,
   levelOf,
+  pressOnSpace,
 } from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 import type { Station } from '../../store/records';
@@ -100,6 +101,7 @@ export const StationCard = memo(function StationCard({
         accessibilityState={showCehck ? { checked: ticked } : undefined}
         // The web drops the checked state above; the ARIA prop reaches every platform.
         aria-checked={showCehck ? ticked : undefined}
+        {...(showCehck ? pressOnSpace(press) : undefined)}
         accessibilityLabel={labelWithLevel([name, place], pdk, texts)}
         accessibilityHint={[farNote || distance, stale].filter(Boolean).join('. ') || undefined}
       >

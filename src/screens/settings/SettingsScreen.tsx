@@ -10,7 +10,7 @@ import { AppConfig } from '../../server';
 import { useActions, useAppSelector, WidgetActions } from '../../state';
 import { Database, savedRun } from '../../store';
 import { PollutionAlerts } from '../../alerts';
-import { showMessage } from '../details/messageBox';
+import { useMessageSheet } from '../details/MessageSheet';
 import { Images } from './images';
 
 interface MenuButtonProps {
@@ -51,6 +51,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const selectedId = useAppSelector((state) => state.widget.selectedId);
   const widget = useActions(WidgetActions);
   const [widgetStationName, setWidgetStationName] = useState<string>();
+  const { sheet, show } = useMessageSheet(navigation);
 
   // Only the latest read may set the name: a slow read for an earlier station or language
   // must not overwrite a newer one.
@@ -71,10 +72,10 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
       const result = await PollutionAlerts.setEnabled(!alertsOn);
       setAlertsOn(result === 'on');
       if (result === 'refused') {
-        showMessage(
-          texts['Settings.Alerts.Title']?.trim() ?? '',
-          texts['Settings.Alerts.Refused'] ?? '',
-        );
+        show({
+          title: texts['Settings.Alerts.Title']?.trim() ?? '',
+          text: texts['Settings.Alerts.Refused'] ?? '',
+        });
       }
     });
 
@@ -134,7 +135,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         }
         onPress={toggleAlerts}
       />
-      <ScrollView style={styles.about} contentContainerStyle={styles.aboutContent}>
+      {/* Focusable, so that its text can be scrolled from the keyboard. */}
+      <ScrollView style={styles.about} contentContainerStyle={styles.aboutContent} focusable>
         <Text style={[headerStyles.fontBold, styles.aboutTitle]}>
           {texts['Settings.About.Title']}
         </Text>
@@ -145,6 +147,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           {texts['Settings.Customers.Title']}
         </Text>
       </ScrollView>
+      {sheet}
     </View>
   );
 }

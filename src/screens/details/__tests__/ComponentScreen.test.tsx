@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import { en } from '../../../i18n';
 import { Inks } from '../../../presentation';
@@ -170,12 +170,18 @@ describe('ComponentScreen', () => {
     expect(anchor.props.pointerEvents).toBe('box-none');
   });
 
-  it('tells the description in a message box titled with the code', async () => {
+  it('tells the description in its own sheet titled with the code, closed by its button', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     await Database.averages.update(series('NO2', [0.01]));
     await open('NO2');
+    expect(screen.queryByTestId('message-sheet')).toBeNull();
     await fireEvent.press(await screen.findByRole('button', { name: 'About NO2' }));
-    expect(alert).toHaveBeenCalledWith('NO2', 'A brown gas from traffic.');
+    const sheet = screen.getByTestId('message-sheet');
+    expect(within(sheet).getByRole('heading', { name: 'NO2' })).toBeTruthy();
+    expect(within(sheet).getByText('A brown gas from traffic.')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    await fireEvent.press(within(sheet).getByRole('button', { name: en['Message.Close.Title'] }));
+    expect(screen.queryByTestId('message-sheet')).toBeNull();
     alert.mockRestore();
   });
 });
@@ -207,6 +213,27 @@ describe('beyond the last day', () => {
     expect(await screen.findByText('Data for 24 hours')).toBeTruthy();
     await settle();
     expect(bars()).toHaveLength(24);
+  });
+
+  it('moves the period with the arrow keys, one Tab stop on the checked option', async () => {
+    await Database.averages.update(series('NO2', Array(60).fill(0.0123), Array(60).fill(0.3)));
+    await open('NO2');
+    expect(await screen.findByText('Data for 24 hours')).toBeTruthy();
+    const radio = (name: string) => screen.getByRole('radio', { name });
+    expect([radio('24 h').props.tabIndex, radio('48 h').props.tabIndex]).toEqual([0, -1]);
+    await fireEvent(radio('24 h'), 'keyDown', {
+      key: 'ArrowRight',
+      preventDefault: () => undefined,
+    });
+    expect(await screen.findByText('Data for 48 hours')).toBeTruthy();
+    expect([radio('24 h').props.tabIndex, radio('48 h').props.tabIndex]).toEqual([-1, 0]);
+    await fireEvent(radio('48 h'), 'keyDown', {
+      key: 'ArrowRight',
+      preventDefault: () => undefined,
+    });
+    expect(await screen.findByText('Data for 24 hours')).toBeTruthy();
+    await settle();
+    await expect(Database.settings.getKey('chartHours')).resolves.toBe(24);
   });
 
   it.each<[number, string]>([
