@@ -1,20 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { en } from '../src/i18n/translations/en';
 import { kk } from '../src/i18n/translations/kk';
 import { ru } from '../src/i18n/translations/ru';
 import { serverStation } from './details';
 import { appContent, expect, test } from './fixtures';
+import { shots } from './support/shots';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
-
-/** The page as it stands, at a phone's width and at a desktop's. */
-async function shots(page: Page, name: string) {
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 test('a first start the server fails gives up its spinner for Try again, which then shows the nearest station', async ({
   browser,
@@ -38,7 +30,7 @@ test('a first start the server fails gives up its spinner for Try again, which t
     await expect(retry).toBeVisible();
     await expect(visible(page.getByText(ru['Nearest.None.Title']))).toBeVisible();
     await expect(page.getByTestId('nearest-busy')).toHaveCount(0);
-    await shots(page, 'first-start-gave-up');
+    await shots(page, test.info(), 'first-start-gave-up');
 
     await dataServer.resetFaults();
     await retry.click();
@@ -69,7 +61,7 @@ test('a failed Refresh on the station screen says so in words, and the next one 
     new RegExp(`^${en['Failure.Server']}; showing data from \\d\\d:\\d\\d$`),
   );
   await expect(failure).toHaveAttribute('role', 'alert');
-  await shots(page, 'station-refresh-failed');
+  await shots(page, test.info(), 'station-refresh-failed');
 
   await dataServer.resetFaults();
   await refresh.click();
@@ -99,5 +91,5 @@ test('a substance the station does not measure is said to be so, in Kazakh', asy
   await expect(
     visible(page.getByText(kk['Element.Detail.Not.Measured'].replace('{substance}', 'extra'))),
   ).toBeVisible();
-  await shots(page, 'substance-not-measured');
+  await shots(page, test.info(), 'substance-not-measured');
 });

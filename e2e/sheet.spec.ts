@@ -1,16 +1,7 @@
-import type { Page } from '@playwright/test';
 import { en } from '../src/i18n/translations/en';
 import { ru } from '../src/i18n/translations/ru';
 import { expect, test } from './fixtures';
-
-/** The page as it stands, at a phone's width and at a desktop's. */
-async function shots(page: Page, name: string) {
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+import { shots } from './support/shots';
 
 test('a substance’s About opens in the app, and Escape and Back close it, focus back on About', async ({
   newAppPage,
@@ -37,7 +28,7 @@ test('a substance’s About opens in the app, and Escape and Back close it, focu
   await about.click();
   await expect(sheet.getByRole('heading', { name: 'NO2' })).toBeVisible();
   await expect(sheet.getByText(detail, { exact: true })).toBeVisible();
-  await shots(page, 'about-sheet');
+  await shots(page, test.info(), 'about-sheet');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(about).toBeFocused();
@@ -65,10 +56,13 @@ test('alerts the browser refuses are explained in the app’s own sheet', async 
     void box.dismiss();
   });
   await page.goto('/settings');
+  // A browser has no home-screen widget to choose a station for.
+  await expect(page.getByRole('button', { name: /^Pollution alerts/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Widget/ })).toHaveCount(0);
   await page.getByRole('button', { name: /^Pollution alerts/ }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText(en['Settings.Alerts.Refused'], { exact: true })).toBeVisible();
-  await shots(page, 'alerts-refused-sheet');
+  await shots(page, test.info(), 'alerts-refused-sheet');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Pollution alerts/ })).toBeFocused();

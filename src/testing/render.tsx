@@ -27,6 +27,7 @@ export function fakeNavigation() {
   return {
     navigate: jest.fn(),
     replace: jest.fn(),
+    push: jest.fn(),
     goBack: jest.fn(),
     addListener: jest.fn(() => () => undefined),
   };

@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 145],
-    ['kk', 145],
-    ['ru', 133],
+    ['en', 147],
+    ['kk', 147],
+    ['ru', 135],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });

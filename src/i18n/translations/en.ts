@@ -105,6 +105,8 @@ export const en = {
   'Share.Button.Title': 'Share',
   'Share.Copied': 'Copied to the clipboard',
   'Share.Failed': 'Could not share the measurements',
+  // The station screen's first answer.
+  'Station.Answer.Worst': 'Worst: {substance} at {multiple} × MPC',
   'Advice.Title': 'What to do',
   'Advice.Normal': 'The air is clean: a good time for walks, sport and airing your home.',
   'Advice.Medium':
@@ -129,6 +131,7 @@ export const en = {
   'Message.Close.Title': 'Close',
   'Retry.Button.Title': 'Try again',
   'Stantion.Detail.Withdrawn.Title': 'This station no longer reports',
+  'Stantion.Detail.Withdrawn.Nearest': 'Nearest station that still reports: {name}',
   'Metric.KM.Title': 'km',
   'Nearest.Far.Title': 'The nearest station is far from you: {distance}',
   'Nearest.Far.Short': 'far from you',

@@ -108,6 +108,8 @@ export const kk = {
   'Share.Button.Title': 'Бөлісу',
   'Share.Copied': 'Алмасу буферіне көшірілді',
   'Share.Failed': 'Өлшемдерді жіберу мүмкін болмады',
+  // The station screen's first answer.
+  'Station.Answer.Worst': 'Ең көбі: {substance}, {multiple} ШЖК',
   'Advice.Title': 'Не істеу керек',
   'Advice.Normal': 'Ауа таза: серуендеуге, спортпен айналысуға және үйді желдетуге қолайлы уақыт.',
   'Advice.Medium':
@@ -132,6 +134,7 @@ export const kk = {
   'Message.Close.Title': 'Жабу',
   'Retry.Button.Title': 'Қайталау',
   'Stantion.Detail.Withdrawn.Title': 'Бұл пост енді деректер жібермейді',
+  'Stantion.Detail.Withdrawn.Nearest': 'Ең жақын жұмыс істеп тұрған пост: {name}',
   'Metric.KM.Title': 'км',
   'Nearest.Far.Title': 'Ең жақын пост сізден алыс: {distance}',
   'Nearest.Far.Short': 'сізден алыс',

@@ -95,6 +95,8 @@ export const ru = {
   'Share.Button.Title': 'Поделиться',
   'Share.Copied': 'Скопировано в буфер обмена',
   'Share.Failed': 'Не удалось отправить измерения',
+  // The station screen's first answer.
+  'Station.Answer.Worst': 'Больше всего: {substance}, {multiple} ПДК',
   'Advice.Title': 'Что делать',
   'Advice.Normal': 'Воздух чистый: хорошее время для прогулок, спорта и проветривания.',
   'Advice.Medium':
@@ -119,6 +121,7 @@ export const ru = {
   'Message.Close.Title': 'Закрыть',
   'Retry.Button.Title': 'Повторить',
   'Stantion.Detail.Withdrawn.Title': 'Этот пост больше не передаёт данные',
+  'Stantion.Detail.Withdrawn.Nearest': 'Ближайший действующий пост: {name}',
   'Metric.KM.Title': 'км',
   'Nearest.Far.Title': 'Ближайший пост далеко от вас: {distance}',
   'Nearest.Far.Short': 'далеко от вас',

@@ -18,6 +18,7 @@ import {
   failureKind,
   onKeys,
   pressOnSpace,
+  readingColumn,
   useNow,
   Utils,
   type FailureKind,
@@ -261,7 +262,7 @@ export function ComponentScreen({ route, navigation }: ScreenProps<'Component'>)
   const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
   const valueColor = levelInk(current.pdk, !!stale);
   return (
-    <ScrollView style={styles.screen}>
+    <ScrollView style={styles.screen} contentContainerStyle={readingColumn}>
       <View style={styles.upper}>
         <View style={styles.summary}>
           <FormulaText code={componentCode} textSize={28} smallTextSize={14} style={styles.code} />

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { backHeader } from '../../app/backHeader';
 import { Divider } from '../../app/Divider';
-import type { HeaderOptions, ScreenProps } from '../../app/Routes';
+import { Routes, type HeaderOptions, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
 import {
@@ -10,6 +10,7 @@ import {
   Colors,
   failureKind,
   isStale,
+  readingColumn,
   useNow,
   type FailureKind,
 } from '../../presentation';
@@ -20,11 +21,13 @@ import { storeAverages, storeStations } from '../../state/storeSteps';
 import { WidgetBridge } from '../../widget/WidgetBridge';
 import { FailureNotice } from '../favourites/RefreshStatus';
 import { FavouriteToggle } from './FavouriteToggle';
+import { NearestReporting } from './NearestReporting';
 import { RetryButton } from './RetryButton';
 import { ScreenNotice } from './ScreenNotice';
 import { getState, type AverageMap, type DerivedState, type Meteo } from './stationState';
 import { ShareButton } from './ShareButton';
 import { shareText } from './shareText';
+import { StationAnswer } from './StationAnswer';
 import { StationInfo } from './StationInfo';
 import { StationRefresh } from './StationRefresh';
 import { StationTitle } from './StationTitle';
@@ -183,10 +186,12 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
     );
   }
   const withdrawn = station.isDeleted === true;
+  const openStation = (id: number) => navigation.push(Routes.Station, { id });
   const measured = averages !== undefined && averages.size > 0;
   return (
     <ScrollView
       style={styles.screen}
+      contentContainerStyle={readingColumn}
       testID="station-scroll"
       refreshControl={<RefreshControl refreshing={updating} onRefresh={update} />}
     >
@@ -196,6 +201,13 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
           <FailureNotice failure={failure} shownFrom={refreshed ?? date} now={now} />
         </View>
       ) : null}
+      {averages && !withdrawn ? (
+        <StationAnswer
+          averages={averages}
+          age={I18n.lang ? ageLine(age, texts, I18n.lang, now) : undefined}
+        />
+      ) : null}
+      <Divider />
       <View style={styles.white}>
         {meteo && (
           <WeatherBlock
@@ -218,7 +230,12 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
         />
         {measured && <ShareButton buildText={buildShareText} />}
       </View>
-      {withdrawn ? <ScreenNotice text="Stantion.Detail.Withdrawn.Title" /> : null}
+      {withdrawn ? (
+        <>
+          <ScreenNotice text="Stantion.Detail.Withdrawn.Title" />
+          <NearestReporting from={station} onOpen={openStation} />
+        </>
+      ) : null}
       {!withdrawn && fetched && !measured ? (
         <ScreenNotice text="Stantion.Detail.Elements.Empty.Data.Title" />
       ) : null}

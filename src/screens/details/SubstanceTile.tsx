@@ -51,6 +51,8 @@ export const SubstanceTile = memo(function SubstanceTile({
   const ink = levelInk(average.pdk, !!stale);
   const value = Utils.avgValue(average.value);
   const trendText = trend && texts[TREND_KEYS[trend]];
+  // Every value is converted to micrograms per cubic metre.
+  const unit = texts['Metric.UGM3.Title'] ?? '';
   // Side by side while the formula and the value both fit; with large text the value goes
   // under the name, rather than the two running into each other.
   const [widths, setWidths] = useState({ tile: 0, code: 0, value: 0 });
@@ -65,7 +67,11 @@ export const SubstanceTile = memo(function SubstanceTile({
       onLayout={measure('tile')}
       onPress={() => toElement(code)}
       accessibilityRole="button"
-      accessibilityLabel={labelWithLevel([code, label, value, trendText], average.pdk, texts)}
+      accessibilityLabel={labelWithLevel(
+        [code, label, `${value} ${unit}`.trim(), trendText],
+        average.pdk,
+        texts,
+      )}
       accessibilityHint={stale}
     >
       <View
@@ -86,6 +92,9 @@ export const SubstanceTile = memo(function SubstanceTile({
           onLayout={measure('value')}
         >
           {value}
+        </Text>
+        <Text style={[headerStyles.font, styles.unit]} testID="tile-unit">
+          {unit}
         </Text>
         <LevelMark cue={level} style={styles.mark} />
         <TrendArrow trend={trend} style={styles.trend} />
@@ -116,7 +125,7 @@ const styles = StyleSheet.create({
   },
   codeBox: { alignSelf: 'flex-start' },
   code: { color: Colors.text },
-  name: { fontSize: 12, color: Inks.secondary, marginTop: 4 },
+  name: { fontSize: 14, color: Inks.secondary, marginTop: 4 },
   right: { minWidth: 64, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   rightStacked: {
     flexDirection: 'row',
@@ -126,6 +135,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   value: { fontSize: 17 },
+  unit: { fontSize: 14, color: Inks.secondary },
   trend: { fontSize: 14, color: Colors.text, marginTop: 2 },
   mark: { marginTop: 4 },
 });

@@ -194,6 +194,7 @@ export function Nearest({ onPress, onMap, onRetry, stale }: NearestProps) {
           distance={km === undefined || !I18n.lang ? undefined : distanceText(km, texts, I18n.lang)}
           far={km !== undefined && km > FAR_KM}
           stale={stale}
+          staleSaidAbove
         />
       </View>
     );

@@ -12,6 +12,7 @@ import { Database, savedRun } from '../../store';
 import { PollutionAlerts } from '../../alerts';
 import { useMessageSheet } from '../details/MessageSheet';
 import { Images } from './images';
+import { HAS_WIDGET } from './widgetRow';
 
 interface MenuButtonProps {
   title?: string;
@@ -120,12 +121,16 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         onPress={() => navigation.navigate(Routes.LangSetting)}
       />
       <Divider />
-      <MenuButton
-        title={texts['Settings.Widget.Title']}
-        value={widgetStationName || texts['Settings.Widget.Stantion.Empty.Title']}
-        onPress={() => navigation.navigate(Routes.Search, { forWidget: true })}
-      />
-      <Divider />
+      {HAS_WIDGET ? (
+        <>
+          <MenuButton
+            title={texts['Settings.Widget.Title']}
+            value={widgetStationName || texts['Settings.Widget.Stantion.Empty.Title']}
+            onPress={() => navigation.navigate(Routes.Search, { forWidget: true })}
+          />
+          <Divider />
+        </>
+      ) : null}
       <MenuButton
         title={texts['Settings.Alerts.Title']}
         value={

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { en } from '../../../i18n';
-import { levelInk, clockTime, Utils } from '../../../presentation';
+import { levelInk, clockTime, mpcMultiple, Utils } from '../../../presentation';
 import { ServerApi } from '../../../server';
 import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
@@ -113,6 +113,21 @@ describe('StationScreen', () => {
     const stored = await Database.averages.getLasts(1, substances);
     expect(stored.map((a) => a.code).sort()).toEqual(substances.sort());
     expect((await Database.stations.getById(1))?.nameEn).toBe(station.nameEn);
+  });
+
+  it('opens with its answer: the worst substance of the server’s latest, its multiple and the age', async () => {
+    await Database.stations.update(await serverStation(1));
+    await open(1);
+    await fetched();
+    const latest = [...(await serverLatest(1)).entries()].filter(
+      ([code, a]) => !['WD', 'WS', 'BP', 'AT'].includes(code) && a.pdk !== undefined,
+    );
+    const [code, worst] = latest.reduce((a, b) => ((b[1].pdk ?? 0) > (a[1].pdk ?? 0) ? b : a));
+    const answer = screen.getByTestId('station-answer');
+    expect(
+      within(answer).getByText(`Worst: ${code} at ${mpcMultiple(worst.pdk ?? 0)} × MPC`),
+    ).toBeTruthy();
+    expect(answer.props.accessibilityLabel).toMatch(/\. Updated \d\d:\d\d, [^.]+\.$/);
   });
 
   it('never shows a hidden substance, stored or fetched', async () => {
@@ -244,6 +259,24 @@ describe('StationScreen', () => {
     await fetched();
     expect(screen.getByText(en['Stantion.Detail.Withdrawn.Title'])).toBeTruthy();
     expect(screen.queryByText(en['Stantion.Detail.Elements.Empty.Data.Title'])).toBeNull();
+  });
+
+  it('offers the nearest station that still reports in place of a withdrawn one', async () => {
+    const all = (await (await fetch(`${dataServer().url}/stations`)).json()) as StationInput[];
+    await Database.stations.update(all);
+    const withdrawn = all.find((s) => s.id === 9);
+    const nearest = await Database.stations.getNearest({
+      lat: withdrawn?.latitude ?? 0,
+      lon: withdrawn?.longitude ?? 0,
+    });
+    expect(nearest?.isDeleted).toBeFalsy();
+    const navigation = await open(9);
+    await fetched();
+    const offer = await screen.findByRole('button', {
+      name: `Nearest station that still reports: ${nearest?.nameEn}`,
+    });
+    await fireEvent.press(offer);
+    expect(navigation.push).toHaveBeenCalledWith('Station', { id: nearest?.id });
   });
 
   it('says when there is nothing to show, instead of a blank screen', async () => {
