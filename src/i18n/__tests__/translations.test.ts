@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 147],
-    ['kk', 147],
-    ['ru', 135],
+    ['en', 155],
+    ['kk', 155],
+    ['ru', 143],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });

@@ -39,7 +39,7 @@ import { RetryButton } from './RetryButton';
 import { ScreenNotice } from './ScreenNotice';
 import { getComponentPdk, getQualityInfo } from './quality';
 import { StationInfo } from './StationInfo';
-import { TrendArrow, useTrend } from './TrendArrow';
+import { TREND_KEYS, TrendArrow, useTrend } from './TrendArrow';
 
 /** The chart's spans, in hours; the store keeps two days. */
 const CHART_HOURS = [24, 48] as const;
@@ -308,7 +308,13 @@ export function ComponentScreen({ route, navigation }: ScreenProps<'Component'>)
         />
       </View>
       <ChartHoursSwitch hours={hours} onChange={changeHours} />
-      <DailyChart averages={averages} hours={hours} />
+      <DailyChart
+        averages={averages}
+        hours={hours}
+        mpc={componentPdk}
+        trendText={trend && texts[TREND_KEYS[trend]]}
+        now={now}
+      />
       {sheet}
     </ScrollView>
   );

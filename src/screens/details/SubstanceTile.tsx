@@ -55,12 +55,14 @@ export const SubstanceTile = memo(function SubstanceTile({
   const unit = texts['Metric.UGM3.Title'] ?? '';
   // Side by side while the formula and the value both fit; with large text the value goes
   // under the name, rather than the two running into each other.
-  const [widths, setWidths] = useState({ tile: 0, code: 0, value: 0 });
+  const [widths, setWidths] = useState({ tile: 0, code: 0, value: 0, unit: 0 });
   const measure = (part: keyof typeof widths) => (event: LayoutChangeEvent) => {
     const width = Math.ceil(event.nativeEvent.layout.width);
     setWidths((known) => (known[part] === width ? known : { ...known, [part]: width }));
   };
-  const stacked = widths.tile > 0 && widths.code + widths.value + SIDE_ROOM > widths.tile;
+  // The right side is as wide as the wider of the value and its unit.
+  const right = Math.max(widths.value, widths.unit);
+  const stacked = widths.tile > 0 && widths.code + right + SIDE_ROOM > widths.tile;
   return (
     <Pressable
       style={[styles.tile, stacked && styles.tileStacked]}
@@ -93,7 +95,11 @@ export const SubstanceTile = memo(function SubstanceTile({
         >
           {value}
         </Text>
-        <Text style={[headerStyles.font, styles.unit]} testID="tile-unit">
+        <Text
+          style={[headerStyles.font, styles.unit]}
+          testID="tile-unit"
+          onLayout={measure('unit')}
+        >
           {unit}
         </Text>
         <LevelMark cue={level} style={styles.mark} />

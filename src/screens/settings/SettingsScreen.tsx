@@ -5,7 +5,7 @@ import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Inks } from '../../presentation';
+import { Colors, headerStyles, Inks, readingColumn } from '../../presentation';
 import { AppConfig } from '../../server';
 import { useActions, useAppSelector, WidgetActions } from '../../state';
 import { Database, savedRun } from '../../store';
@@ -174,7 +174,7 @@ export const SettingsHeader: HeaderOptions<'Settings'> = ({ navigation }) => ({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
+  screen: { flex: 1, backgroundColor: Colors.background, ...readingColumn },
   titleBlock: { alignItems: 'center', paddingTop: 24 },
   appTitle: { fontSize: 30, color: Colors.text },
   underline: { width: 120, height: 12, marginTop: 4 },
