@@ -83,7 +83,7 @@ export const SubstanceTile = memo(function SubstanceTile({
         ]}
       >
         <View style={styles.codeBox} onLayout={measure('code')}>
-          <FormulaText code={code} textSize={21} smallTextSize={12} style={styles.code} />
+          <FormulaText code={code} textSize={21} smallTextSize={14} style={styles.code} />
         </View>
         {/* Whole, however many lines: a name cut short loses its formula ("… PM10"). */}
         <Text style={[headerStyles.fontLight, styles.name]}>{label}</Text>
@@ -135,6 +135,7 @@ const styles = StyleSheet.create({
   right: { minWidth: 64, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   rightStacked: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-start',
     gap: 8,
     paddingHorizontal: 10,
