@@ -110,16 +110,46 @@ function readRegions(gpkg: string): FeatureCollection<MultiPolygon> {
   return { type: 'FeatureCollection', features };
 }
 
-function readCountries(): FeatureCollection<Polygon | MultiPolygon> {
+/**
+ * A ring whose points jump across the antimeridian (Chukotka's run from 179.9° to -180°) would
+ * be drawn the long way round, as a band across the whole map: each point is moved by whole
+ * turns to lie within 180° of the one before it, so the ring stays on one side.
+ */
+export function unwrapRing(ring: Position[]): Position[] {
+  let shift = 0;
+  return ring.map(([lon, lat], index) => {
+    if (index > 0) {
+      const previous = ring[index - 1][0] + shift;
+      while (lon + shift - previous > 180) shift -= 360;
+      while (lon + shift - previous < -180) shift += 360;
+    }
+    return [lon + shift, lat];
+  });
+}
+
+/**
+ * The parts of a country that reach into the map, each ring on one side of the antimeridian;
+ * none when no part does (the parts of Russia and Fiji west of -170° lie far off the map).
+ */
+export function partsInBox(geometry: Polygon | MultiPolygon, box: Box): MultiPolygon | undefined {
+  const polygons = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
+  const kept = polygons
+    .map((polygon) => polygon.map(unwrapRing))
+    .filter((polygon) => overlaps(bboxOf(polygon.flat()), box));
+  return kept.length > 0 ? { type: 'MultiPolygon', coordinates: kept } : undefined;
+}
+
+function readCountries(): FeatureCollection<MultiPolygon> {
   const world = countries50m as unknown as Topology<{ countries: TopoObject }>;
   const all = feature(world, world.objects.countries) as FeatureCollection<Polygon | MultiPolygon>;
-  const features = all.features
-    .filter((f) => f.geometry && overlaps(bboxOf(positionsOf(f.geometry)), WORLD_BOX))
-    .map((f) => ({ ...f, properties: {} }));
+  const features = all.features.flatMap((f): Feature<MultiPolygon>[] => {
+    const geometry = f.geometry && partsInBox(f.geometry, WORLD_BOX);
+    return geometry ? [{ type: 'Feature', id: f.id, properties: {}, geometry }] : [];
+  });
   return { type: 'FeatureCollection', features };
 }
 
-function main(): void {
+export function main(): void {
   const gpkg = process.argv[2];
   if (!gpkg) throw new Error('usage: npx tsx scripts/build-base-map.ts <world_map.gpkg>');
   const regions = readRegions(gpkg);
@@ -146,4 +176,4 @@ function main(): void {
   );
 }
 
-main();
+if (require.main === module) main();
