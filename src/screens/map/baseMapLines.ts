@@ -16,6 +16,29 @@ export interface BaseLine {
 const asCoordinates = (line: number[][]) =>
   line.map(([longitude, latitude]) => ({ latitude, longitude }));
 
+/** A longitude as -180 to 180. */
+const wrapped = (longitude: number) => ((((longitude + 180) % 360) + 360) % 360) - 180;
+
+/**
+ * A line in the globe's longitudes, cut where it crosses the antimeridian: a phone's map takes
+ * only -180 to 180, and a stretch from 179° to -179° would cross the whole map.
+ */
+export function cutAtAntimeridian(line: number[][]): number[][][] {
+  const pieces: number[][][] = [];
+  let piece: number[][] = [];
+  for (const [longitude, latitude] of line) {
+    const point = [wrapped(longitude), latitude];
+    const last = piece.at(-1);
+    if (last && Math.abs(point[0] - last[0]) > 180) {
+      if (piece.length > 1) pieces.push(piece);
+      piece = [];
+    }
+    piece.push(point);
+  }
+  if (piece.length > 1) pieces.push(piece);
+  return pieces;
+}
+
 /**
  * The offline map as lines, for a map drawn from markers and lines (a phone's): each country
  * outline once (shared borders are not drawn twice), then the regions' borders.
@@ -23,16 +46,14 @@ const asCoordinates = (line: number[][]) =>
 export function baseMapLines(topology: BaseMapTopology): BaseLine[] {
   const countries = mesh(topology, topology.objects.countries);
   const regions = feature(topology, topology.objects.regionBorders) as Feature<MultiLineString>;
+  const lines = (kind: BaseLine['kind'], all: number[][][]): BaseLine[] =>
+    all.flatMap(cutAtAntimeridian).map((line, index) => ({
+      key: `${kind}-${index}`,
+      kind,
+      coordinates: asCoordinates(line),
+    }));
   return [
-    ...countries.coordinates.map((line, index) => ({
-      key: `country-${index}`,
-      kind: 'country' as const,
-      coordinates: asCoordinates(line),
-    })),
-    ...regions.geometry.coordinates.map((line, index) => ({
-      key: `region-${index}`,
-      kind: 'region' as const,
-      coordinates: asCoordinates(line),
-    })),
+    ...lines('country', countries.coordinates),
+    ...lines('region', regions.geometry.coordinates),
   ];
 }
