@@ -150,7 +150,10 @@ function StationsMap({
       const at = project(name.latitude, name.longitude);
       // Without a layout pass, a name's width is reckoned from its letters.
       const width = name.text.length * type * 0.62 + 4;
-      const boxes = boxesAround(at.x, at.y, width, NAME_TYPE.height, STEP_ASIDE);
+      // A name cut by the view's edge does not read: only boxes wholly inside count.
+      const boxes = boxesAround(at.x, at.y, width, NAME_TYPE.height, STEP_ASIDE).filter(
+        (b) => b.left >= 0 && b.top >= 0 && b.right <= size.width && b.bottom <= size.height,
+      );
       return { item: name, boxes, priority: name.priority };
     }),
     marks,

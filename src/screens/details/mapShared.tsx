@@ -9,6 +9,7 @@ import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
 import { cardFields, StationCard } from '../favourites/StationCard';
 import { boxRegion, COUNTRY_BOX, FIT_MARGIN, grownBox } from '../map/bounds';
+import { MapRefreshButton } from '../map/MapRefreshButton';
 import { HeaderButton } from './headerParts';
 import { Images, type ImageName } from './images';
 import { label } from './labels';
@@ -108,7 +109,10 @@ export function MapFrame({
 }) {
   return (
     <View style={styles.screen}>
-      <View style={styles.map}>{children}</View>
+      <View style={styles.map}>
+        {children}
+        <MapRefreshButton />
+      </View>
       {selected && (
         <View style={styles.panel}>
           <StationCard {...cardFields(selected)} onPress={() => onOpen(selected.id ?? 0)} />

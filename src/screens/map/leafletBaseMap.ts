@@ -99,10 +99,12 @@ export function addBaseMap(map: L.Map, palette: MapPalette): BaseMap {
       .namesAt(map.getZoom())
       .flatMap((name): LabelCandidate<PlaceName>[] => {
         const at = map.latLngToContainerPoint([name.latitude, name.longitude]);
-        if (at.x < -200 || at.y < -50 || at.x > size.x + 200 || at.y > size.y + 50) return [];
         const type = name.main ? NAME_TYPE.main : NAME_TYPE.other;
         const width = textWidth(name.text, name.main) + 2 * HALO;
-        const boxes = boxesAround(at.x, at.y, width, type.height, STEP_ASIDE);
+        // A name cut by the view's edge does not read: only boxes wholly inside count.
+        const boxes = boxesAround(at.x, at.y, width, type.height, STEP_ASIDE).filter(
+          (box) => box.left >= 0 && box.top >= 0 && box.right <= size.x && box.bottom <= size.y,
+        );
         return [{ item: name, boxes, priority: name.priority }];
       });
     for (const { item, box } of placeLabels(candidates, covered)) {

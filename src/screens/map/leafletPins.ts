@@ -59,12 +59,12 @@ function pinIcon(station: Station, big: boolean): L.DivIcon {
 }
 
 /**
- * Space on a focused pin or bubble does what a tap does; Enter already comes as a click from
- * Leaflet's own keyboard handling.
+ * Enter and Space on a focused pin or bubble do what a tap does, as on a button (Leaflet itself
+ * answers the keyboard on markers only to open popups).
  */
 function onKeyPress(marker: L.Marker, act: () => void): void {
   marker.getElement()?.addEventListener('keydown', (event) => {
-    if (event.key !== ' ') return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     act();
   });
