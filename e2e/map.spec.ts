@@ -1,4 +1,11 @@
-import { expect, launchBrowserFor, startApp, test, withNationalNetwork } from './fixtures';
+import {
+  expect,
+  launchBrowserFor,
+  startApp,
+  test,
+  withNationalNetwork,
+  type DataServer,
+} from './fixtures';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -75,6 +82,19 @@ async function openMap(page: Page, names = { refresh: 'Refresh', map: 'Map of st
   await openHome(page, names.refresh);
   await page.getByRole('button', { name: names.map, exact: true }).click();
   await expect(page.locator('.nimbora-home')).toHaveCount(1);
+}
+
+/** The map opened from the card of station 1 on home: its pin selected. */
+async function openMapAtStation(page: Page, context: BrowserContext, dataServer: DataServer) {
+  const station = stationIn(await serverStations(dataServer), 1);
+  await openHomeAt(page, context, station);
+  await page
+    .getByRole('button', { name: `Show on map: ${station.nameEn}` })
+    .first()
+    .click();
+  const selected = pinOf(page, station);
+  await expect(selected).toHaveAttribute('aria-pressed', 'true');
+  return { station, selected };
 }
 
 async function shoot(page: Page, name: string) {
@@ -363,14 +383,7 @@ test("a tap on the selected pin's transparent corner goes to the bubble whose di
   context,
   dataServer,
 }) => {
-  const station = stationIn(await serverStations(dataServer), 1);
-  await openHomeAt(page, context, station);
-  await page
-    .getByRole('button', { name: `Show on map: ${station.nameEn}` })
-    .first()
-    .click();
-  const selected = pinOf(page, station);
-  await expect(selected).toHaveAttribute('aria-pressed', 'true');
+  const { selected } = await openMapAtStation(page, context, dataServer);
   // Farther out the city's posts gather into a bubble around the selected pin's place.
   for (let step = 0; step < 6; step += 1) {
     const spot = await page.evaluate(() => {
@@ -561,14 +574,7 @@ test.describe('a map that follows the data', () => {
     context,
     dataServer,
   }) => {
-    const station = stationIn(await serverStations(dataServer), 1);
-    await openHomeAt(page, context, station);
-    await page
-      .getByRole('button', { name: `Show on map: ${station.nameEn}` })
-      .first()
-      .click();
-    const before = pinOf(page, station);
-    await expect(before).toHaveAttribute('aria-pressed', 'true');
+    const { station, selected: before } = await openMapAtStation(page, context, dataServer);
     const zoom = await zoomOf(page);
     const place = await boxOf(before);
 
