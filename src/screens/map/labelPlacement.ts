@@ -63,7 +63,8 @@ export function boxesAround(
  * The labels to draw: taken by priority (ties in the order given), each in the first of its
  * boxes that keeps `gap` pixels clear of every obstacle (pins, bubbles, the user's dot) and of
  * every label kept before it, and dropped when none does; so no two drawn labels overlap and
- * none lies under a mark.
+ * none lies under a mark. A label leaves its first box only for a mark there, which shows its
+ * place: moved off its place for another label's sake, it would name the wrong spot.
  */
 export function placeLabels<T>(
   candidates: readonly LabelCandidate<T>[],
@@ -78,7 +79,10 @@ export function placeLabels<T>(
     !obstacles.some((obstacle) => boxesOverlap(box, obstacle, gap)) &&
     !kept.some((other) => boxesOverlap(box, other.box, gap));
   for (const { candidate } of order) {
-    const box = candidate.boxes.find(free);
+    const [first, ...others] = candidate.boxes;
+    if (!first) continue;
+    const onMark = obstacles.some((obstacle) => boxesOverlap(first, obstacle, gap));
+    const box = free(first) ? first : onMark ? others.find(free) : undefined;
     if (box) kept.push({ item: candidate.item, box });
   }
   return kept;

@@ -291,6 +291,18 @@ describe('MapScreen', () => {
     expect(cities()).toContain('Ridder');
   });
 
+  it('steps a name aside from the bubble on its place', async () => {
+    await open(COUNTRY);
+    const names = screen.getAllByTestId('map-city');
+    const almaty = names.find((n) => within(n).queryByText('Almaty'));
+    // The Almaty bubble stands on the city: its name is drawn beside it, not under it.
+    expect(almaty?.props.anchor).not.toEqual({ x: 0.5, y: 0.5 });
+    expect(almaty?.props.centerOffset).not.toEqual({ x: 0, y: 0 });
+    // A name with no mark on its place stays on it.
+    const astana = names.find((n) => within(n).queryByText('Astana'));
+    expect(astana?.props.anchor).toEqual({ x: 0.5, y: 0.5 });
+  });
+
   it("names the offline map's cities in the current language", async () => {
     applyLanguage('kk');
     await open(COUNTRY);

@@ -34,10 +34,17 @@ interface Case {
 
 const cases: Case[] = [
   {
-    name: 'two names on neighbouring places: the one placed first stays, the other steps aside',
+    name: 'two names on neighbouring places: the one placed first stays, the other is not moved off its place',
     candidates: [name('Omsk', 100, 100, 1), name('Novosibirsk', 130, 100, 1, 80)],
     obstacles: [],
-    kept: ['Omsk', 'Novosibirsk'],
+    kept: ['Omsk'],
+  },
+  {
+    name: 'a name that steps off a bubble keeps clear of the names already placed',
+    candidates: [name('Astana', 200, 168, 1), name('Almaty', 200, 200, 2)],
+    obstacles: [mark(200, 200)],
+    // Above is Astana's: below.
+    kept: ['Astana', 'Almaty'],
   },
   {
     name: 'two names that cannot step aside: the lower priority is dropped whatever the order',
