@@ -707,19 +707,20 @@ test.describe('names that read at every zoom', () => {
         expect(await expectNamesClear(page)).toBeGreaterThan(3);
         await shoot(page, `${shots}-country`);
 
-        // Two steps in, a region with more names.
+        // The largest bubble's own posts: a city.
+        await splitBubble(page, 'largest');
+        await expectNamesClear(page);
+        await shoot(page, `${shots}-city`);
+
+        // Two steps out from there, the region around that city.
         for (let step = 0; step < 2; step += 1) {
           const before = await zoomOf(page);
-          await page.locator('.leaflet-control-zoom-in').click();
-          await expect.poll(() => zoomOf(page)).toBeGreaterThan(before);
+          await page.locator('.leaflet-control-zoom-out').click();
+          await expect.poll(() => zoomOf(page)).toBeLessThan(before);
           await settled(page);
         }
         expect(await expectNamesClear(page)).toBeGreaterThan(0);
         await shoot(page, `${shots}-region`);
-
-        await zoomToPin(page);
-        await expectNamesClear(page);
-        await shoot(page, `${shots}-city`);
       });
     });
   }
