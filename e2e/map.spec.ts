@@ -193,6 +193,10 @@ test.describe('the offline map', () => {
       if (box && box.width > 0 && overlaps(box, map)) drawn.push(box);
     }
     expect(drawn.length).toBeGreaterThanOrEqual(5);
+    // Balkhash, Aral and Issyk-Kul in the water's colour, inside the map.
+    const lakes = page.locator('path.nimbora-lake');
+    await expect(lakes).toHaveCount(3);
+    for (const lake of await lakes.all()) expect(overlaps(await boxOf(lake), map)).toBe(true);
     const regions = await boxOf(page.locator('path.nimbora-region-border'));
     expect(overlaps(regions, map)).toBe(true);
     // The main cities are named, in the interface's language.

@@ -40,6 +40,24 @@ describe('the built base map', () => {
     expect(lines.filter((line) => widestStep(line) > 180)).toEqual([]);
   });
 
+  it('holds the large lakes of the region, where they lie', () => {
+    const lakes = feature(topology, topology.objects.lakes) as FeatureCollection<Polygon>;
+    const boxes = Object.fromEntries(
+      lakes.features.map((lake) => {
+        const ring = lake.geometry.coordinates[0];
+        const lons = ring.map(([lon]) => lon);
+        const lats = ring.map(([, lat]) => lat);
+        const box = [Math.min(...lons), Math.min(...lats), Math.max(...lons), Math.max(...lats)];
+        return [String(lake.properties?.name), box.map((v) => Math.round(v))];
+      }),
+    );
+    expect(boxes).toEqual({
+      'Lake Balkhash': [73, 45, 79, 47],
+      'Aral Sea': [58, 44, 61, 47],
+      'Ysyk Kol': [76, 42, 78, 43],
+    });
+  });
+
   it('still holds Kazakhstan and Chukotka', () => {
     const kazakhstan = countries.features.find((f) => f.id === '398');
     expect(kazakhstan).toBeDefined();

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import MapView, { Marker, Polyline } from 'react-native-maps';
+import MapView, { Marker, Polygon, Polyline } from 'react-native-maps';
 import type { ScreenProps } from '../../app/Routes';
 import { useTexts } from '../../state/useTexts';
 import { Colors, FontFaces, LevelMark } from '../../presentation';
@@ -15,7 +15,13 @@ import {
   zoomForSpan,
   type MapItem,
 } from '../map/clusters';
-import { baseMapLines, type BaseLine, type BaseMapTopology } from '../map/baseMapLines';
+import {
+  baseMapLakes,
+  baseMapLines,
+  type BaseLake,
+  type BaseLine,
+  type BaseMapTopology,
+} from '../map/baseMapLines';
 import { boxRegion, FIT_MARGIN, grownBox, networkBox, regionProjector } from '../map/bounds';
 import { NetworkPlaces } from '../map/cityLabels';
 import { boxesAround, centredBox, placeLabels, type Box } from '../map/labelPlacement';
@@ -69,11 +75,12 @@ function Bubble({ item }: { item: Extract<MapItem, { kind: 'cluster' }> }) {
  * what the user still sees where that map cannot load (no network, no map key). The data is
  * required here, not imported at the top, so that the app's start never reads it.
  */
-let madeLines: BaseLine[] | undefined;
-function offlineLines(): BaseLine[] {
+let madeBase: { lines: BaseLine[]; lakes: BaseLake[] } | undefined;
+function offlineBase(): { lines: BaseLine[]; lakes: BaseLake[] } {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  madeLines ??= baseMapLines(require('../../../assets/map/baseMap.json') as BaseMapTopology);
-  return madeLines;
+  const topology = require('../../../assets/map/baseMap.json') as BaseMapTopology;
+  madeBase ??= { lines: baseMapLines(topology), lakes: baseMapLakes(topology) };
+  return madeBase;
 }
 
 export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
@@ -118,7 +125,7 @@ function StationsMap({
   const width = size.width;
   const map = useRef<MapView>(null);
 
-  const baseLines = useMemo(offlineLines, []);
+  const base = useMemo(offlineBase, []);
   const clusters = useMemo(
     () => new StationClusters(stations.filter((s) => s !== selected)),
     [stations, selected],
@@ -208,7 +215,17 @@ function StationsMap({
           setSize({ width: layout.width || window.width, height: layout.height || window.height });
         }}
       >
-        {baseLines.map((line) => (
+        {base.lakes.map((lake) => (
+          <Polygon
+            key={lake.key}
+            coordinates={lake.coordinates}
+            fillColor={palette.water}
+            strokeColor={palette.shore}
+            strokeWidth={1}
+            tappable={false}
+          />
+        ))}
+        {base.lines.map((line) => (
           <Polyline
             key={line.key}
             coordinates={line.coordinates}

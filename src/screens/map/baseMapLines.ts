@@ -1,10 +1,26 @@
-import type { Feature, MultiLineString } from 'geojson';
+import type { Feature, FeatureCollection, MultiLineString, Polygon } from 'geojson';
 import { feature, mesh, type TopoObject, type Topology } from 'topojson-client';
 
 export type BaseMapTopology = Topology<{
   countries: TopoObject;
   regionBorders: TopoObject;
+  lakes: TopoObject;
 }>;
+
+/** A large lake's shore, as a phone's map takes a polygon. */
+export interface BaseLake {
+  key: string;
+  coordinates: { latitude: number; longitude: number }[];
+}
+
+/** The large lakes of the offline map, for a map drawn from shapes (a phone's). */
+export function baseMapLakes(topology: BaseMapTopology): BaseLake[] {
+  const lakes = feature(topology, topology.objects.lakes) as FeatureCollection<Polygon>;
+  return lakes.features.map((lake, index) => ({
+    key: `lake-${index}`,
+    coordinates: asCoordinates(lake.geometry.coordinates[0]),
+  }));
+}
 
 /** One line of the offline map: a stretch of a country's outline, or of a region's border. */
 export interface BaseLine {

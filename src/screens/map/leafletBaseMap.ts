@@ -14,6 +14,7 @@ const HOME_COUNTRY_ID = '398';
 const topology = baseMap as unknown as Topology<{
   countries: TopoObject;
   regionBorders: TopoObject;
+  lakes: TopoObject;
 }>;
 
 /**
@@ -73,6 +74,21 @@ export function addBaseMap(map: L.Map, palette: MapPalette): BaseMap {
       weight: 1,
       fill: true,
       fillColor: f?.id === HOME_COUNTRY_ID ? palette.homeLand : palette.land,
+      fillOpacity: 1,
+    }),
+  }).addTo(map);
+  // The large lakes lie in their countries' shapes: drawn over them, in the water's colour.
+  L.geoJSON(feature(topology, topology.objects.lakes) as FeatureCollection, {
+    pane: PANES.shapes[0],
+    interactive: false,
+    style: () => ({
+      renderer,
+      className: 'nimbora-lake',
+      stroke: true,
+      color: palette.shore,
+      weight: 0.5,
+      fill: true,
+      fillColor: palette.water,
       fillOpacity: 1,
     }),
   }).addTo(map);

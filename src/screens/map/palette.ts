@@ -5,6 +5,8 @@
 export interface MapPalette {
   /** Seas and lakes, and the ground beyond the base map's shapes. */
   water: string;
+  /** A lake's outline. */
+  shore: string;
   land: string;
   /** The home country, lighter than its neighbours. */
   homeLand: string;
@@ -23,6 +25,7 @@ export interface MapPalette {
 
 export const LIGHT_MAP_PALETTE: MapPalette = {
   water: '#cfe0ea',
+  shore: '#9fbccc',
   land: '#ecebe6',
   homeLand: '#fdfcf9',
   border: '#8f8f8f',

@@ -6,6 +6,7 @@ import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
 import type { StationInput } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
+import { LIGHT_MAP_PALETTE } from '../../map/palette';
 import { Images } from '../images';
 import { getPinName, initialRegion, type Region } from '../mapShared';
 import { showStack } from '../../../testing/stack';
@@ -264,6 +265,12 @@ describe('MapScreen', () => {
 
   it('draws the offline map under the pins: borders, regions and the larger cities by zoom', async () => {
     await open(COUNTRY);
+    // The large lakes (Balkhash, Aral, Issyk-Kul) in the water's colour.
+    const lakes = screen.getAllByTestId('map-polygon');
+    expect(lakes).toHaveLength(3);
+    expect(new Set(lakes.map((lake) => lake.props.fillColor))).toEqual(
+      new Set([LIGHT_MAP_PALETTE.water]),
+    );
     const lines = screen.getAllByTestId('map-polyline');
     const kinds = new Set(lines.map((line) => (line.props.lineDashPattern ? 'region' : 'country')));
     expect(kinds).toEqual(new Set(['country', 'region']));
