@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MapView, { Marker, Polygon, Polyline } from 'react-native-maps';
 import type { ScreenProps } from '../../app/Routes';
 import { useTexts } from '../../state/useTexts';
-import { Colors, FontFaces, LevelMark } from '../../presentation';
+import { FontFaces, LevelMark } from '../../presentation';
 import type { Station } from '../../store/records';
 import {
   bandColor,
@@ -302,10 +302,10 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 5,
-    backgroundColor: Colors.background,
+    backgroundColor: palette.bubble,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { fontSize: 13, fontWeight: '700', color: Colors.text },
+  count: { fontSize: 13, fontWeight: '700', color: palette.bubbleText },
   cue: { marginTop: 1 },
 });

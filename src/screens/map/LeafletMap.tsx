@@ -64,7 +64,8 @@ export default function LeafletMap({
   const pins = useRef<PinLayer>(undefined);
   const onSelectRef = useRef(onSelect);
   onSelectRef.current = onSelect;
-  const map0 = useRef<L.Map>(undefined);
+  /** The map for the placement below, which runs outside renders. */
+  const mapRef = useRef<L.Map>(undefined);
   const positionRef = useRef(position);
   positionRef.current = position;
 
@@ -73,8 +74,8 @@ export default function LeafletMap({
     const here = positionRef.current;
     const reach = USER_DOT.radius + USER_DOT.ring;
     const dot =
-      here && map0.current
-        ? [map0.current.latLngToContainerPoint([here.latitude, here.longitude])].map((p) => ({
+      here && mapRef.current
+        ? [mapRef.current.latLngToContainerPoint([here.latitude, here.longitude])].map((p) => ({
             left: p.x - reach,
             top: p.y - reach,
             right: p.x + reach,
@@ -129,7 +130,7 @@ export default function LeafletMap({
     if (element.clientHeight > 0) fit();
     else created.fitBounds(boxBounds(COUNTRY_BOX), { animate: false });
     moved = false;
-    map0.current = created;
+    mapRef.current = created;
     base.current = addBaseMap(created, palette);
     const tiles = process.env.EXPO_PUBLIC_MAP_TILE_URL;
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(created);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { useTexts } from '../../state/useTexts';
 import { MapButton } from './MapButton';
+import { LIGHT_MAP_PALETTE } from './palette';
 
 /** The button over the map that centres it on the user's place. */
 export function LocateButton({ onPress }: { onPress: () => void }) {
@@ -15,5 +16,6 @@ export function LocateButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  glyph: { fontSize: 26, lineHeight: 30, color: '#1f6fd1' },
+  // The user's own colour, as the dot on the map.
+  glyph: { fontSize: 26, lineHeight: 30, color: LIGHT_MAP_PALETTE.userDot },
 });
