@@ -3,6 +3,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { Checkpointer } from './checkpointer';
 import { nationalNetwork } from './national';
 import {
   comments,
@@ -284,6 +285,7 @@ export class DataStore {
   private lastTickMs = 0;
   private lastChangeMs = 0;
   private commits = 0;
+  private checkpointer?: Checkpointer;
 
   private constructor(
     db: BetterSqlite3.Database,
@@ -355,11 +357,16 @@ export class DataStore {
         .pluck()
         .get(),
     );
-    if (file !== ':memory:') store.reader = new BetterSqlite3(file);
+    if (file !== ':memory:') {
+      store.reader = new BetterSqlite3(file);
+      store.checkpointer = new Checkpointer(file);
+      db.pragma('wal_autocheckpoint = 0');
+    }
     return store;
   }
 
   close(): void {
+    this.checkpointer?.close();
     if (this.reader !== this.db) this.reader.close();
     this.db.close();
   }
@@ -379,6 +386,11 @@ export class DataStore {
   /** Counts the writes committed so far: what was read before stays true until it moves. */
   version(): number {
     return this.commits;
+  }
+
+  private committed(): void {
+    this.commits += 1;
+    if (this.checkpointer?.request() === false) this.db.pragma('wal_checkpoint(PASSIVE)');
   }
 
   /**
@@ -520,7 +532,7 @@ export class DataStore {
       station.profile = profile;
       return { pdk: this.measure(station, this.lastTickMs, this.stamp(now)), previousLevel };
     })();
-    this.commits += 1;
+    this.committed();
     return changed;
   }
 
@@ -563,7 +575,7 @@ export class DataStore {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
       }
       this.lastTickMs = time;
-      this.commits += 1;
+      this.committed();
       yield;
     }
   }
