@@ -39,7 +39,8 @@ const daysIn = (year: number, month: number) =>
 export function parseIsoTime(text: string): number {
   const match = isoTime.exec(text);
   if (!match) return Number.NaN;
-  const [year, month, day, hour, minute, second = 0] = match.slice(1, 7).map(Number);
+  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number);
+  const second = Number(match[6] ?? 0);
   const fraction = match[7] ?? '';
   const [zone, sign, zoneHours, zoneMinutes] = match.slice(8, 12);
   const inRange =
