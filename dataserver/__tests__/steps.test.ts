@@ -190,8 +190,12 @@ describe('kept answers', () => {
     'in %s are the bytes of a fresh encoding, also after the data changed',
     async (coding) => {
       const url = `${server.url}/averages?stationNumber=3`;
+      let newest = (await server.control('/__clock', { advanceMinutes: 0 })) as Json;
       for (let round = 0; round < 2; round += 1) {
         const plain = await rawGet(url);
+        // The answer as it is holds the latest step, whatever was kept before it.
+        const dates = (json(plain) as Json[]).map((a) => Date.parse(a.date as string));
+        expect(Math.max(...dates)).toBe(Date.parse(newest.lastMeasurement as string));
         const fresh = await encode(coding, plain.body);
         for (let ask = 0; ask < 2; ask += 1) {
           const answer = await rawGet(url, { 'accept-encoding': coding });
@@ -199,7 +203,7 @@ describe('kept answers', () => {
           expect(answer.headers.etag).toBe(plain.headers.etag);
           expect(answer.wire.equals(fresh)).toBe(true);
         }
-        await server.control('/__clock', { advanceMinutes: 20 });
+        newest = (await server.control('/__clock', { advanceMinutes: 20 })) as Json;
       }
     },
   );
