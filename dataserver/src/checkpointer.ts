@@ -54,8 +54,15 @@ export class Checkpointer {
     return true;
   }
 
-  close(): void {
-    this.worker?.postMessage('close');
+  /** Resolves once the thread has closed its connection and ended. */
+  close(): Promise<void> {
+    const worker = this.worker;
     this.worker = undefined;
+    this.lost = true;
+    if (!worker) return Promise.resolve();
+    return new Promise((resolve) => {
+      worker.once('exit', () => resolve());
+      worker.postMessage('close');
+    });
   }
 }

@@ -365,8 +365,12 @@ export class DataStore {
     return store;
   }
 
-  close(): void {
-    this.checkpointer?.close();
+  /**
+   * Closes the checkpoint thread's connection first, so that the last to close, which folds
+   * the log back into the file and removes it, is this one.
+   */
+  async close(): Promise<void> {
+    await this.checkpointer?.close();
     if (this.reader !== this.db) this.reader.close();
     this.db.close();
   }

@@ -506,7 +506,7 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
   } catch (failure) {
     clearInterval(feedTimer);
     feed.close();
-    store.close();
+    await store.close();
     throw failure;
   }
   const { port, address } = server.address() as AddressInfo;
@@ -523,9 +523,10 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
         for (const timer of pendingSlow) clearTimeout(timer);
         pendingSlow.clear();
         server.close((failure) => {
-          store.close();
-          if (failure) reject(failure);
-          else resolve();
+          store.close().then(
+            () => (failure ? reject(failure) : resolve()),
+            (closeFailure: unknown) => reject(failure ?? closeFailure),
+          );
         });
         server.closeAllConnections();
       });
