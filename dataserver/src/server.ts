@@ -263,7 +263,14 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
   while (!startUp.next().done);
   const feed = new FeedWriter(store, clock, opts.pause);
   const period = Math.min(10_000, Math.max(50, tickMs / speed / 10));
-  const feedTimer = setInterval(() => feed.catchUp(), period);
+  const feedTimer = setInterval(() => {
+    try {
+      feed.catchUp();
+    } catch (failure) {
+      // Tried again at the next turn of the timer or the next request.
+      process.stderr.write(`data server: a time step failed: ${String(failure)}\n`);
+    }
+  }, period);
   feedTimer.unref();
 
   function selectionOf(path: DataPath, values: Map<string, string>): Selection {
