@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 155],
-    ['kk', 155],
-    ['ru', 143],
+    ['en', 156],
+    ['kk', 156],
+    ['ru', 144],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });
