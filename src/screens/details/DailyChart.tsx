@@ -268,6 +268,8 @@ const styles = StyleSheet.create({
   // The level's fill alone: an outline as wide as a narrow bar would cover its colour.
   bar: {
     alignSelf: 'stretch',
+    // A sliver of the ground between neighbours, which would otherwise merge into one area.
+    marginHorizontal: 0.5,
     borderTopLeftRadius: 1,
     borderTopRightRadius: 1,
   },
