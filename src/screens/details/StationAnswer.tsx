@@ -54,6 +54,8 @@ export interface StationAnswerProps {
   averages: AverageMap;
   /** How old the data is ("Updated 17:40, 5 minutes ago", or since when nothing fresh came). */
   age?: string;
+  /** The age says that nothing fresh came. */
+  stale?: boolean;
 }
 
 // Phones read the block as one element with the sentence as its label; a browser has no such
@@ -64,7 +66,11 @@ const GROUPED = Platform.OS !== 'web';
  * How the air is at the station, first: its level in words and shape, the substance furthest
  * over its limit and by how much, what to do, and how old this is.
  */
-export const StationAnswer = memo(function StationAnswer({ averages, age }: StationAnswerProps) {
+export const StationAnswer = memo(function StationAnswer({
+  averages,
+  age,
+  stale = false,
+}: StationAnswerProps) {
   const texts = useTexts();
   const worst = worstOf(averages);
   if (!worst) return null;
@@ -92,7 +98,14 @@ export const StationAnswer = memo(function StationAnswer({ averages, age }: Stat
         </View>
         <Text style={[headerStyles.fontBold, styles.worst]}>{parts.worst}</Text>
         <Text style={[headerStyles.font, styles.advice]}>{parts.advice}</Text>
-        {parts.age ? <Text style={[headerStyles.font, styles.age]}>{parts.age}</Text> : null}
+        {parts.age ? (
+          <Text
+            style={[headerStyles.font, styles.age]}
+            testID={stale ? 'stale-note' : 'answer-age'}
+          >
+            {parts.age}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

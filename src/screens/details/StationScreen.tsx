@@ -27,7 +27,7 @@ import { ScreenNotice } from './ScreenNotice';
 import { getState, type AverageMap, type DerivedState, type Meteo } from './stationState';
 import { ShareButton } from './ShareButton';
 import { shareText } from './shareText';
-import { StationAnswer } from './StationAnswer';
+import { StationAnswer, worstOf } from './StationAnswer';
 import { StationInfo } from './StationInfo';
 import { StationRefresh } from './StationRefresh';
 import { StationTitle } from './StationTitle';
@@ -188,6 +188,7 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
   const withdrawn = station.isDeleted === true;
   const openStation = (id: number) => navigation.push(Routes.Station, { id });
   const measured = averages !== undefined && averages.size > 0;
+  const answered = !withdrawn && averages !== undefined && worstOf(averages) !== undefined;
   return (
     <ScrollView
       style={styles.screen}
@@ -201,10 +202,11 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
           <FailureNotice failure={failure} shownFrom={refreshed ?? date} now={now} />
         </View>
       ) : null}
-      {averages && !withdrawn ? (
+      {answered && averages ? (
         <StationAnswer
           averages={averages}
           age={I18n.lang ? ageLine(age, texts, I18n.lang, now) : undefined}
+          stale={stale !== undefined}
         />
       ) : null}
       <Divider />
@@ -226,7 +228,8 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
           comment={I18n.getI18nValue(station, 'comment')}
           updated={date}
           now={now}
-          stale={stale}
+          // The answer above says it once for the screen.
+          stale={answered ? undefined : stale}
         />
         {measured && <ShareButton buildText={buildShareText} />}
       </View>

@@ -329,6 +329,8 @@ describe('StationScreen', () => {
     if (stale) {
       const since = `No fresh data since ${clockTime(measured, new Date(), 'en')}`;
       expect(screen.getByTestId('stale-note')).toHaveTextContent(since);
+      // Once for the screen, in its answer.
+      expect(screen.getAllByText(since)).toHaveLength(1);
       expect(tile.props.accessibilityHint).toBe(since);
     } else {
       expect(screen.queryByTestId('stale-note')).toBeNull();
