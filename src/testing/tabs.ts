@@ -1,3 +1,4 @@
+import path from 'path';
 import type { SqlDriver } from '../store/driver';
 import { openNodeDriver } from '../store/nodeDriver';
 import { SharedStore, type TabChannel, type TabLocks, type TabMessage } from '../store/sharedStore';
@@ -160,4 +161,26 @@ export class Browser {
     this.queues.set(name, rest);
     next?.grant();
   }
+}
+
+/**
+ * Tab `index` of a new browser whose tabs share the file in `dir`; closing it closes the
+ * others, so that a reopen finds the file free.
+ */
+export async function tabOfShared(dir: string, index: number): Promise<SqlDriver> {
+  const browser = new Browser(path.join(dir, 'contract.db'));
+  const tabs: SharedStore[] = [];
+  for (let i = 0; i <= index; i++) tabs.push((await browser.openTab()).store);
+  const tab = tabs[index];
+  return {
+    execute: (sql) => tab.execute(sql),
+    run: (sql, params) => tab.run(sql, params),
+    all: (sql, params) => tab.all(sql, params),
+    get: (sql, params) => tab.get(sql, params),
+    inTransaction: () => tab.inTransaction(),
+    transaction: (work) => tab.transaction(work),
+    async close() {
+      for (const each of [...tabs].reverse()) await each.close();
+    },
+  };
 }

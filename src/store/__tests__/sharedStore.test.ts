@@ -57,54 +57,6 @@ function gate() {
   return { open, opened };
 }
 
-describe.each([
-  ['the owner tab', 0],
-  ['another tab', 1],
-])('statements of %s', (_name, index) => {
-  let tabs: SharedStore[];
-  let db: SharedStore;
-
-  beforeEach(async () => {
-    tabs = await openTabs(2);
-    db = tabs[index];
-  });
-
-  afterEach(async () => {
-    for (const tab of [...tabs].reverse()) await tab.close();
-  });
-
-  it('bind values and read rows back', async () => {
-    const tricky = `it's "quoted" \\ and ; DROP TABLE t; --`;
-    expect(
-      await db.run('INSERT INTO t (id, name) VALUES (?, ?), (?, ?)', [1, tricky, 2, null]),
-    ).toEqual({ changes: 2 });
-    expect(await db.all('SELECT * FROM t ORDER BY id')).toEqual([
-      { id: 1, name: tricky },
-      { id: 2, name: null },
-    ]);
-    expect(await db.get('SELECT name FROM t WHERE id = ?', [1])).toEqual({ name: tricky });
-    expect(await db.get('SELECT name FROM t WHERE id = ?', [3])).toBeUndefined();
-    expect(await reader.all('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
-  });
-
-  it('commit a transaction, and roll a failed one back whole with SQLite’s own failure', async () => {
-    await db.transaction(() => db.run('INSERT INTO t (id) VALUES (1)'));
-    const failure = await db
-      .transaction(async () => {
-        await db.run('INSERT INTO t (id) VALUES (2)');
-        expect(await db.inTransaction()).toBe(true);
-        await db.run('INSERT INTO t (id) VALUES (1)');
-      })
-      .then(
-        () => 'committed',
-        (reason: unknown) => reason,
-      );
-    expect(failure).toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
-    expect(await db.all('SELECT id FROM t')).toEqual([{ id: 1 }]);
-    expect(await db.inTransaction()).toBe(false);
-  });
-});
-
 describe('transactions of several tabs', () => {
   it('run whole, one after another, whichever tab they come from', async () => {
     const tabs = await openTabs(3);
