@@ -4,6 +4,9 @@ import { SharedStore, type TabLocks } from './sharedStore';
 
 const listeners = new Set<() => void>();
 
+/** Changes with any change to what tabs say to each other. */
+const PROTOCOL = 1;
+
 // Where the SQLite worker keeps its files in the origin's private file system.
 const POOL_DIRECTORY = 'expo-sqlite';
 
@@ -69,9 +72,11 @@ async function openWhenFree(name: string): Promise<SqlDriver> {
 export async function openAppDriver(name: string): Promise<SqlDriver> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   if (!locks || typeof BroadcastChannel === 'undefined') return openExpoDriver(name);
+  // Pages of another version speak another protocol: they wait for the file, not for answers.
+  const shared = `nimbora:${name}:${PROTOCOL}`;
   return SharedStore.open({
-    name: `nimbora:${name}`,
-    channel: new BroadcastChannel(`nimbora:${name}`),
+    name: shared,
+    channel: new BroadcastChannel(shared),
     locks: locks as unknown as TabLocks,
     openLocal: () => openWhenFree(name),
     changed: () => {
