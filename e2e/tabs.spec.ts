@@ -13,16 +13,34 @@ async function almatyStations(dataServer: Parameters<typeof serverStations>[0]) 
   return stations.slice(0, 3);
 }
 
+/** What any tab showed in an alert box; none is expected (a failed store op would show one). */
+let alerts: string[] = [];
+test.beforeEach(() => {
+  alerts = [];
+});
+test.afterEach(() => {
+  expect(alerts).toEqual([]);
+});
+
+async function newTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return page;
+}
+
 /** A new tab of the context with the app drawn by its script. */
 async function openTab(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
+  const page = await newTab(context);
   await startApp(page);
   return page;
 }
 
 /** The home screen once the app has stored the catalogue the first start fetches. */
 async function openFirstTab(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
+  const page = await newTab(context);
   const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
   await startApp(page);
   await catalogue;
@@ -80,7 +98,15 @@ test('when the owner tab closes, the other carries on and what it saves stays', 
   const other = await openTab(context);
   await expectFavourites(other, [first]);
 
+  // The owner goes in the middle of the other tab's refresh, whose writes it was serving: an
+  // hour on, the posts' levels have changed and are stored again.
+  await dataServer.advanceClock(60);
+  const refresh = other.getByRole('button', { name: 'Refresh', exact: true });
+  const stations = other.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
+  await refresh.click();
+  expect(((await (await stations).json()) as unknown[]).length).toBeGreaterThan(0);
   await owner.close();
+  await expect(refresh).toBeEnabled();
   await tick(other, second);
   await expectFavourites(other, [first, second]);
   await other.reload();
