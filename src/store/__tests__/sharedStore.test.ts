@@ -138,34 +138,40 @@ describe('a tab that goes away', () => {
     await owner.close();
   });
 
-  it('that owned the file hands it on, and a transaction it held runs again whole', async () => {
-    const { tab } = await browser.openTab();
-    const other = (await browser.openTab()).store;
-    const halfway = gate();
-    const resume = gate();
-    let runs = 0;
-    const moved = other.transaction(async () => {
-      runs++;
-      await other.run('INSERT INTO t (id) VALUES (1)');
-      if (runs === 1) {
-        halfway.open();
-        // The owner dies here; the rest goes to the next one.
-        await resume.opened;
-      }
-      await other.run('INSERT INTO t (id) VALUES (2)');
-      return runs;
-    });
-    await halfway.opened;
-    await browser.kill(tab);
-    resume.open();
-    expect(await moved).toBe(2);
-    expect(await reader.all('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
-    // The tab now owns the file and serves a tab opened after.
-    const late = (await browser.openTab()).store;
-    expect(await increment(late)).toBe(0);
-    await late.close();
-    await other.close();
-  });
+  it.each([
+    ['dies', (tab: number, _store: SharedStore) => browser.kill(tab)],
+    ['closes', (_tab: number, store: SharedStore) => store.close()],
+  ])(
+    'that owned the file %s, hands it on, and a transaction it held runs again whole',
+    async (_how, leave) => {
+      const { tab, store: owner } = await browser.openTab();
+      const other = (await browser.openTab()).store;
+      const halfway = gate();
+      const resume = gate();
+      let runs = 0;
+      const moved = other.transaction(async () => {
+        runs++;
+        await other.run('INSERT INTO t (id) VALUES (1)');
+        if (runs === 1) {
+          halfway.open();
+          // The owner goes here; the rest goes to the next one.
+          await resume.opened;
+        }
+        await other.run('INSERT INTO t (id) VALUES (2)');
+        return runs;
+      });
+      await halfway.opened;
+      await leave(tab, owner);
+      resume.open();
+      expect(await moved).toBe(2);
+      expect(await reader.all('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+      // The tab now owns the file and serves a tab opened after.
+      const late = (await browser.openTab()).store;
+      expect(await increment(late)).toBe(0);
+      await late.close();
+      await other.close();
+    },
+  );
 
   it.each([
     ['before its commit reached the owner', 'commit', 2],
