@@ -310,9 +310,9 @@ export class SharedStore implements SqlDriver {
     for (;;) {
       const txn = `${this.tabId}.${this.nextId++}`;
       await this.call({ op: 'begin', txn });
+      // The answer came from the owner of now: a new one is told by a message of its own, which
+      // cannot come between an answer and the step it resumes.
       const tx: ClientTx = { txn, owner: this.owner ?? '', lost: false };
-      // The owner may have changed between its answer and here.
-      if (tx.owner !== this.owner) tx.lost = true;
       this.tx = tx;
       let outcome: { value: T } | { failure: unknown };
       try {
