@@ -100,8 +100,9 @@ test('when the owner tab closes, the other carries on and what it saves stays', 
 
   // The owner goes in the middle of the other tab's refresh, whose writes it was serving: an
   // hour on, the posts' levels have changed and are stored again.
-  await dataServer.advanceClock(60);
   const refresh = other.getByRole('button', { name: 'Refresh', exact: true });
+  await expect(refresh).toBeEnabled();
+  await dataServer.advanceClock(60);
   const stations = other.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
   await refresh.click();
   expect(((await (await stations).json()) as unknown[]).length).toBeGreaterThan(0);
@@ -109,13 +110,13 @@ test('when the owner tab closes, the other carries on and what it saves stays', 
   await expect(refresh).toBeEnabled();
   await tick(other, second);
   await expectFavourites(other, [first, second]);
-  await other.reload();
-  await expectFavourites(other, [first, second]);
 
-  // A tab opened after the handover reaches the new owner.
+  // A tab opened after the handover reaches the new owner; it shows the tick once saved.
   const third = await openTab(context);
   await expectFavourites(third, [first, second]);
   await third.screenshot({ path: test.info().outputPath('after-handover.png') });
+  await other.reload();
+  await expectFavourites(other, [first, second]);
 });
 
 test('a reload of the owner tab loses nothing and both tabs go on', async ({
