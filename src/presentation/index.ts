@@ -10,7 +10,7 @@ export {
 export { resolveScheme, SCHEME_CHOICES, type SchemeChoice } from './scheme';
 export { PaletteProvider, themedStyles, usePalette } from './theme';
 export { FontFaces, useAppFonts } from './fonts';
-export { headerStyles, onMainButtonBox } from './styles';
+export { headerStyles, onMainButtonBox, READING_WIDTH, readingColumn } from './styles';
 export { Utils } from './Utils';
 export { trendOf, type Trend } from './trend';
 export {
@@ -48,3 +48,5 @@ export {
   type LevelShape,
 } from './levels';
 export { LevelMark } from './LevelMark';
+export { arrowStep, keyName, onKeys, pressOnSpace, type KeyPress } from './keys';
+export { mpcMultiple } from './mpcMultiple';

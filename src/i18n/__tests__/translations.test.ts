@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 146],
-    ['kk', 146],
-    ['ru', 134],
+    ['en', 160],
+    ['kk', 160],
+    ['ru', 148],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });

@@ -3,15 +3,20 @@ import { Image, Pressable } from 'react-native';
 import { themedStyles } from '../../presentation';
 import { Images } from './images';
 import { useLabel } from './labels';
-import { showMessage } from './messageBox';
 
-export const InfoButton = memo(function InfoButton({ code, info }: { code: string; info: string }) {
+export const InfoButton = memo(function InfoButton({
+  code,
+  onPress,
+}: {
+  code: string;
+  onPress: () => void;
+}) {
   const styles = useStyles();
   const about = useLabel('about');
   return (
     <Pressable
       style={styles.button}
-      onPress={() => showMessage(code, info)}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${about} ${code}`}
     >

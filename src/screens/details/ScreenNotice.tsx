@@ -1,15 +1,23 @@
 import { Text, View } from 'react-native';
-import type { TranslationKey } from '../../i18n';
+import { fill, type TranslationKey } from '../../i18n';
 import { headerStyles, themedStyles } from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 
 /** A screen's one-line word on what it cannot show, in place of a blank. */
-export function ScreenNotice({ text }: { text: TranslationKey }) {
+export function ScreenNotice({
+  text,
+  values = {},
+}: {
+  text: TranslationKey;
+  values?: Readonly<Record<string, string>>;
+}) {
   const styles = useStyles();
   const texts = useTexts();
   return (
     <View style={styles.box} accessibilityRole="text">
-      <Text style={[headerStyles.font, styles.text]}>{texts[text]?.trim()}</Text>
+      <Text style={[headerStyles.font, styles.text]}>
+        {fill(texts[text]?.trim() ?? '', values)}
+      </Text>
     </View>
   );
 }

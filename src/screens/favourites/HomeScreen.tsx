@@ -21,6 +21,7 @@ import {
   ageLine,
   headerStyles,
   isStale,
+  readingColumn,
   themedStyles,
   type DataAge,
   useNow,
@@ -99,6 +100,7 @@ function FavoriteRow({ station, stale, openStation, openMap }: FavoriteRowProps)
         onPress={onPress}
         toMap={toMap}
         stale={stale}
+        staleSaidAbove
       />
     </View>
   );
@@ -161,7 +163,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         stickyHeaderIndices={[0]}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Nearest onPress={openStation} onMap={openMap} stale={stale} />
+            <Nearest onPress={openStation} onMap={openMap} onRetry={refresh} stale={stale} />
             <RefreshButton refreshing={updating} onRefresh={refresh} />
             <RefreshStatus age={age} now={now} />
             <LegendLink onPress={() => navigation.navigate(Routes.Legend)} />
@@ -224,7 +226,7 @@ export const HomeHeader: HeaderOptions<'Home'> = ({ navigation }) => ({
 
 const useStyles = themedStyles(({ Colors, Inks }) => ({
   screen: { flex: 1, backgroundColor: Colors.main },
-  content: { flexGrow: 1 },
+  content: { flexGrow: 1, ...readingColumn },
   header: { backgroundColor: Colors.main, paddingBottom: 8 },
   listTitle: { fontSize: 15, color: Inks.onMain, marginHorizontal: 16, marginTop: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 4 },

@@ -6,6 +6,7 @@ import {
   headerStyles,
   LEVEL_CUES,
   LevelMark,
+  readingColumn,
   themedStyles,
   type LevelCue,
   usePalette,
@@ -57,7 +58,7 @@ export const LegendHeader: HeaderOptions<'Legend'> = ({ navigation }) =>
 
 const useStyles = themedStyles(({ Colors, Inks }) => ({
   screen: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: 24, ...readingColumn },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 16, paddingRight: 16 },
   strip: { alignSelf: 'stretch', width: 6, borderWidth: 1, borderLeftWidth: 0 },
   mark: { marginHorizontal: 14, marginTop: 2 },

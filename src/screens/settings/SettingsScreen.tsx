@@ -5,13 +5,20 @@ import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type ScreenProps } from '../../app/Routes';
 import { I18n, type TranslationKey } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { headerStyles, themedStyles, SCHEME_CHOICES, type SchemeChoice } from '../../presentation';
+import {
+  headerStyles,
+  readingColumn,
+  SCHEME_CHOICES,
+  themedStyles,
+  type SchemeChoice,
+} from '../../presentation';
 import { AppConfig } from '../../server';
 import { ThemeActions, useActions, useAppSelector, WidgetActions } from '../../state';
 import { Database, savedRun } from '../../store';
 import { PollutionAlerts } from '../../alerts';
-import { showMessage } from '../details/messageBox';
+import { useMessageSheet } from '../details/MessageSheet';
 import { Images } from './images';
+import { HAS_WIDGET } from './widgetRow';
 
 interface MenuButtonProps {
   title?: string;
@@ -103,6 +110,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const selectedId = useAppSelector((state) => state.widget.selectedId);
   const widget = useActions(WidgetActions);
   const [widgetStationName, setWidgetStationName] = useState<string>();
+  const { sheet, show } = useMessageSheet(navigation);
 
   // Only the latest read may set the name: a slow read for an earlier station or language
   // must not overwrite a newer one.
@@ -123,10 +131,10 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
       const result = await PollutionAlerts.setEnabled(!alertsOn);
       setAlertsOn(result === 'on');
       if (result === 'refused') {
-        showMessage(
-          texts['Settings.Alerts.Title']?.trim() ?? '',
-          texts['Settings.Alerts.Refused'] ?? '',
-        );
+        show({
+          title: texts['Settings.Alerts.Title']?.trim() ?? '',
+          text: texts['Settings.Alerts.Refused'] ?? '',
+        });
       }
     });
 
@@ -171,12 +179,16 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         onPress={() => navigation.navigate(Routes.LangSetting)}
       />
       <Divider />
-      <MenuButton
-        title={texts['Settings.Widget.Title']}
-        value={widgetStationName || texts['Settings.Widget.Stantion.Empty.Title']}
-        onPress={() => navigation.navigate(Routes.Search, { forWidget: true })}
-      />
-      <Divider />
+      {HAS_WIDGET ? (
+        <>
+          <MenuButton
+            title={texts['Settings.Widget.Title']}
+            value={widgetStationName || texts['Settings.Widget.Stantion.Empty.Title']}
+            onPress={() => navigation.navigate(Routes.Search, { forWidget: true })}
+          />
+          <Divider />
+        </>
+      ) : null}
       <MenuButton
         title={texts['Settings.Alerts.Title']}
         value={
@@ -188,12 +200,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
       />
       <Divider />
       <SchemeChoices />
-      <ScrollView
-        style={styles.about}
-        contentContainerStyle={styles.aboutContent}
-        // A keyboard reaches the text that does not fit, as a pointer scrolls to it.
-        focusable
-      >
+      {/* Focusable, so that its text can be scrolled from the keyboard. */}
+      <ScrollView style={styles.about} contentContainerStyle={styles.aboutContent} focusable>
         <Text style={[headerStyles.fontBold, styles.aboutTitle]}>
           {texts['Settings.About.Title']}
         </Text>
@@ -204,6 +212,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           {texts['Settings.Customers.Title']}
         </Text>
       </ScrollView>
+      {sheet}
     </View>
   );
 }
@@ -230,7 +239,7 @@ function DoneHeaderButton({ onPress }: { onPress: () => void }) {
 }
 
 const useStyles = themedStyles(({ Colors, Inks }) => ({
-  screen: { flex: 1, backgroundColor: Colors.background },
+  screen: { flex: 1, backgroundColor: Colors.background, ...readingColumn },
   titleBlock: { alignItems: 'center', paddingTop: 24 },
   appTitle: { fontSize: 30, color: Colors.text },
   underline: { width: 120, height: 12, marginTop: 4 },
