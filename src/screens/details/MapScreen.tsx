@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import MapView, { Marker, Polygon, Polyline } from 'react-native-maps';
 import type { ScreenProps } from '../../app/Routes';
 import { useTexts } from '../../state/useTexts';
-import { FontFaces, LevelMark } from '../../presentation';
+import { FontFaces, LevelMark, themedStyles, usePalette } from '../../presentation';
 import type { Station } from '../../store/records';
 import {
   bandColor,
@@ -25,7 +25,7 @@ import {
 import { boxRegion, FIT_MARGIN, grownBox, networkBox, regionProjector } from '../map/bounds';
 import { NetworkPlaces } from '../map/cityLabels';
 import { boxesAround, centredBox, placeLabels, type Box } from '../map/labelPlacement';
-import { LIGHT_MAP_PALETTE } from '../map/palette';
+import { mapPaletteOf } from '../map/palette';
 import { LocateButton } from '../map/LocateButton';
 import { useUserPosition } from '../map/userPosition';
 import {
@@ -56,12 +56,12 @@ const MARK_SIZE = { bubble: 40, pin: 24, selected: 40, user: 22 };
 const NAME_TYPE = { main: 14, other: 12, height: 18 };
 /** How far a name steps aside from its place when a mark stands on it (a bubble's radius), in points. */
 const STEP_ASIDE = 24;
-const palette = LIGHT_MAP_PALETTE;
 
 const squareAround = ({ x, y }: { x: number; y: number }, size: number): Box =>
   centredBox(x, y, size, size);
 
 function Bubble({ item }: { item: Extract<MapItem, { kind: 'cluster' }> }) {
+  const styles = useStyles();
   return (
     <View style={[styles.bubble, { borderColor: bandColor(item.band) }]}>
       <Text style={styles.count}>{item.count}</Text>
@@ -118,6 +118,9 @@ function StationsMap({
   opening: Region;
   onOpen: (id: number) => void;
 }) {
+  const styles = useStyles();
+  const { scheme } = usePalette();
+  const palette = mapPaletteOf(scheme);
   const position = useUserPosition();
   const window = useWindowDimensions();
   const [region, setRegion] = useState<Region>(opening);
@@ -206,6 +209,8 @@ function StationsMap({
       <MapView
         ref={map}
         style={styles.map}
+        // The system's map in the app's scheme, which may differ from the system's.
+        userInterfaceStyle={scheme}
         initialRegion={opening}
         minZoomLevel={Math.max(1, minZoom)}
         showsUserLocation={position !== undefined}
@@ -283,29 +288,32 @@ function StationsMap({
   );
 }
 
-const styles = StyleSheet.create({
-  map: { flex: 1 },
-  city: {
-    color: palette.label,
-    textShadowColor: palette.halo,
-    textShadowOffset: { width: 0, height: 0 },
-    textShadowRadius: 3,
-  },
-  cityMain: { fontSize: NAME_TYPE.main, fontFamily: FontFaces.bold },
-  cityOther: {
-    fontSize: NAME_TYPE.other,
-    fontFamily: FontFaces.regular,
-    color: palette.labelMinor,
-  },
-  bubble: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 5,
-    backgroundColor: palette.bubble,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  count: { fontSize: 13, fontWeight: '700', color: palette.bubbleText },
-  cue: { marginTop: 1 },
+const useStyles = themedStyles(({ scheme }) => {
+  const palette = mapPaletteOf(scheme);
+  return {
+    map: { flex: 1 },
+    city: {
+      color: palette.label,
+      textShadowColor: palette.halo,
+      textShadowOffset: { width: 0, height: 0 },
+      textShadowRadius: 3,
+    },
+    cityMain: { fontSize: NAME_TYPE.main, fontFamily: FontFaces.bold },
+    cityOther: {
+      fontSize: NAME_TYPE.other,
+      fontFamily: FontFaces.regular,
+      color: palette.labelMinor,
+    },
+    bubble: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      borderWidth: 5,
+      backgroundColor: palette.bubble,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    count: { fontSize: 13, fontWeight: '700', color: palette.bubbleText },
+    cue: { marginTop: 1 },
+  };
 });

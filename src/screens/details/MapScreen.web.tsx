@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../app/Routes';
 import { useTexts } from '../../state/useTexts';
 import { usePalette } from '../../presentation';
+import { mapPaletteOf } from '../map/palette';
 import { useUserPosition } from '../map/userPosition';
 import { MapFrame, paramRegion, useMapStations } from './mapShared';
 
@@ -15,15 +16,18 @@ export const MapHeader = withLegendButton(StationListHeader);
 const LeafletMap = lazy(() => import('../map/LeafletMap'));
 
 export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
-  const { Colors } = usePalette();
+  const { scheme, Inks } = usePalette();
   useTexts();
   const params = route.params;
   const { stations, selected, select } = useMapStations(params?.stationId);
   const position = useUserPosition();
   return (
     <MapFrame selected={selected} onOpen={(id) => navigation.navigate('Station', { id })}>
-      <Suspense fallback={<ActivityIndicator style={styles.loading} color={Colors.main} />}>
+      <Suspense fallback={<ActivityIndicator style={styles.loading} color={Inks.main} />}>
         <LeafletMap
+          // The base map is drawn once with its palette: a new scheme draws a new map.
+          key={scheme}
+          palette={mapPaletteOf(scheme)}
           region={paramRegion(params)}
           stations={stations}
           selected={selected}

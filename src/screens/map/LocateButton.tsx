@@ -1,11 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { useTexts } from '../../state/useTexts';
 import { MapButton } from './MapButton';
-import { LIGHT_MAP_PALETTE } from './palette';
+import { themedStyles } from '../../presentation';
+import { mapPaletteOf } from './palette';
 
 /** The button over the map that centres it on the user's place. */
 export function LocateButton({ onPress }: { onPress: () => void }) {
   const texts = useTexts();
+  const styles = useStyles();
   return (
     <MapButton label={texts['Map.Location.Button'] ?? ''} corner="top" onPress={onPress}>
       <Text style={styles.glyph} aria-hidden>
@@ -15,7 +17,7 @@ export function LocateButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ scheme }) => ({
   // The user's own colour, as the dot on the map.
-  glyph: { fontSize: 26, lineHeight: 30, color: LIGHT_MAP_PALETTE.userDot },
-});
+  glyph: { fontSize: 26, lineHeight: 30, color: mapPaletteOf(scheme).userDot },
+}));

@@ -1,3 +1,5 @@
+import type { Scheme } from '../../presentation';
+
 /**
  * The map's colours, in one place for both platforms, so that another palette (a dark one, say)
  * can stand beside this one and be handed to the map whole.
@@ -38,6 +40,28 @@ export const LIGHT_MAP_PALETTE: MapPalette = {
   userDot: '#1f6fd1',
   userRing: '#ffffff',
 };
+
+/** The night map: dark land and water, light names and lines, the user's dot lighter. */
+export const DARK_MAP_PALETTE: MapPalette = {
+  water: '#0E2A3A',
+  shore: '#2E5266',
+  land: '#2A2D31',
+  homeLand: '#3A3E43',
+  border: '#7A7F86',
+  regionBorder: '#6A7077',
+  label: '#E6E8EB',
+  labelMinor: '#C2C7CC',
+  halo: '#121417',
+  bubble: '#1E2328',
+  bubbleText: '#E8EAED',
+  userDot: '#5AA8FF',
+  userRing: '#121417',
+};
+
+/** The map's palette for the app's scheme. */
+export function mapPaletteOf(scheme: Scheme): MapPalette {
+  return scheme === 'dark' ? DARK_MAP_PALETTE : LIGHT_MAP_PALETTE;
+}
 
 /** The palette as CSS custom properties, for the web map's style sheet. */
 export function paletteVariables(palette: MapPalette): Record<string, string> {
