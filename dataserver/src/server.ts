@@ -203,7 +203,9 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
     stations: opts.stations,
   });
   let faults: Faults = { mode: null };
-  const pendingSlow = new Set<NodeJS.Timeout>();
+  // Answers held by `slow`, each with what sends it: a change of the switches sends them at
+  // once, so a test can hold an answer as long as it needs and then let it go.
+  const pendingSlow = new Map<NodeJS.Timeout, () => void>();
   const compression = opts.compression ?? true;
   const encodedBodies = new EncodedBodies();
 
@@ -299,11 +301,13 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
       case 'hugeBody':
         return sendHuge(response, rows);
       case 'slow': {
-        const timer = setTimeout(() => {
+        const answer = () => {
+          clearTimeout(timer);
           pendingSlow.delete(timer);
           if (!response.destroyed) sendJson(response, 200, rows, corsHeaders);
-        }, faults.delayMs ?? defaultSlowMs);
-        pendingSlow.add(timer);
+        };
+        const timer = setTimeout(answer, faults.delayMs ?? defaultSlowMs);
+        pendingSlow.set(timer, answer);
         response.on('close', () => {
           clearTimeout(timer);
           pendingSlow.delete(timer);
@@ -331,6 +335,7 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
     const body = await readBody(request);
     if (path === '/__faults') {
       faults = readFaults(body);
+      for (const answer of [...pendingSlow.values()]) answer();
       return sendJson(response, 200, faults);
     }
     if (path === '/__level') {
@@ -422,7 +427,7 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         clearInterval(feedTimer);
-        for (const timer of pendingSlow) clearTimeout(timer);
+        for (const timer of pendingSlow.keys()) clearTimeout(timer);
         pendingSlow.clear();
         server.close((failure) => {
           store.close();

@@ -68,6 +68,7 @@ describe('against the data server', () => {
   afterEach(async () => {
     AppConfig.server.urls.base = defaultBase;
     HttpClient.timeoutMs = 30_000;
+    HttpClient.maxBodyBytes = HttpClient.defaultMaxBodyBytes;
     await server.close();
   });
 
@@ -288,8 +289,10 @@ describe('against the data server', () => {
   });
 
   it.each(['/stations', '/components', '/averages'])(
-    'refuses an answer of %s past 32 MiB whole, keeping its mark and the stored data',
+    'refuses an answer of %s past the size limit, keeping its mark and the stored data',
     async (path) => {
+      // The server's huge body passes the app's 32 MiB too; a small limit is reached at once.
+      const limit = 1024 * 1024;
       await ServerApi.getStations([], storeStations);
       await ServerApi.getComponenets(storeComponents);
       await ServerApi.getAverages(3, storeAverages);
@@ -297,6 +300,7 @@ describe('against the data server', () => {
       const marksBefore = await marks();
       const dataBefore = await stored();
       await server.control('/__faults', { mode: 'hugeBody', paths: [path] });
+      HttpClient.maxBodyBytes = limit;
       const call =
         path === '/stations'
           ? ServerApi.getStations([], storeStations)
@@ -305,7 +309,7 @@ describe('against the data server', () => {
             : ServerApi.getAverages(3, storeAverages);
       const failure = await call.catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(HttpError);
-      expect((failure as Error).message).toMatch(/larger than 33554432 bytes/);
+      expect((failure as Error).message).toMatch(`larger than ${limit} bytes`);
       expect(await marks()).toEqual(marksBefore);
       expect(await stored()).toEqual(dataBefore);
     },

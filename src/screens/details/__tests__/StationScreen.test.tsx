@@ -32,8 +32,9 @@ beforeEach(async () => {
   await ServerApi.getComponenets((list) => Database.components.update(list));
 });
 
-async function failServer(mode: 'status500' | 'slow', delayMs?: number) {
-  await dataServer().control('/__faults', { mode, delayMs });
+/** `slow` holds every answer until the switch changes. */
+async function failServer(mode: 'status500' | 'slow') {
+  await dataServer().control('/__faults', { mode });
 }
 
 async function serverStation(id: number): Promise<StationInput> {
@@ -89,10 +90,12 @@ describe('StationScreen', () => {
   it("shows the stored station at once, then the server's record, weather and tiles", async () => {
     const station = await serverStation(1);
     await Database.stations.update({ ...station, nameEn: 'Stored name' });
-    await failServer('slow', 400);
+    await failServer('slow');
     await open(1);
     expect(await screen.findByText('Stored name')).toBeTruthy();
     expect(refreshing()).toBe(true);
+    // The held answer goes now: the state before it was seen, however slow the machine.
+    await act(() => dataServer().control('/__faults', { mode: null }));
 
     expect(await screen.findByText(station.nameEn ?? '', {}, serverWait)).toBeTruthy();
     await fetched();

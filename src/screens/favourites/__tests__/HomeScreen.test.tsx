@@ -45,7 +45,7 @@ describe('HomeScreen first show', () => {
   it('with a device language: hides the launch screen, shows the stored favourites, then the server’s', async () => {
     await Promise.all([Database.stations.update(local(5)), Database.stations.update(local(2))]);
     await Database.settings.saveKey('favorites', [5, 2]);
-    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 400 });
+    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'] });
 
     await showStack();
     expect(await screen.findByText('Stored post 5')).toBeTruthy();
@@ -56,6 +56,8 @@ describe('HomeScreen first show', () => {
     // While the refresh runs the add and map buttons are hidden.
     expect(addButton()).toBeNull();
     expect(mapButton()).toBeNull();
+    // The held answer goes now: the state before it was seen, however slow the machine.
+    await act(() => dataServer().control('/__faults', { mode: null }));
 
     await eventually(() => expect(screen.getByText('Post No. 5')).toBeTruthy());
     expect(screen.getByText('Post No. 2')).toBeTruthy();

@@ -351,11 +351,13 @@ describe('StationPickerScreen favourites', () => {
 
 describe('StationPickerScreen on a first start', () => {
   it('says it is finding stations while the catalogue is fetched, then lists them', async () => {
-    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 300 });
+    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'] });
     const refresh = bindActions(HomeActions, store.dispatch).initFavourites(false);
     await showPicker();
     expect(await screen.findByText(en.Finding)).toBeTruthy();
     expect(screen.queryByText(en['Stantion.List.Empty.Data.Title'])).toBeNull();
+    // The held answer goes now: the state before it was seen, however slow the machine.
+    await act(() => dataServer().control('/__faults', { mode: null }));
     await act(() => refresh);
     await eventually(() => expect(shownCities()).toContain('Almaty'));
     expect(screen.queryByText(en.Finding)).toBeNull();
@@ -402,12 +404,16 @@ describe('StationPickerScreen widget mode', () => {
 
   it('with an empty catalogue fetches it once, showing the refresh indicator, then the groups', async () => {
     const fetch = jest.spyOn(ServerApi, 'getStations');
-    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 300 });
+    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'] });
     await showPicker({ forWidget: true });
     await eventually(() => expect(fetch).toHaveBeenCalledTimes(1));
-    expect(screen.getByTestId('empty-station-list').props.refreshControl.props.refreshing).toBe(
-      true,
+    await eventually(() =>
+      expect(screen.getByTestId('empty-station-list').props.refreshControl.props.refreshing).toBe(
+        true,
+      ),
     );
+    // The held answer goes now: the state before it was seen, however slow the machine.
+    await act(() => dataServer().control('/__faults', { mode: null }));
     await eventually(() => expect(shownCities()).toContain('Almaty'));
     expect(fetch).toHaveBeenCalledTimes(1);
     expect((await Database.stations.get()).length).toBeGreaterThan(0);
