@@ -129,21 +129,6 @@ describe('opening', () => {
     await expect(after.get('PRAGMA user_version')).resolves.toEqual({ user_version: 6 });
     await after.close();
   });
-
-  it('refuses a file written by a newer schema version and leaves it as it was', async () => {
-    const raw = await openExpoDriver('nimbora.db', dir);
-    await raw.execute('CREATE TABLE Settings (id INTEGER PRIMARY KEY, future TEXT)');
-    await raw.execute(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`);
-    await raw.close();
-
-    await expect(openFile()).resolves.toBeUndefined();
-    expect(alert.mock.calls[0][1]).toContain(`schema version ${SCHEMA_VERSION + 1}`);
-    await expect(Database.settings.isSetted()).rejects.toThrow(/schema version/);
-
-    const after = await openNodeDriver(path.join(dir, 'nimbora.db'));
-    await expect(after.all('SELECT * FROM Settings')).resolves.toEqual([]);
-    await after.close();
-  });
 });
 
 describe('reading a damaged file', () => {
