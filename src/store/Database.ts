@@ -108,11 +108,14 @@ async function prepareSchema(db: SqlDriver): Promise<NewerStoreKeptAside | undef
       await dropEverything(db);
     }
     for (const schema of schemas) {
-      for (const statement of createStatements(schema)) await db.execute(statement);
-      // A file of an older version lacks the fields added since; they take their defaults.
+      const [table, ...indexes] = createStatements(schema);
+      await db.execute(table);
+      // A file of an older version lacks the fields added since; they take their defaults,
+      // before an index can name them.
       const present = await db.all<{ name: string }>(`PRAGMA table_info("${schema.name}")`);
       const names = new Set(present.map((column) => column.name));
       for (const statement of addColumnStatements(schema, names)) await db.execute(statement);
+      for (const statement of indexes) await db.execute(statement);
     }
     await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     // First run: the settings record with an empty favourites list and the other defaults.

@@ -1,4 +1,3 @@
-import { spawn } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -8,11 +7,10 @@ import { Connection } from '../connection';
 import type { SqlDriver } from '../driver';
 import { openNodeDriver } from '../nodeDriver';
 import { SettingsRepo } from '../SettingsRepo';
+import { runTogether, startChild, type Child } from '../../testing/childProcess';
 
 // Two instances of the app on one store file (the app and its background task or widget
 // process): neither may fail for the lock the other holds, nor lose the other's writes.
-const root = path.join(__dirname, '..', '..', '..');
-const child = path.join(root, 'src', 'testing', 'storeChild.ts');
 const ROUNDS = 50;
 
 let alert: jest.SpyInstance;
@@ -50,44 +48,12 @@ async function savedFavorites(): Promise<number[]> {
   }
 }
 
-interface Child {
-  ready: Promise<void>;
-  go(): void;
-  /** The child's alerts and failures, once it has ended well; fails when it did not. */
-  ended: Promise<string>;
-}
+const favouritesChild = (firstId: number, rounds: number) =>
+  startChild('storeChild.ts', [file, String(firstId), String(rounds)]);
 
-function startChild(firstId: number, rounds: number): Child {
-  const run = spawn(
-    process.execPath,
-    ['--import', 'tsx', child, file, String(firstId), String(rounds)],
-    { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  let errors = '';
-  const ready = new Promise<void>((resolve, reject) => {
-    run.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.startsWith('ready\n')) resolve();
-    });
-    run.on('exit', () => reject(new Error(`the child ended before it was ready: ${errors}`)));
-  });
-  run.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const ended = new Promise<string>((resolve, reject) => {
-    run.on('error', reject);
-    run.on('exit', (code) => {
-      if (code === 0 && output.endsWith('done\n')) resolve(errors);
-      else reject(new Error(`the child ended with ${String(code)}: ${errors}`));
-    });
-  });
-  return { ready, go: () => run.stdin.end('go\n'), ended };
-}
-
-/** Children started together, opening the file at the same moment; answers what they said. */
-async function runTogether(...children: Child[]): Promise<string[]> {
-  await Promise.all(children.map((one) => one.ready));
-  for (const one of children) one.go();
-  return Promise.all(children.map((one) => one.ended));
+/** Both children, opening at the same moment; answers their alerts. */
+async function alertsOf(...children: Child[]): Promise<string[]> {
+  return (await runTogether(...children)).map((ended) => ended.errors);
 }
 
 describe('two connections in one process', () => {
@@ -119,7 +85,7 @@ describe('two processes', () => {
   it(`both open an existing file at once and tick favourites in ${ROUNDS} overlapping rounds`, async () => {
     await existingFile();
 
-    const told = await runTogether(startChild(1, ROUNDS), startChild(1001, ROUNDS));
+    const told = await alertsOf(favouritesChild(1, ROUNDS), favouritesChild(1001, ROUNDS));
 
     expect(told).toEqual(['', '']);
     expect(await savedFavorites()).toEqual([...ids(1), ...ids(1001)]);
@@ -128,15 +94,14 @@ describe('two processes', () => {
   it('both open at once, trial after trial, on an existing file and on a new one', async () => {
     await existingFile();
     for (let trial = 0; trial < 3; trial++) {
-      expect(await runTogether(startChild(trial * 10, 1), startChild(trial * 10 + 5, 1))).toEqual([
-        '',
-        '',
-      ]);
+      expect(
+        await alertsOf(favouritesChild(trial * 10, 1), favouritesChild(trial * 10 + 5, 1)),
+      ).toEqual(['', '']);
     }
     expect(await savedFavorites()).toEqual([0, 5, 10, 15, 20, 25]);
 
     fs.rmSync(file);
-    expect(await runTogether(startChild(1, 1), startChild(2, 1))).toEqual(['', '']);
+    expect(await alertsOf(favouritesChild(1, 1), favouritesChild(2, 1))).toEqual(['', '']);
     expect(await savedFavorites()).toEqual([1, 2]);
   });
 });
