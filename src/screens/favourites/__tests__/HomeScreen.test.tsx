@@ -180,6 +180,8 @@ describe('HomeScreen list', () => {
       name: Routes.Station,
       params: { id: 9001 },
     });
+    // The station's card ends its transition inside the test.
+    await settleStack();
   });
 });
 
@@ -194,6 +196,8 @@ describe('HomeScreen on the age of its data', () => {
       /^Updated \d\d:\d\d, a few seconds ago$/,
     );
     expect(screen.getByTestId('pdk-strip')).toHaveStyle({ backgroundColor: bandColor(0.1, false) });
+    // The list lays out its cells before the steps below, which run outside act.
+    await settleStack();
 
     // The last good refresh four hours back, and the next one failing.
     const then = new Date(Date.now() - 4 * 3_600_000);
@@ -210,5 +214,6 @@ describe('HomeScreen on the age of its data', () => {
     );
     expect(screen.getByText(since)).toBeTruthy();
     expect(screen.getByTestId('pdk-strip')).toHaveStyle({ backgroundColor: bandColor(0.1, true) });
+    await settleStack();
   });
 });
