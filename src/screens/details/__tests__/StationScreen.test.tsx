@@ -69,11 +69,10 @@ async function open(id: number) {
 
 const scroll = () => screen.getByTestId('station-scroll');
 const refreshing = (): boolean => scroll().props.refreshControl.props.refreshing;
-const serverWait = { timeout: 15_000 };
 
 /** Waits until the first refresh from the server has ended. */
 async function fetched() {
-  await waitFor(() => expect(refreshing()).toBe(false), serverWait);
+  await waitFor(() => expect(refreshing()).toBe(false));
 }
 
 type Pin = ReturnType<typeof screen.getByTestId>;
@@ -97,7 +96,7 @@ describe('StationScreen', () => {
     // The held answer goes now: the state before it was seen, however slow the machine.
     await act(() => dataServer().control('/__faults', { mode: null }));
 
-    expect(await screen.findByText(station.nameEn ?? '', {}, serverWait)).toBeTruthy();
+    expect(await screen.findByText(station.nameEn ?? '')).toBeTruthy();
     await fetched();
     const latest = await serverLatest(1);
     const substances = [...latest.keys()].filter(
@@ -239,7 +238,7 @@ describe('StationScreen', () => {
       await failServer('status500');
     }
     await open(9);
-    expect(await screen.findByText(station.nameEn ?? '', {}, serverWait)).toBeTruthy();
+    expect(await screen.findByText(station.nameEn ?? '')).toBeTruthy();
     await fetched();
     expect(screen.getByText(en['Stantion.Detail.Withdrawn.Title'])).toBeTruthy();
     expect(screen.queryByText(en['Stantion.Detail.Elements.Empty.Data.Title'])).toBeNull();
@@ -258,7 +257,7 @@ describe('StationScreen', () => {
 
     // An id the store and the server do not know.
     await open(4242);
-    expect(await screen.findByText(unavailable, {}, serverWait)).toBeTruthy();
+    expect(await screen.findByText(unavailable)).toBeTruthy();
   });
 
   it.each([
