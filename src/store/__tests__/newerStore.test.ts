@@ -159,6 +159,48 @@ describe('a store written by a newer version', () => {
     },
   );
 
+  it('is left as it was, and the open fails, when the copy cannot be made', async () => {
+    await writeNewerFile(undefined);
+    const at = new Date('2027-01-01T17:30:05.120Z');
+    // Only the date is fixed, so that the copy's name is known and can be taken first.
+    jest.useFakeTimers({
+      now: at,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    const taken = keptAsideName(file(), newer, at);
+    fs.writeFileSync(taken, 'someone else’s');
+    try {
+      await expect(openFile()).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(fs.readFileSync(taken, 'utf8')).toBe('someone else’s');
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][1]).not.toContain(en['Failure.NewerStore']);
+    const raw = await openNodeDriver(file());
+    await expect(raw.get('PRAGMA user_version')).resolves.toEqual({ user_version: newer });
+    await expect(raw.all('SELECT id FROM Reading ORDER BY id')).resolves.toEqual([
+      { id: 'a' },
+      { id: 'b' },
+    ]);
+    await raw.close();
+  });
+
   it('is told in the language applied later when the store opens before any is', async () => {
     applyLanguage(undefined);
     await writeNewerFile(undefined);
