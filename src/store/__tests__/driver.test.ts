@@ -84,10 +84,9 @@ describe.each(drivers)('%s driver', (_name, open) => {
     });
     afterEach(() => other.close());
 
-    it('holds the write lock from the start of a transaction, before its first write', async () => {
+    it('holds the write lock from the start of a transaction, before it reads or writes', async () => {
       let tried: unknown;
       await db.transaction(async () => {
-        await db.get('SELECT count(*) AS n FROM t');
         try {
           other.exec('INSERT INTO t (id) VALUES (9)');
           tried = 'written';
