@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 142],
-    ['kk', 142],
-    ['ru', 130],
+    ['en', 143],
+    ['kk', 143],
+    ['ru', 131],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });
