@@ -91,7 +91,10 @@ test.describe("the page's first frame", () => {
     await expect(page.locator('#root')).toBeEmpty();
     release();
     await expect(page.locator(appContent).first()).toBeAttached();
-    await expect(page.locator(addButton)).toHaveCount(0);
+    await expect(page.locator(copy)).toHaveCount(0);
+    // Home comes below the legend, hidden, and shows its add button once its refresh ends,
+    // which on a loaded machine may be before this looks: none may be seen, though.
+    await expect(page.locator(`${addButton}:visible`)).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1 })).not.toBeEmpty();
   });
 });
