@@ -144,6 +144,7 @@ describe('HomeScreen list', () => {
   it('pull to refresh hides the add and map buttons until it ends, also after a failure', async () => {
     await showStack();
     await eventually(() => expect(addButton()).toBeTruthy());
+    await settleStack();
     await dataServer().control('/__faults', { mode: 'status500', paths: ['/stations'] });
     const list = screen.getByTestId('favorites-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
@@ -154,6 +155,7 @@ describe('HomeScreen list', () => {
     await eventually(refreshDone);
     expect(addButton()).toBeTruthy();
     expect(mapButton()).toBeTruthy();
+    await settleStack();
   });
 
   it('a favourite without coordinates opens the map at 0, 0; its card opens the station', async () => {

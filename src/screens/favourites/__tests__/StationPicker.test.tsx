@@ -5,7 +5,7 @@ import { Routes } from '../../../app/Routes';
 import { accessibleAncestor } from '../../../testing/a11y';
 import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
 import { withDataServer } from '../../../testing/server';
-import { eventually, resetAppState, showStack } from '../../../testing/stack';
+import { eventually, resetAppState, settleStack, showStack } from '../../../testing/stack';
 import { en } from '../../../i18n';
 import { ServerApi } from '../../../server';
 import { bindActions, HomeActions, HomeActionTypes, store } from '../../../state';
@@ -199,6 +199,8 @@ describe('StationPickerScreen at national scale', () => {
     // The first screenful stays drawn (for a jump back to the top), the middle is let go.
     expect(towns()).not.toContain(names[names.length / 2]);
     expect(towns().length).toBeLessThan(names.length / 2);
+    // The list's later batches run inside the test.
+    await settleStack();
   });
 });
 
@@ -223,6 +225,7 @@ describe('StationPickerScreen favourites', () => {
     );
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(store.getState().home.processing).toBe(false);
+    await settleStack();
   });
 
   it('the Apply bar stays above the system’s bottom bar', async () => {
