@@ -285,6 +285,8 @@ export class DataStore {
   private lastTickMs = 0;
   private lastChangeMs = 0;
   private commits = 0;
+  private dataVersion?: BetterSqlite3.Statement;
+  private seenDataVersion?: number;
   private checkpointer?: Checkpointer;
 
   private constructor(
@@ -387,8 +389,17 @@ export class DataStore {
     return statement;
   }
 
-  /** Counts the writes committed so far: what was read before stays true until it moves. */
+  /**
+   * Counts the writes committed so far: what was read before stays true until it moves. A
+   * write to the file by another connection (a tool, or a test changing records) moves it too.
+   */
   version(): number {
+    this.dataVersion ??= this.reader.prepare('PRAGMA data_version').pluck();
+    const seen = this.dataVersion.get() as number;
+    if (seen !== this.seenDataVersion) {
+      this.seenDataVersion = seen;
+      this.commits += 1;
+    }
     return this.commits;
   }
 
