@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 143],
-    ['kk', 143],
-    ['ru', 131],
+    ['en', 157],
+    ['kk', 157],
+    ['ru', 145],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });
