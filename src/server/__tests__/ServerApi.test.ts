@@ -474,6 +474,33 @@ describe('a device clock that differs from the server’s', () => {
   });
 });
 
+describe('answers a cache kept, dated when they were made', () => {
+  it.each([
+    ['/stations', () => ServerApi.getStations([])],
+    ['/components', () => ServerApi.getComponenets()],
+    ['/averages', () => ServerApi.getAverages(3)],
+  ])('%s: each request asks from a later mark, never the same query again', async (path, sync) => {
+    await freshDatabase();
+    const scripted = await startScriptedServer();
+    try {
+      AppConfig.server.urls.base = scripted.url;
+      // Every answer the same one, made half a minute ago, as a cache gives it back.
+      const made = new Date(Date.now() - 30_000).toUTCString();
+      scripted.answer({ status: 200, body: '[]', date: made });
+      for (let round = 0; round < 5; round++) await sync();
+      const asked = scripted.requests.map((request) => queryValue(request.url, 'after'));
+      expect(scripted.requests.every((request) => request.url.startsWith(path))).toBe(true);
+      const times = asked.slice(1).map((after) => Date.parse(decodeURIComponent(after ?? '')));
+      for (let index = 1; index < times.length; index++) {
+        expect(times[index]).toBeGreaterThan(times[index - 1]);
+      }
+      expect(new Set(asked).size).toBe(asked.length);
+    } finally {
+      await scripted.close();
+    }
+  });
+});
+
 describe('checking answers at the edge', () => {
   let scripted: ScriptedServer;
 
