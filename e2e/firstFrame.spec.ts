@@ -91,9 +91,8 @@ test.describe("the page's first frame", () => {
     await expect(page.locator('#root')).toBeEmpty();
     release();
     await expect(page.locator(appContent).first()).toBeAttached();
+    // Home's own button may be there, in the hidden screen under the link's: the copy may not.
     await expect(page.locator(copy)).toHaveCount(0);
-    // Home comes below the legend, hidden, and shows its add button once its refresh ends,
-    // which on a loaded machine may be before this looks: none may be seen, though.
     await expect(page.locator(`${addButton}:visible`)).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1 })).not.toBeEmpty();
   });

@@ -285,8 +285,7 @@ export class DataStore {
   private lastTickMs = 0;
   private lastChangeMs = 0;
   private commits = 0;
-  private dataVersion?: BetterSqlite3.Statement;
-  private seenDataVersion?: number;
+  private externalVersion = 0;
   private checkpointer?: Checkpointer;
 
   private constructor(
@@ -391,13 +390,13 @@ export class DataStore {
 
   /**
    * Counts the writes committed so far: what was read before stays true until it moves. A
-   * write to the file by another connection (a tool, or a test changing records) moves it too.
+   * write by another process (a tool, a test editing the file) moves it too, as SQLite's data
+   * version tells this connection of commits made by any other.
    */
   version(): number {
-    this.dataVersion ??= this.reader.prepare('PRAGMA data_version').pluck();
-    const seen = this.dataVersion.get() as number;
-    if (seen !== this.seenDataVersion) {
-      this.seenDataVersion = seen;
+    const external = this.db.pragma('data_version', { simple: true }) as number;
+    if (external !== this.externalVersion) {
+      this.externalVersion = external;
       this.commits += 1;
     }
     return this.commits;
