@@ -115,3 +115,10 @@ Object.assign(require('react-native').Share, {
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
+
+// `findBy*` and `waitFor` give up after 1 s by default, which a loaded machine can spend on one
+// render: a wait in a test ends when its condition holds, never for being slow.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 60_000 });
+
+// Counts the frames, transitions and list batches still to run, for `settleStack`.
+require('./src/testing/shortTimers').trackShortTimers();

@@ -4,7 +4,15 @@ import { store, type AppDispatch } from '../state/store';
 import { waitForAll } from '../state/waitForAll';
 import { alertLead } from '../presentation';
 import { HomeActions } from '../state/actions/HomeActions';
-import { Database, onStoreChanged, setAlertLead } from '../store';
+import {
+  Database,
+  describeFailure,
+  onStoreChanged,
+  setAlertLead,
+  setNoticeTeller,
+  showErrorAlert,
+  type StoreNotice,
+} from '../store';
 import { WidgetBridge } from '../widget/WidgetBridge';
 
 /**
@@ -13,9 +21,17 @@ import { WidgetBridge } from '../widget/WidgetBridge';
  * run applies a language.
  */
 export function connectServices(): void {
+  // A notice of the store's own is told once a language is there to lead it.
+  let waiting: StoreNotice[] = [];
+  const tell = (notice: StoreNotice) => showErrorAlert(describeFailure(notice));
   I18n.connect({
     readStored: () => Database.settings.getKey('language'),
-    applied: (_code, table) => store.dispatch({ type: I18nActionType.set, data: table }),
+    applied: (_code, table) => {
+      store.dispatch({ type: I18nActionType.set, data: table });
+      const owed = waiting;
+      waiting = [];
+      owed.forEach(tell);
+    },
     persist: (code) => waitForAll([Database.settings.saveLang(code), WidgetBridge.setLang(code)]),
   });
   const dispatch: AppDispatch = store.dispatch;
@@ -23,6 +39,10 @@ export function connectServices(): void {
   setAlertLead((details) =>
     I18n.translations ? alertLead(details, I18n.translations) : undefined,
   );
+  setNoticeTeller((notice) => {
+    if (I18n.translations) tell(notice);
+    else waiting.push(notice);
+  });
 }
 
 /**

@@ -17,10 +17,15 @@ export type StoreStep<T> = (records: T[], leftOut: readonly RecordError[]) => Pr
 /**
  * The mark a request started at `start` leaves: the server compares it with its own change
  * times, so a device clock ahead of the server's must not push it past changes still to
- * come. The earlier of the device's start and the server's time before the request went out.
+ * come. The earlier of the device's start and the server's time before the request went out;
+ * but always past the mark it asked from (`asked`). An answer kept by a cache is dated when it
+ * was made, so the mark from it may be no later than the one asked: the next request would be
+ * the very same and come from the cache again, stale for as long as the cache keeps it. The
+ * answer held every change after `asked`, so the mark may move on by a millisecond.
  */
-function markOf(start: Date, serverStart: Date | undefined): Date {
-  return serverStart && serverStart < start ? serverStart : start;
+function markOf(start: Date, serverStart: Date | undefined, asked: Date | undefined): Date {
+  const mark = serverStart && serverStart < start ? serverStart : start;
+  return asked && mark <= asked ? new Date(asked.getTime() + 1) : mark;
 }
 
 export class ServerApi extends ListClient {
@@ -40,7 +45,10 @@ export class ServerApi extends ListClient {
     // One mark covers the whole catalogue: a request narrowed to some ids says nothing
     // about the other stations, so it must not move it.
     if (ids.length === 0) {
-      await Database.settings.saveKey('lastStationsUpdate', markOf(start, answer.serverStart));
+      await Database.settings.saveKey(
+        'lastStationsUpdate',
+        markOf(start, answer.serverStart, mark),
+      );
     }
     return stations;
   }
@@ -51,7 +59,10 @@ export class ServerApi extends ListClient {
     const answer = await this.getList(componentsRequest(mark), readComponents);
     const components = answer.records.map(fillPdk);
     await store?.(components, answer.leftOut);
-    await Database.settings.saveKey('lastComponentsUpdate', markOf(start, answer.serverStart));
+    await Database.settings.saveKey(
+      'lastComponentsUpdate',
+      markOf(start, answer.serverStart, mark),
+    );
     return components;
   }
 
@@ -65,7 +76,7 @@ export class ServerApi extends ListClient {
     const answer = await this.getList(averagesRequest(after, stationId), readAverages);
     const averages = answer.records;
     await store?.(averages, answer.leftOut);
-    await Database.cash.update({ id: stationId, date: markOf(start, answer.serverStart) });
+    await Database.cash.update({ id: stationId, date: markOf(start, answer.serverStart, after) });
     return averages;
   }
 

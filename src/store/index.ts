@@ -15,6 +15,7 @@ export { markInDeviceTime } from './clock';
 export { describeFailure } from './failure';
 export { showErrorAlert } from './alert';
 export { setAlertLead } from './alertLead';
+export { NewerStoreKeptAside, setNoticeTeller, type StoreNotice } from './storeNotice';
 export { onStoreChanged } from './appDriver';
 export type { SqlDriver, SqlValue } from './driver';
 export * from './records';

@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 160],
-    ['kk', 160],
-    ['ru', 148],
+    ['en', 161],
+    ['kk', 161],
+    ['ru', 149],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });

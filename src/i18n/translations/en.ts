@@ -139,6 +139,9 @@ export const en = {
   'Failure.Timeout': 'The server did not answer in time',
   'Failure.Storage': 'The data could not be saved on this device',
   'Failure.Other': 'Something went wrong',
+  // A store saved by a newer version of the app, kept aside and started afresh.
+  'Failure.NewerStore':
+    'The data on this device was saved by a newer version of NIMBORA. It has been kept aside unchanged and a fresh copy started, with your favourite stations and settings where they could be read; the measurements come back with the next refresh',
   'Refresh.Failed.Showing': 'showing data from {time}',
   'Refresh.Failed.Nothing': 'no data yet',
   // Giving up on a start that brought no data.

@@ -142,6 +142,9 @@ export const kk = {
   'Failure.Timeout': 'Сервер уақытында жауап бермеді',
   'Failure.Storage': 'Деректерді құрылғыға сақтау мүмкін болмады',
   'Failure.Other': 'Бірдеңе дұрыс болмады',
+  // A store saved by a newer version of the app, kept aside and started afresh.
+  'Failure.NewerStore':
+    'Бұл құрылғыдағы деректерді NIMBORA-ның жаңарақ нұсқасы сақтаған. Олар өзгеріссіз бөлек сақталды және жаңа көшірме басталды, таңдаулы посттарыңыз бен баптауларыңыз оқылған болса, көшірілді; өлшемдер келесі жаңарту кезінде қайта жүктеледі',
   'Refresh.Failed.Showing': '{time} кезіндегі деректер көрсетілген',
   'Refresh.Failed.Nothing': 'әзірге деректер жоқ',
   // Giving up on a start that brought no data.

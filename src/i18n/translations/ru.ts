@@ -129,6 +129,9 @@ export const ru = {
   'Failure.Timeout': 'Сервер не ответил вовремя',
   'Failure.Storage': 'Не удалось сохранить данные на устройстве',
   'Failure.Other': 'Что-то пошло не так',
+  // A store saved by a newer version of the app, kept aside and started afresh.
+  'Failure.NewerStore':
+    'Данные на этом устройстве сохранены более новой версией NIMBORA. Они отложены без изменений, и начата новая копия с вашими избранными постами и настройками, если их удалось прочитать; измерения загрузятся заново при следующем обновлении',
   'Refresh.Failed.Showing': 'показаны данные на {time}',
   'Refresh.Failed.Nothing': 'данных пока нет',
   // Giving up on a start that brought no data.

@@ -161,20 +161,23 @@ describe('initFavourites', () => {
   });
 
   it('says the catalogue is stored as soon as it is, before slow components answer', async () => {
-    const timeout = HttpClient.timeoutMs;
-    HttpClient.timeoutMs = 500;
     try {
+      // The components' answer is held until the switch changes, however long storing takes.
       await live().setFault('slow', ['/components']);
       const { seen, home } = watchedStore();
-      await home.initFavourites();
-      const types = seen.map((a) => a.type);
-      expect(types.indexOf('CatalogueStored')).toBeGreaterThan(-1);
-      expect(types.indexOf('CatalogueStored')).toBeLessThan(
-        types.indexOf('UpdateComponentsReject'),
-      );
+      const refresh = home.initFavourites();
+      const types = () => seen.map((a) => a.type);
+      while (!types().includes('CatalogueStored')) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(types()).not.toContain('UpdateComponentsResolve');
       expect((await Database.stations.get()).length).toBeGreaterThan(0);
+      await live().setFault(null);
+      await refresh;
+      expect(types().indexOf('CatalogueStored')).toBeLessThan(
+        types().indexOf('UpdateComponentsResolve'),
+      );
     } finally {
-      HttpClient.timeoutMs = timeout;
       await live().setFault(null);
     }
   });

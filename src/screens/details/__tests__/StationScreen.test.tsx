@@ -32,8 +32,9 @@ beforeEach(async () => {
   await ServerApi.getComponenets((list) => Database.components.update(list));
 });
 
-async function failServer(mode: 'status500' | 'slow', delayMs?: number) {
-  await dataServer().control('/__faults', { mode, delayMs });
+/** `slow` holds every answer until the switch changes. */
+async function failServer(mode: 'status500' | 'slow') {
+  await dataServer().control('/__faults', { mode });
 }
 
 async function serverStation(id: number): Promise<StationInput> {
@@ -68,11 +69,10 @@ async function open(id: number) {
 
 const scroll = () => screen.getByTestId('station-scroll');
 const refreshing = (): boolean => scroll().props.refreshControl.props.refreshing;
-const serverWait = { timeout: 15_000 };
 
 /** Waits until the first refresh from the server has ended. */
 async function fetched() {
-  await waitFor(() => expect(refreshing()).toBe(false), serverWait);
+  await waitFor(() => expect(refreshing()).toBe(false));
 }
 
 type Pin = ReturnType<typeof screen.getByTestId>;
@@ -89,12 +89,14 @@ describe('StationScreen', () => {
   it("shows the stored station at once, then the server's record, weather and tiles", async () => {
     const station = await serverStation(1);
     await Database.stations.update({ ...station, nameEn: 'Stored name' });
-    await failServer('slow', 400);
+    await failServer('slow');
     await open(1);
     expect(await screen.findByText('Stored name')).toBeTruthy();
     expect(refreshing()).toBe(true);
+    // The held answer goes now: the state before it was seen, however slow the machine.
+    await act(() => dataServer().control('/__faults', { mode: null }));
 
-    expect(await screen.findByText(station.nameEn ?? '', {}, serverWait)).toBeTruthy();
+    expect(await screen.findByText(station.nameEn ?? '')).toBeTruthy();
     await fetched();
     const latest = await serverLatest(1);
     const substances = [...latest.keys()].filter(
@@ -255,7 +257,7 @@ describe('StationScreen', () => {
       await failServer('status500');
     }
     await open(9);
-    expect(await screen.findByText(station.nameEn ?? '', {}, serverWait)).toBeTruthy();
+    expect(await screen.findByText(station.nameEn ?? '')).toBeTruthy();
     await fetched();
     expect(screen.getByText(en['Stantion.Detail.Withdrawn.Title'])).toBeTruthy();
     expect(screen.queryByText(en['Stantion.Detail.Elements.Empty.Data.Title'])).toBeNull();
@@ -292,14 +294,14 @@ describe('StationScreen', () => {
 
     // An id the store does not know, with the server down: the failure, and a way to try again.
     await open(4242);
-    expect(await screen.findByTestId('refresh-failure', {}, serverWait)).toHaveTextContent(
+    expect(await screen.findByTestId('refresh-failure')).toHaveTextContent(
       `${en['Failure.Server']}; ${en['Refresh.Failed.Nothing']}`,
     );
     expect(screen.queryByText(unavailable)).toBeNull();
     await dataServer().control('/__faults', { mode: null });
     await fireEvent.press(screen.getByRole('button', { name: en['Retry.Button.Title'] }));
     // The server does not know it either.
-    expect(await screen.findByText(unavailable, {}, serverWait)).toBeTruthy();
+    expect(await screen.findByText(unavailable)).toBeTruthy();
     expect(screen.queryByTestId('refresh-failure')).toBeNull();
   });
 

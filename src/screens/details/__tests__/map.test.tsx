@@ -9,7 +9,7 @@ import { freshDatabase } from '../../../testing/db';
 import { LIGHT_MAP_PALETTE } from '../../map/palette';
 import { Images } from '../images';
 import { getPinName, initialRegion, type Region } from '../mapShared';
-import { showStack } from '../../../testing/stack';
+import { settleStack, showStack } from '../../../testing/stack';
 import { MapScreen } from '../MapScreen';
 import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
 
@@ -344,5 +344,6 @@ describe('MapScreen', () => {
     const shown = navigation.getRootState()?.routes.at(-1)?.key;
     if (below.length > 0) expect(shown).toBe(picker);
     else expect(shown).not.toBe(picker);
+    await settleStack();
   });
 });
