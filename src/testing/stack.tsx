@@ -4,6 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../app/AppNavigator';
 import type { RootStackParamList } from '../app/Routes';
+import { SchemeRoot } from '../app/SchemeRoot';
 import {
   HomeActionTypes,
   SearchActionType,
@@ -41,9 +42,11 @@ export async function showStack() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = await render(
     <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <AppNavigator />
-      </NavigationContainer>
+      <SchemeRoot>
+        <NavigationContainer ref={navigation}>
+          <AppNavigator />
+        </NavigationContainer>
+      </SchemeRoot>
     </Provider>,
   );
   const stack = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);

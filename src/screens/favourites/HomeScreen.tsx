@@ -25,6 +25,7 @@ import {
   themedStyles,
   type DataAge,
   useNow,
+  usePalette,
 } from '../../presentation';
 import { HomeActions } from '../../state/actions/HomeActions';
 import { useActions, useAppSelector } from '../../state/hooks';
@@ -108,6 +109,7 @@ function FavoriteRow({ station, stale, openStation, openMap }: FavoriteRowProps)
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const styles = useStyles();
+  const { scheme } = usePalette();
   const texts = useTexts();
   const favorites = useAppSelector((state) => state.home.favorites);
   const updating = useAppSelector((state) => state.home.isFavoritesUpdating);
@@ -153,7 +155,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <View style={styles.screen}>
-      {focused ? <StatusBar style="dark" /> : null}
+      {/* Dark signs on the day's light main colour, light ones on the night's deep one. */}
+      {focused ? <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} /> : null}
       <FlatList
         testID="favorites-list"
         data={favorites}

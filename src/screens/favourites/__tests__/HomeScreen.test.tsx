@@ -13,6 +13,7 @@ import type { Station } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
 import { makeStation } from '../../../testing/fixtures';
 import { setBottomInset } from '../../../testing/insets';
+import { setSystemScheme } from '../../../testing/appearanceFake';
 import * as SharedStorage from '../../../widget/SharedStorage';
 
 const dataServer = withDataServer();
@@ -223,4 +224,30 @@ describe('HomeScreen on the age of its data', () => {
     );
     await settleStack();
   });
+});
+
+describe('HomeScreen status bar', () => {
+  // The system side of the status bar, which is told each new style.
+  const statusBar = jest.requireActual(
+    'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS',
+  ).default as { setStyle: (style: string, animated: boolean) => void };
+
+  afterEach(() => act(() => setSystemScheme('light')));
+
+  it.each([
+    ['light', 'dark-content'],
+    ['dark', 'light-content'],
+  ] as const)(
+    'in a %s system draws signs that stand out on its strip (%s)',
+    async (scheme, style) => {
+      const setStyle = jest.spyOn(statusBar, 'setStyle');
+      await act(() => setSystemScheme(scheme));
+      await showStack();
+      expect(
+        await screen.findByText(en['Favorites.Stantions.List.NavigationBar.Title']),
+      ).toBeTruthy();
+      await eventually(() => expect(setStyle).toHaveBeenLastCalledWith(style, false));
+      await settleStack();
+    },
+  );
 });
