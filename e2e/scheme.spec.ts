@@ -119,3 +119,29 @@ for (const [locale, settings, names] of [
     });
   });
 }
+
+test('the choice is one radio group for the keyboard: one Tab stop, arrows move and choose', async ({
+  page,
+}) => {
+  await startApp(page);
+  await expect(visibleText(page, 'Nearest station')).toBeVisible();
+  await openSettings(page);
+  const title = visibleText(page, 'NIMBORA');
+  const radio = (name: string) => page.getByRole('radio', { name });
+  await expect(radio('System')).toHaveAttribute('tabindex', '0');
+  for (const name of ['Light', 'Dark']) await expect(radio(name)).toHaveAttribute('tabindex', '-1');
+
+  await radio('System').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(radio('Light')).toBeChecked();
+  await expect(radio('Light')).toBeFocused();
+  await expectDrawnIn(title, 'light');
+
+  // Round from the first to the last.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(radio('Dark')).toBeChecked();
+  await expect(radio('Dark')).toBeFocused();
+  await expect(radio('Dark')).toHaveAttribute('tabindex', '0');
+  await expectDrawnIn(title, 'dark');
+});

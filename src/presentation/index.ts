@@ -49,4 +49,5 @@ export {
 } from './levels';
 export { LevelMark } from './LevelMark';
 export { arrowStep, keyName, onKeys, pressOnSpace, type KeyPress } from './keys';
+export { useRadioKeys } from './radioKeys';
 export { mpcMultiple } from './mpcMultiple';

@@ -10,6 +10,7 @@ import {
   readingColumn,
   SCHEME_CHOICES,
   themedStyles,
+  useRadioKeys,
   type SchemeChoice,
 } from '../../presentation';
 import { AppConfig } from '../../server';
@@ -60,11 +61,13 @@ function SchemeChoices() {
   const chosen = useAppSelector((state) => state.theme.choice);
   const theme = useActions(ThemeActions);
   const title = texts['Settings.Scheme.Title'];
+  const choose = (choice: SchemeChoice) => void savedRun(() => theme.Choose(choice));
+  const keys = useRadioKeys(SCHEME_CHOICES, chosen, choose);
   return (
     <View style={styles.schemeRow} role="radiogroup" aria-label={title}>
       <Text style={[headerStyles.font, styles.rowTitle]}>{title}</Text>
       <View style={styles.schemeChoices}>
-        {SCHEME_CHOICES.map((choice) => {
+        {SCHEME_CHOICES.map((choice, index) => {
           const on = choice === chosen;
           const name = texts[SCHEME_NAMES[choice]];
           return (
@@ -73,7 +76,8 @@ function SchemeChoices() {
               role="radio"
               aria-checked={on}
               accessibilityLabel={name}
-              onPress={() => void savedRun(() => theme.Choose(choice))}
+              onPress={() => choose(choice)}
+              {...keys(index)}
               style={({ pressed }) => [
                 styles.schemeChoice,
                 on && styles.schemeChosen,
