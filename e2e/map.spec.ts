@@ -242,7 +242,7 @@ test.describe('in a Russian browser', () => {
   test.use({ locale: 'ru-RU' });
 
   test('city names and bubble labels are in Russian', async ({ page }) => {
-    await openMap(page, { refresh: 'Обновить', map: 'Карта станций' });
+    await openMap(page, { refresh: 'Обновить', map: 'Карта постов' });
     await expect(page.locator('.nimbora-city', { hasText: 'Караганда' })).toBeVisible();
     await expect(page.locator('.nimbora-city', { hasText: 'Karaganda' })).toHaveCount(0);
     const label = await bubbles(page).first().getAttribute('aria-label');

@@ -16,7 +16,7 @@ export function makeStation(id: number, fields: Partial<Station> = {}): Station 
   return {
     id,
     nameRu: `Пост ${id}`,
-    nameKk: `Бекет ${id}`,
+    nameKk: `№${id} пост`,
     nameEn: `Post ${id}`,
     ...cities.almaty,
     isDeleted: false,

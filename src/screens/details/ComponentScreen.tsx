@@ -14,6 +14,7 @@ import {
   LevelMark,
   levelInk,
   levelOf,
+  numberText,
   useNow,
   Utils,
 } from '../../presentation';
@@ -192,7 +193,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
               style={[headerStyles.fontBold, styles.value, { color: valueColor }]}
               testID="component-value"
             >
-              {Utils.avgValue(current.value)}
+              {numberText(Utils.avgValue(current.value), I18n.lang)}
             </Text>
             <Text style={[headerStyles.font, styles.unit, { color: valueColor }]}>
               {texts['Metric.UGM3.Title']}

@@ -10,6 +10,7 @@ import {
   LevelMark,
   levelInk,
   levelOf,
+  numberText,
   Utils,
 } from '../../presentation';
 import { Database, savedRun } from '../../store';
@@ -49,7 +50,7 @@ export const SubstanceTile = memo(function SubstanceTile({
   const trend = useTrend(average);
   const fill = bandColor(average.pdk, !!stale);
   const ink = levelInk(average.pdk, !!stale);
-  const value = Utils.avgValue(average.value);
+  const value = numberText(Utils.avgValue(average.value), I18n.lang);
   const trendText = trend && texts[TREND_KEYS[trend]];
   // Side by side while the formula and the value both fit; with large text the value goes
   // under the name, rather than the two running into each other.

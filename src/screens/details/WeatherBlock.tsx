@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Inks } from '../../presentation';
+import { I18n } from '../../i18n';
+import { Colors, headerStyles, Inks, withUnit } from '../../presentation';
 import { Images } from './images';
 import { roundHalfAway } from './rounding';
 import { getWindTitle } from './stationState';
@@ -31,7 +32,7 @@ export const WeatherBlock = memo(function WeatherBlock({
           {hasWind && (
             <>
               <Text style={[headerStyles.fontBold, styles.value]}>
-                {`${roundHalfAway(windSpeed)}${texts['Metric.MS.Title'] ?? ''}, ${getWindTitle(windDirection, texts)}`}
+                {`${withUnit(roundHalfAway(windSpeed), texts['Metric.MS.Title'], I18n.lang)}, ${getWindTitle(windDirection, texts)}`}
               </Text>
               <Image
                 testID="wind-arrow"
@@ -47,7 +48,7 @@ export const WeatherBlock = memo(function WeatherBlock({
           </Text>
           {pressure !== undefined && pressure !== 0 && (
             <Text style={[headerStyles.fontBold, styles.value]}>
-              {`${roundHalfAway(pressure)}${texts['Metric.MMHG.Title'] ?? ''}`}
+              {withUnit(roundHalfAway(pressure), texts['Metric.MMHG.Title'], I18n.lang)}
             </Text>
           )}
         </View>

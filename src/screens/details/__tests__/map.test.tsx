@@ -94,7 +94,7 @@ function marker(label: string): Pin {
 
 // A pin's label names the station, its place and its level.
 const ALMATY_1 = 'Almaty-1, Almaty, Abai St. 10, increased level of pollution';
-const ALMATY_2 = 'Almaty-2, Almaty, Dostyk St. 5, very high level of pollution';
+const ALMATY_2 = 'Almaty-2, Almaty, Dostyk St. 5, very high level of concentration';
 
 describe('MapScreen', () => {
   const { animateToRegion } = jest.requireMock<{ animateToRegion: jest.Mock }>('react-native-maps');
@@ -115,7 +115,7 @@ describe('MapScreen', () => {
     return navigation;
   }
 
-  const bubble = 'Stations: 2, worst: very high level of pollution';
+  const bubble = 'Stations: 2, worst: very high level of concentration';
 
   it('joins the two Almaty posts into one bubble at the country zoom, with their worst level', async () => {
     await open();
@@ -258,10 +258,10 @@ describe('MapScreen', () => {
     // Only Almaty-1 has a Russian name; a pin with no text in the language is named by its id.
     expect(markers().map((m) => m.props.accessibilityLabel as string)).toEqual([
       'Алматы-1, повышенный уровень загрязнения',
-      'Станция 12, очень высокий уровень загрязнения',
+      'Пост 12, очень высокий уровень концентрации',
     ]);
     await act(async () => applyLanguage('kk'));
-    expect(marker('Бекет 12, ластанудың өте жоғары деңгейі')).toBeTruthy();
+    expect(marker('Пост 12, шоғырлану деңгейі өте жоғары')).toBeTruthy();
   });
 
   it.each<[string, string[]]>([
