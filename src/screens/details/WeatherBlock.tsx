@@ -72,12 +72,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  left: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
+  left: { flex: 1, marginRight: 8 },
+  // With large text or a long unit the value goes under its label, not over the temperature.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 26 },
   label: { fontSize: 14, color: Inks.secondary },
-  value: { fontSize: 14, color: Colors.text },
+  value: { fontSize: 14, color: Colors.text, flexShrink: 1 },
   wind: { width: 18, height: 18, marginLeft: 6 },
-  temperature: { flexDirection: 'row', alignItems: 'flex-start' },
+  temperature: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: 0 },
   degrees: { fontSize: 44, color: Colors.text },
   unit: { fontSize: 16, marginTop: 8, color: Colors.text },
 });
