@@ -6,7 +6,7 @@ import { buildPayload } from '../payload';
 const station: StationInput = {
   id: 7,
   nameRu: 'Пост 7',
-  nameKk: 'Бекет 7',
+  nameKk: '№7 пост',
   nameEn: 'Post 7',
   hideComponents: [],
 };
