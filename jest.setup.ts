@@ -16,7 +16,8 @@ jest.mock('react-native-maps', () => {
   const Marker = (props: object) => React.createElement(View, { testID: 'map-marker', ...props });
   const Polyline = (props: object) =>
     React.createElement(View, { testID: 'map-polyline', ...props });
-  return { __esModule: true, default: MapView, Marker, Polyline, animateToRegion };
+  const Polygon = (props: object) => React.createElement(View, { testID: 'map-polygon', ...props });
+  return { __esModule: true, default: MapView, Marker, Polyline, Polygon, animateToRegion };
 });
 
 jest.mock('expo-location', () => ({
