@@ -157,9 +157,9 @@ describe('MapScreen', () => {
     expect(marker(ALMATY_1).props.image).toBe(Images.ic_map_pin_yellow_small);
     await act(async () => store.dispatch({ type: HomeActionTypes.CatalogueStored }));
     await screen.findByLabelText('Almaty-3, Almaty, Tole Bi St. 1, low level of pollution');
-    expect(marker('Almaty-1, Almaty, Abai St. 10, very high level of concentration').props.image).toBe(
-      Images.ic_map_pin_red_small,
-    );
+    expect(
+      marker('Almaty-1, Almaty, Abai St. 10, very high level of concentration').props.image,
+    ).toBe(Images.ic_map_pin_red_small);
     expect(animateToRegion).not.toHaveBeenCalled();
   });
 
