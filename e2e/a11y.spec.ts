@@ -254,6 +254,8 @@ async function layoutFaults(page: Page): Promise<string[]> {
       if (element.closest('[aria-hidden="true"]')) return false;
       const rect = element.getBoundingClientRect();
       const style = getComputedStyle(element);
+      // Text kept out of sight for screen readers alone is drawn for nobody.
+      if (Number(style.opacity) === 0) return false;
       return rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden';
     };
     const texts = Array.from(document.querySelectorAll('#root *')).filter(

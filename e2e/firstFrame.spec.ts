@@ -91,7 +91,8 @@ test.describe("the page's first frame", () => {
     await expect(page.locator('#root')).toBeEmpty();
     release();
     await expect(page.locator(appContent).first()).toBeAttached();
-    await expect(page.locator(addButton)).toHaveCount(0);
+    // Home's own button may be there, in the hidden screen under the link's: the copy may not.
+    await expect(page.locator(copy)).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1 })).not.toBeEmpty();
   });
 });

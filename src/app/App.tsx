@@ -19,10 +19,14 @@ import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './gestures';
 import { documentTitle, linking } from './linking';
 import { startMetrics } from './windowMetrics';
+import { moveFocusAfterNavigation, noteFirstScreen } from './navigationFocus';
 import { ProcessingOverlay } from './ProcessingOverlay';
 import { Routes, type RootStackParamList } from './Routes';
+import { tidyLocation } from './tidyLocation';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
+
+tidyLocation();
 
 // The launch screen stays until the home screen (or the language screen) hides it.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -63,6 +67,10 @@ function AppNavigation() {
     [texts],
   );
   const tappedStation = useRef<number>(undefined);
+  const ready = () => {
+    noteFirstScreen(navigation.getRootState());
+    openTapped();
+  };
   const openTapped = () => {
     const id = tappedStation.current;
     if (id === undefined || !navigation.isReady()) return;
@@ -82,7 +90,8 @@ function AppNavigation() {
       ref={navigation}
       linking={linking}
       documentTitle={title}
-      onReady={openTapped}
+      onReady={ready}
+      onStateChange={moveFocusAfterNavigation}
     >
       <AppNavigator />
     </NavigationContainer>

@@ -1,9 +1,10 @@
 import { I18n } from '../i18n/I18n';
 import { I18nActionType } from '../state/actionTypes';
-import { store } from '../state/store';
+import { store, type AppDispatch } from '../state/store';
 import { waitForAll } from '../state/waitForAll';
 import { alertLead } from '../presentation';
-import { Database, setAlertLead } from '../store';
+import { HomeActions } from '../state/actions/HomeActions';
+import { Database, onStoreChanged, setAlertLead } from '../store';
 import { WidgetBridge } from '../widget/WidgetBridge';
 
 /**
@@ -17,7 +18,35 @@ export function connectServices(): void {
     applied: (_code, table) => store.dispatch({ type: I18nActionType.set, data: table }),
     persist: (code) => waitForAll([Database.settings.saveLang(code), WidgetBridge.setLang(code)]),
   });
+  const dispatch: AppDispatch = store.dispatch;
+  onStoreChanged(coalesced(() => dispatch(HomeActions.showSavedFavorites())));
   setAlertLead((details) =>
     I18n.translations ? alertLead(details, I18n.translations) : undefined,
   );
+}
+
+/**
+ * Runs `step` at once, or once more after the run in progress: a burst of changes from another
+ * page costs two reads, not one per change.
+ */
+function coalesced(step: () => Promise<unknown>): () => void {
+  let running = false;
+  let again = false;
+  const run = (): void => {
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    void step()
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+        if (again) {
+          again = false;
+          run();
+        }
+      });
+  };
+  return run;
 }

@@ -1,6 +1,6 @@
 export { Colors, Inks, type ColorName } from './Colors';
 export { FontFaces, useAppFonts } from './fonts';
-export { headerStyles, onMainButtonBox } from './styles';
+export { headerStyles, onMainButtonBox, READING_WIDTH, readingColumn } from './styles';
 export { Utils } from './Utils';
 export { trendOf, type Trend } from './trend';
 export {
@@ -40,3 +40,5 @@ export {
   type LevelShape,
 } from './levels';
 export { LevelMark } from './LevelMark';
+export { arrowStep, keyName, onKeys, pressOnSpace, type KeyPress } from './keys';
+export { mpcMultiple } from './mpcMultiple';

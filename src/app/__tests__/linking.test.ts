@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { en } from '../../i18n/translations/en';
 import { kk } from '../../i18n/translations/kk';
 import { ru } from '../../i18n/translations/ru';
-import { documentTitle, linking } from '../linking';
+import { documentTitle, linking, tidyPath } from '../linking';
 
 const config = linking.config;
 
@@ -80,6 +80,23 @@ describe('links into the app', () => {
     ],
   ])('%s opens with Home below', (path, stack) => {
     expect(stackOf(path)).toEqual(stack);
+  });
+
+  it.each([
+    ['//station/1', '/station/1'],
+    ['/station//5///NO2', '/station/5/NO2'],
+    ['//map?lat=43.25&next=//x', '/map?lat=43.25&next=//x'],
+    ['/settings#//top', '/settings#//top'],
+    ['/station/1', '/station/1'],
+  ])('makes the runs of slashes of %s one, not those of its query or fragment', (path, tidy) => {
+    expect(tidyPath(path)).toBe(tidy);
+  });
+
+  it('opens a badly joined link as the screen it meant', () => {
+    const open = (path: string) =>
+      linking.getStateFromPath?.(path, config)?.routes.map((route) => [route.name, route.params]);
+    expect(open('//station/1')).toEqual(stackOf('/station/1'));
+    expect(open('//station//1/PM2.5')).toEqual(stackOf('/station/1/PM2.5'));
   });
 
   it('reads a map centre that is not a number as none', () => {

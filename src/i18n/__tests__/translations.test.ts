@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 142],
-    ['kk', 142],
-    ['ru', 130],
+    ['en', 156],
+    ['kk', 156],
+    ['ru', 144],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });

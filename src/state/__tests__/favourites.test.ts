@@ -426,6 +426,32 @@ describe('changing the favourites', () => {
     expect(await Database.settings.getKey('favorites')).toEqual(expected);
   });
 
+  it.each([
+    ['changed', [2, 7]],
+    ['emptied', []],
+  ])('showSavedFavorites shows the list another page %s', async (_how, saved) => {
+    await Database.settings.saveKey('favorites', [5]);
+    const { store, home } = watchedStore();
+    await home.loadFavoritesFromDb();
+    await Database.settings.saveKey('favorites', saved);
+
+    await home.showSavedFavorites();
+
+    expect(ids(store.getState().home.favorites)).toEqual(saved);
+  });
+
+  it('showSavedFavorites reads behind a tick still being saved, so it is not shown undone', async () => {
+    await Database.settings.saveKey('favorites', [5]);
+    const { store, home } = watchedStore();
+    await home.loadFavoritesFromDb();
+
+    const ticked = home.SetStationChecked(await station(3), true);
+    await home.showSavedFavorites();
+    await ticked;
+
+    expect(ids(store.getState().home.favorites)).toEqual([5, 3]);
+  });
+
   it('loadFavoritesFromDb answers the ids used and keeps the list when none is active', async () => {
     const { store, home } = watchedStore();
     await home.changeFavorites([await station(4)]);

@@ -5,11 +5,14 @@ import type { SqlDriver } from '../driver';
 import { openExpoDriver } from '../expoDriver';
 import { openNodeDriver } from '../nodeDriver';
 import { connectionPragmas as webPragmas } from '../storageLayout.web';
+import { tabOfShared } from '../../testing/tabs';
 
 // One contract for every driver that can run here; the expo one runs on the expo-sqlite fake.
 const drivers: [string, (dir: string) => Promise<SqlDriver>][] = [
   ['node', (dir) => openNodeDriver(path.join(dir, 'contract.db'))],
   ['expo', (dir) => openExpoDriver('contract.db', dir)],
+  ['tab-shared (owner tab)', (dir) => tabOfShared(dir, 0)],
+  ['tab-shared (another tab)', (dir) => tabOfShared(dir, 1)],
 ];
 
 describe.each(drivers)('%s driver', (_name, open) => {

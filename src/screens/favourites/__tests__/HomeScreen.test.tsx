@@ -206,7 +206,12 @@ describe('HomeScreen on the age of its data', () => {
         `${en['Failure.Server']}; showing data from ${clockTime(then, new Date(), 'en')}`,
       ),
     );
-    expect(screen.getByText(since)).toBeTruthy();
+    // Said once, for the whole screen, by the notice: the cards are faded and say it only
+    // to a screen reader that reaches them.
+    expect(screen.queryByText(since)).toBeNull();
     expect(screen.getByTestId('pdk-strip')).toHaveStyle({ backgroundColor: bandColor(0.1, true) });
+    expect(screen.getByRole('button', { name: /^Post No\. 5, / }).props.accessibilityHint).toBe(
+      since,
+    );
   });
 });

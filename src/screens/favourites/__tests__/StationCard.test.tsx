@@ -120,4 +120,22 @@ describe('StationCard', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Post, low level of pollution' }));
     expect(screen.getByTestId('check-mark-unticked')).toBeTruthy();
   });
+
+  it('ticks and unticks on Space, and leaves a plain card to the press alone', async () => {
+    const onPress = jest.fn();
+    const { rerender } = await renderWithStore(
+      <StationCard name="Post" showCehck onPress={onPress} />,
+    );
+    const box = () => screen.getByRole('checkbox', { name: 'Post, low level of pollution' });
+    await fireEvent(box(), 'keyDown', { key: ' ', preventDefault: () => undefined });
+    expect(onPress).toHaveBeenLastCalledWith(true);
+    expect(screen.getByTestId('check-mark-ticked')).toBeTruthy();
+    await fireEvent(box(), 'keyDown', { key: ' ', preventDefault: () => undefined });
+    expect(onPress).toHaveBeenLastCalledWith(false);
+
+    await rerender(<StationCard name="Post" onPress={onPress} />);
+    expect(
+      screen.getByRole('button', { name: 'Post, low level of pollution' }).props.onKeyDown,
+    ).toBeUndefined();
+  });
 });
