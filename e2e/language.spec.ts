@@ -85,7 +85,9 @@ test.describe('in Russian', () => {
       const value = shownValue(average.value).replace('.', ',');
       if (value.includes(',')) decimals += 1;
       const tile = page
-        .getByRole('button', { name: new RegExp(`^${escape(code)}, .*, ${escape(value)}(, |$)`) })
+        .getByRole('button', {
+          name: new RegExp(`^${escape(code)}, .*, ${escape(value)}\\sмкг/м³(, |$)`),
+        })
         .filter({ visible: true });
       await expect(tile).toBeVisible();
       await expect(tile).toContainText(value);

@@ -588,7 +588,7 @@ test.describe('a map that follows the data', () => {
     try {
       const after = pinOf(page, { ...station, pdk });
       expect(cardName({ ...station, pdk })).toMatch(
-        high ? /very high level of pollution$/ : /low level of pollution$/,
+        high ? /very high level of concentration$/ : /low level of pollution$/,
       );
       await expect(after).toHaveCount(0);
       await page
