@@ -15,6 +15,7 @@ import {
   LevelMark,
   levelInk,
   levelOf,
+  numberText,
   failureKind,
   onKeys,
   pressOnSpace,
@@ -273,7 +274,7 @@ export function ComponentScreen({ route, navigation }: ScreenProps<'Component'>)
               style={[headerStyles.fontBold, styles.value, { color: valueColor }]}
               testID="component-value"
             >
-              {Utils.avgValue(current.value)}
+              {numberText(Utils.avgValue(current.value), I18n.lang)}
             </Text>
             <Text style={[headerStyles.font, styles.unit, { color: valueColor }]}>
               {texts['Metric.UGM3.Title']}

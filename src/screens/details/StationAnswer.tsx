@@ -1,7 +1,14 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { fill, type TextTable } from '../../i18n';
-import { Colors, headerStyles, LevelMark, levelOf, mpcMultiple } from '../../presentation';
+import { fill, I18n, type TextTable } from '../../i18n';
+import {
+  Colors,
+  headerStyles,
+  LevelMark,
+  levelOf,
+  mpcMultiple,
+  numberText,
+} from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 import { getQualityInfo } from './quality';
 import type { AverageMap } from './stationState';
@@ -35,7 +42,7 @@ export function answerParts(
     level: texts[cue.nameKey] ?? '',
     worst: fill(texts['Station.Answer.Worst'] ?? '', {
       substance: worst.code,
-      multiple: mpcMultiple(worst.pdk),
+      multiple: numberText(mpcMultiple(worst.pdk), I18n.lang),
     }),
     advice: texts[`Advice.${getQualityInfo(worst.pdk).level}`] ?? '',
     age: age ?? '',

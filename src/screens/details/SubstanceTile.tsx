@@ -10,6 +10,8 @@ import {
   LevelMark,
   levelInk,
   levelOf,
+  numberText,
+  withUnit,
   Utils,
 } from '../../presentation';
 import { Database, savedRun } from '../../store';
@@ -49,7 +51,7 @@ export const SubstanceTile = memo(function SubstanceTile({
   const trend = useTrend(average);
   const fill = bandColor(average.pdk, !!stale);
   const ink = levelInk(average.pdk, !!stale);
-  const value = Utils.avgValue(average.value);
+  const value = numberText(Utils.avgValue(average.value), I18n.lang);
   const trendText = trend && texts[TREND_KEYS[trend]];
   // Every value is converted to micrograms per cubic metre.
   const unit = texts['Metric.UGM3.Title'] ?? '';
@@ -70,7 +72,7 @@ export const SubstanceTile = memo(function SubstanceTile({
       onPress={() => toElement(code)}
       accessibilityRole="button"
       accessibilityLabel={labelWithLevel(
-        [code, label, `${value} ${unit}`.trim(), trendText],
+        [code, label, withUnit(value, unit, I18n.lang), trendText],
         average.pdk,
         texts,
       )}
