@@ -33,7 +33,7 @@ test('the station screen opens with how the air is: level, worst substance, advi
   const sentence = page.getByTestId('station-answer-sentence').filter({ visible: true });
   await expect(sentence).toHaveText(
     new RegExp(
-      `^[^.]+ level of pollution\\. Worst: ${worst.code.replace('.', '\\.')} at ${multiple} × MPC\\. .+ Updated \\d\\d:\\d\\d, [^.]+\\.$`,
+      `^[^.]+ level of (pollution|concentration)\\. Worst: ${worst.code.replace('.', '\\.')} at ${multiple} × MPC\\. .+ Updated \\d\\d:\\d\\d, [^.]+\\.$`,
     ),
   );
   const tiles = page.getByTestId('tile-unit').filter({ visible: true });

@@ -266,7 +266,7 @@ test.describe('in a Russian browser', () => {
   test.use({ locale: 'ru-RU' });
 
   test('city names and bubble labels are in Russian', async ({ page }) => {
-    await openMap(page, { refresh: 'Обновить', map: 'Карта станций' });
+    await openMap(page, { refresh: 'Обновить', map: 'Карта постов' });
     await expect(page.locator('.nimbora-city', { hasText: 'Караганда' })).toBeVisible();
     await expect(page.locator('.nimbora-city', { hasText: 'Karaganda' })).toHaveCount(0);
     const label = await bubbles(page).first().getAttribute('aria-label');
@@ -588,7 +588,7 @@ test.describe('a map that follows the data', () => {
     try {
       const after = pinOf(page, { ...station, pdk });
       expect(cardName({ ...station, pdk })).toMatch(
-        high ? /very high level of pollution$/ : /low level of pollution$/,
+        high ? /very high level of concentration$/ : /low level of pollution$/,
       );
       await expect(after).toHaveCount(0);
       await page
@@ -690,8 +690,8 @@ test.describe('bubbles and pins from the keyboard', () => {
 test.describe('names that read at every zoom', () => {
   for (const { locale, refresh, map, main } of [
     { locale: 'en-US', refresh: 'Refresh', map: 'Map of stations', main: 'Astana' },
-    { locale: 'ru-RU', refresh: 'Обновить', map: 'Карта станций', main: 'Астана' },
-    { locale: 'kk-KZ', refresh: 'Жаңарту', map: 'Бекеттер картасы', main: 'Астана' },
+    { locale: 'ru-RU', refresh: 'Обновить', map: 'Карта постов', main: 'Астана' },
+    { locale: 'kk-KZ', refresh: 'Жаңарту', map: 'Посттар картасы', main: 'Астана' },
   ]) {
     test.describe(locale, () => {
       test.use({ locale });

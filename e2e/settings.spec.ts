@@ -31,7 +31,7 @@ test('a language chosen in the language settings redraws them and the settings a
   await expect(page.getByRole('radio', { name: 'Русский' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'English' })).not.toBeChecked();
   // The rows keep their own names.
-  for (const title of ['Русский', 'Қазақ', 'English']) {
+  for (const title of ['Русский', 'Қазақша', 'English']) {
     await expect(page.getByRole('radio', { name: title })).toBeVisible();
   }
 

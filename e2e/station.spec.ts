@@ -27,7 +27,7 @@ test("a station opened from the home screen shows the server's weather and subst
   const latest = latestByCode(averages);
   await expect(page.getByText('Wind: ', { exact: true })).toBeVisible();
   const pressure = Math.round(latest.get('BP')?.value ?? 0);
-  await expect(page.getByText(`${pressure}mm Hg`, { exact: true })).toBeVisible();
+  await expect(page.getByText(new RegExp(`^${pressure}\\smm Hg$`))).toBeVisible();
   await expect(page.getByText(stationTimeRow(newestTime(averages)))).toBeVisible();
   for (const [code, average] of latest) {
     if (WEATHER.includes(code)) continue;

@@ -219,7 +219,7 @@ function networkStations(network: Network): { record: Row; profile: Profile }[] 
         id,
         ...languageColumns('name', {
           ru: `Пост №${number}`,
-          kk: `№${number} бекет`,
+          kk: `№${number} пост`,
           en: `Post No. ${number}`,
         }),
         longitude: Number(longitude.toFixed(6)),

@@ -1,4 +1,5 @@
 import { fill, I18n } from '../i18n';
+import { numberText } from '../presentation/numberFormat';
 import { mpcMultiple } from '../presentation/mpcMultiple';
 import type { Station } from '../store/records';
 import type { AlertMessage } from './types';
@@ -15,7 +16,7 @@ export function alertMessage(station: Station, level: 1 | 2, worst?: WorstSubsta
     station: I18n.getI18nValue(station, 'name') ?? `#${station.id}`,
     city: I18n.getI18nValue(station, 'city') ?? '',
     substance: worst?.symbol ?? '',
-    multiple: worst ? mpcMultiple(worst.ratio) : '',
+    multiple: worst ? numberText(mpcMultiple(worst.ratio), I18n.lang) : '',
   };
   const title = I18n.t(level === 2 ? 'Alerts.VeryHigh.Title' : 'Alerts.High.Title') ?? '';
   const body = I18n.t(worst ? 'Alerts.Body' : 'Alerts.Body.NoSubstance') ?? '';

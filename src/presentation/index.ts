@@ -26,6 +26,8 @@ export {
   type DataAge,
 } from './dataAge';
 export { distanceText, FAR_KM } from './distance';
+export { numberText, withUnit } from './numberFormat';
+export { collatorFor, sortByNames } from './collate';
 export {
   alertLead,
   detailsKind,

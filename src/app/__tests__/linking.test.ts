@@ -121,7 +121,7 @@ describe('the browser tab’s title', () => {
   it.each([
     ['Station', 'en', 'Station · NIMBORA'],
     ['Station', 'ru', 'Пост · NIMBORA'],
-    ['Home', 'kk', 'Жақын пост · NIMBORA'],
+    ['Home', 'kk', 'Ең жақын пост · NIMBORA'],
     ['Component', 'ru', 'Вещество · NIMBORA'],
     ['Unknown', 'en', 'NIMBORA'],
     ['Home', 'none', 'NIMBORA'],

@@ -8,12 +8,13 @@ import { useTexts } from '../../state/useTexts';
 import {
   ageLine,
   arrowStep,
-  failureKind,
   headerStyles,
   isStale,
-  levelInk,
   LevelMark,
+  levelInk,
   levelOf,
+  numberText,
+  failureKind,
   onKeys,
   pressOnSpace,
   readingColumn,
@@ -276,7 +277,7 @@ export function ComponentScreen({ route, navigation }: ScreenProps<'Component'>)
               style={[headerStyles.fontBold, styles.value, { color: valueColor }]}
               testID="component-value"
             >
-              {Utils.avgValue(current.value)}
+              {numberText(Utils.avgValue(current.value), I18n.lang)}
             </Text>
             <Text style={[headerStyles.font, styles.unit, { color: valueColor }]}>
               {texts['Metric.UGM3.Title']}

@@ -13,6 +13,7 @@ import {
   levelOf,
   mpcMultiple,
   themedStyles,
+  numberText,
   Utils,
 } from '../../presentation';
 import type { Average } from '../../store/records';
@@ -85,13 +86,13 @@ export function chartSummary(
   const peak = averages.reduce((top, a) => (shown(a.value) > shown(top.value) ? a : top));
   const unit = texts['Metric.UGM3.Title'] ?? '';
   const peakText = fill(texts['Chart.Summary.Peak'] ?? '', {
-    value: Utils.avgValue(peak.value),
+    value: numberText(Utils.avgValue(peak.value), lang),
     unit,
     time: clockTime(peak.date, now, lang),
-    multiple: mpcMultiple(peak.pdk ?? 0),
+    multiple: numberText(mpcMultiple(peak.pdk ?? 0), lang),
   });
   const nowText = fill(texts['Chart.Summary.Now'] ?? '', {
-    value: Utils.avgValue(last.value),
+    value: numberText(Utils.avgValue(last.value), lang),
     unit,
   });
   return `${peakText}; ${nowText}`;
@@ -130,7 +131,7 @@ function ValuesTable({ averages }: { averages: readonly Average[] }) {
             {lang ? clockTime(average.date, now, lang) : ''}
           </Text>
           <Text role="cell" style={[headerStyles.font, styles.cell]}>
-            {Utils.avgValue(average.value)}
+            {numberText(Utils.avgValue(average.value), lang)}
           </Text>
           <Text role="cell" style={[headerStyles.font, styles.cell]}>
             {texts[levelOf(average.pdk).wordKey]}

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Platform, Text, View } from 'react-native';
-import { fill, type TextTable } from '../../i18n';
+import { fill, I18n, type TextTable } from '../../i18n';
 import {
   headerStyles,
   LevelMark,
   levelOf,
   mpcMultiple,
+  numberText,
   themedStyles,
   usePalette,
 } from '../../presentation';
@@ -42,7 +43,7 @@ export function answerParts(
     level: texts[cue.nameKey] ?? '',
     worst: fill(texts['Station.Answer.Worst'] ?? '', {
       substance: worst.code,
-      multiple: mpcMultiple(worst.pdk),
+      multiple: numberText(mpcMultiple(worst.pdk), I18n.lang),
     }),
     advice: texts[`Advice.${getQualityInfo(worst.pdk).level}`] ?? '',
     age: age ?? '',

@@ -9,6 +9,8 @@ import {
   LevelMark,
   levelOf,
   themedStyles,
+  numberText,
+  withUnit,
   Utils,
   usePalette,
 } from '../../presentation';
@@ -51,7 +53,7 @@ export const SubstanceTile = memo(function SubstanceTile({
   const trend = useTrend(average);
   const fill = bandColor(average.pdk, !!stale);
   const ink = levelInk(average.pdk, !!stale, Inks);
-  const value = Utils.avgValue(average.value);
+  const value = numberText(Utils.avgValue(average.value), I18n.lang);
   const trendText = trend && texts[TREND_KEYS[trend]];
   // Every value is converted to micrograms per cubic metre.
   const unit = texts['Metric.UGM3.Title'] ?? '';
@@ -72,7 +74,7 @@ export const SubstanceTile = memo(function SubstanceTile({
       onPress={() => toElement(code)}
       accessibilityRole="button"
       accessibilityLabel={labelWithLevel(
-        [code, label, `${value} ${unit}`.trim(), trendText],
+        [code, label, withUnit(value, unit, I18n.lang), trendText],
         average.pdk,
         texts,
       )}

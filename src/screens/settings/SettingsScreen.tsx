@@ -37,12 +37,12 @@ export function MenuButton({ title = '', value = '', onPress }: MenuButtonProps)
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={[headerStyles.font, styles.rowTitle]} numberOfLines={1}>
-        {title}
-      </Text>
-      <Text style={[headerStyles.fontBold, styles.rowValue]} numberOfLines={1}>
-        {value}
-      </Text>
+      {/* Title and value wrap, and the value moves under the title, rather than either being
+          cut: "Қосулы" and "Өшірулі" differ only past their first letters. */}
+      <View style={styles.rowTexts}>
+        <Text style={[headerStyles.font, styles.rowTitle]}>{title}</Text>
+        <Text style={[headerStyles.fontBold, styles.rowValue]}>{value}</Text>
+      </View>
       <Image source={Images.ic_arrow_right} style={styles.arrow} />
     </Pressable>
   );
@@ -257,14 +257,31 @@ const useStyles = themedStyles(({ Colors, Inks }) => ({
     paddingRight: 8,
   },
   pressed: { opacity: 0.6 },
-  rowTitle: { fontSize: 16, marginLeft: 16, color: Colors.text, flexShrink: 0 },
-  rowValue: { fontSize: 16, color: Colors.text, flex: 1, textAlign: 'right', marginLeft: 8 },
+  rowTexts: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginLeft: 16,
+    paddingVertical: 8,
+    columnGap: 8,
+  },
+  rowTitle: { fontSize: 16, color: Colors.text, flexShrink: 1 },
+  rowValue: {
+    fontSize: 16,
+    color: Colors.text,
+    flexShrink: 1,
+    marginLeft: 'auto',
+    textAlign: 'right',
+  },
   arrow: { width: 24, height: 24, tintColor: Colors.text },
   schemeRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     paddingVertical: 6,
+    paddingLeft: 16,
     paddingRight: 8,
     gap: 8,
   },

@@ -54,14 +54,14 @@ describe('the station’s first answer', () => {
     );
     const block = screen.getByTestId('station-answer');
     expect(within(block).getByText(ru['Level.Hight.Name'] ?? '')).toBeTruthy();
-    expect(within(block).getByText('Больше всего: PM2.5, 0.8 ПДК')).toBeTruthy();
+    expect(within(block).getByText('Больше всего: PM2.5, 0,8 ПДК')).toBeTruthy();
     expect(within(block).getByText(ru['Advice.Hight'] ?? '')).toBeTruthy();
     expect(
       within(block).getAllByTestId('level-mark-triangle', { includeHiddenElements: true }),
     ).toHaveLength(1);
     expect(block.props.accessible).toBe(true);
     expect(block.props.accessibilityLabel).toBe(
-      `${ru['Level.Hight.Name']}. Больше всего: PM2.5, 0.8 ПДК. ${ru['Advice.Hight']} Обновлено в 17:40, 5 минут назад.`,
+      `${ru['Level.Hight.Name']}. Больше всего: PM2.5, 0,8 ПДК. ${ru['Advice.Hight']} Обновлено в 17:40, 5 минут назад.`,
     );
   });
 

@@ -110,7 +110,7 @@ describe('StationScreen', () => {
       expect(within(tile).getByText(Utils.avgValue(latest.get(code)?.value))).toBeTruthy();
     }
     const pressure = Math.round(latest.get('BP')?.value ?? 0);
-    expect(screen.getByText(`${pressure}${en['Metric.MMHG.Title']}`)).toBeTruthy();
+    expect(screen.getByText(`${pressure}\u00a0${en['Metric.MMHG.Title']}`)).toBeTruthy();
     // What was shown is also what was stored.
     const stored = await Database.averages.getLasts(1, substances);
     expect(stored.map((a) => a.code).sort()).toEqual(substances.sort());

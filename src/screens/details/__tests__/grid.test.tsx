@@ -63,21 +63,21 @@ describe('SubstanceGrid', () => {
     const toElement = jest.fn();
     await renderWithStore(<SubstanceGrid averages={averages(0.0123, 0.8)} toElement={toElement} />);
     const tile = await screen.findByRole('button', {
-      name: 'NO2, Nitrogen dioxide, 12.3 µg/m³, high level of pollution',
+      name: 'NO2, Nitrogen dioxide, 12.3\u00a0µg/m³, high level of concentration',
     });
     const values = screen.getAllByText('12.3');
     expect(values.every((v) => StyleSheet.flatten(v.props.style).color === Inks.orange)).toBe(true);
     // A code without a component record still gets a tile, without a name.
     expect(
-      screen.getByRole('button', { name: 'CO, 12.3 µg/m³, high level of pollution' }),
+      screen.getByRole('button', { name: 'CO, 12.3\u00a0µg/m³, high level of concentration' }),
     ).toBeTruthy();
     await fireEvent.press(tile);
     expect(toElement).toHaveBeenCalledWith('NO2');
   });
 
   it.each([
-    ['ru', 0.9, 'NO2, 12.3 мкг/м3, высокий уровень загрязнения', 'triangle'],
-    ['kk', 0.3, 'NO2, 12.3 мкг/м3, ластанудың жоғарылаған деңгейі', 'diamond'],
+    ['ru', 0.9, 'NO2, 12,3\u00a0мкг/м³, высокий уровень концентрации', 'triangle'],
+    ['kk', 0.3, 'NO2, 12,3\u00a0мкг/м³, ластану деңгейі жоғарылаған', 'diamond'],
   ] as const)(
     'in %s names the level in the label and shows its shape',
     async (lang, pdk, label, shape) => {
@@ -105,7 +105,7 @@ describe('SubstanceGrid', () => {
     await view.rerender(<SubstanceGrid averages={averages(0.2, 1.5)} toElement={toElement} />);
     expect(
       screen.getByRole('button', {
-        name: 'NO2, Nitrogen dioxide, 200 µg/m³, very high level of pollution',
+        name: 'NO2, Nitrogen dioxide, 200\u00a0µg/m³, very high level of concentration',
       }),
     ).toBeTruthy();
     expect(read).toHaveBeenCalledTimes(CODES.length);

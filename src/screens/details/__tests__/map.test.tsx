@@ -99,7 +99,7 @@ function marker(label: string): Pin {
 
 // A pin's label names the station, its place and its level.
 const ALMATY_1 = 'Almaty-1, Almaty, Abai St. 10, increased level of pollution';
-const ALMATY_2 = 'Almaty-2, Almaty, Dostyk St. 5, very high level of pollution';
+const ALMATY_2 = 'Almaty-2, Almaty, Dostyk St. 5, very high level of concentration';
 
 describe('MapScreen', () => {
   const { animateToRegion } = jest.requireMock<{ animateToRegion: jest.Mock }>('react-native-maps');
@@ -120,7 +120,7 @@ describe('MapScreen', () => {
     return navigation;
   }
 
-  const bubble = 'Stations: 2, worst: very high level of pollution';
+  const bubble = 'Stations: 2, worst: very high level of concentration';
   /** The whole country, as a route may ask for it. */
   const COUNTRY = { lat: 48, lon: 67, deltaLat: 12, deltaLon: 40 };
 
@@ -157,9 +157,9 @@ describe('MapScreen', () => {
     expect(marker(ALMATY_1).props.image).toBe(Images.ic_map_pin_yellow_small);
     await act(async () => store.dispatch({ type: HomeActionTypes.CatalogueStored }));
     await screen.findByLabelText('Almaty-3, Almaty, Tole Bi St. 1, low level of pollution');
-    expect(marker('Almaty-1, Almaty, Abai St. 10, very high level of pollution').props.image).toBe(
-      Images.ic_map_pin_red_small,
-    );
+    expect(
+      marker('Almaty-1, Almaty, Abai St. 10, very high level of concentration').props.image,
+    ).toBe(Images.ic_map_pin_red_small);
     expect(animateToRegion).not.toHaveBeenCalled();
   });
 
@@ -325,10 +325,10 @@ describe('MapScreen', () => {
     // Only Almaty-1 has a Russian name; a pin with no text in the language is named by its id.
     expect(markers().map((m) => m.props.accessibilityLabel as string)).toEqual([
       'Алматы-1, повышенный уровень загрязнения',
-      'Станция 12, очень высокий уровень загрязнения',
+      'Пост 12, очень высокий уровень концентрации',
     ]);
     await act(async () => applyLanguage('kk'));
-    expect(marker('Бекет 12, ластанудың өте жоғары деңгейі')).toBeTruthy();
+    expect(marker('Пост 12, шоғырлану деңгейі өте жоғары')).toBeTruthy();
   });
 
   it.each<[string, string[]]>([

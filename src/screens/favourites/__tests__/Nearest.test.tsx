@@ -89,7 +89,7 @@ describe('what Nearest shows', () => {
 
     await fireEvent.press(
       screen.getByRole('button', {
-        name: 'Post 3, Almaty, Abay 10, very high level of pollution',
+        name: 'Post 3, Almaty, Abay 10, very high level of concentration',
       }),
     );
     expect(onPress).toHaveBeenCalledWith(3);

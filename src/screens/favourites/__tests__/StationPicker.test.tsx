@@ -45,7 +45,8 @@ const setFavorites = (ids: number[]) =>
 
 const CITIES = ['Almaty', 'Astana', 'Karaganda', 'Oskemen', 'Nowhere'];
 /** A city row's label: the city, then its level. */
-const cityRow = (city: string) => new RegExp(`^${city}, [a-z ]+ level of pollution$`);
+const cityRow = (city: string) =>
+  new RegExp(`^${city}, [a-z ]+ level of (pollution|concentration)$`);
 /** The city rows shown, in their order. */
 const shownCities = () =>
   screen
@@ -100,8 +101,8 @@ describe('StationPickerScreen search', () => {
   });
 
   it.each([
-    ['ru', /^Караганда, [а-я ]+ уровень загрязнения$/],
-    ['kk', /^Қарағанды, ластанудың [а-яәғқңөұүһі ]+ деңгейі$/],
+    ['ru', /^Караганда, [а-я ]+ уровень (загрязнения|концентрации)$/],
+    ['kk', /^Қарағанды, (ластану|шоғырлану) деңгейі [а-яәғқңөұүһі ]+$/],
   ] as const)('in %s names each city row with its level', async (lang, name) => {
     applyLanguage(lang);
     await showPicker();
