@@ -285,7 +285,14 @@ const useStyles = themedStyles(({ Colors, Inks }) => ({
     paddingRight: 8,
     gap: 8,
   },
-  schemeChoices: { flexDirection: 'row', flexGrow: 1, justifyContent: 'flex-end', gap: 6 },
+  schemeChoices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexGrow: 1,
+    flexShrink: 1,
+    justifyContent: 'flex-end',
+    gap: 6,
+  },
   schemeChoice: {
     minHeight: 36,
     paddingHorizontal: 12,
