@@ -19,6 +19,7 @@ import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './gestures';
 import { documentTitle, linking } from './linking';
 import { startMetrics } from './windowMetrics';
+import { keepOfflineCopy } from './offlineCopy';
 import { ProcessingOverlay } from './ProcessingOverlay';
 import { Routes, type RootStackParamList } from './Routes';
 
@@ -102,6 +103,7 @@ export function App({ forWidget = false, reconfigure = false }: AppProps) {
 
   useEffect(() => {
     void BackgroundRefresh.config();
+    keepOfflineCopy();
   }, []);
 
   useEffect(() => {
