@@ -1,5 +1,6 @@
 import { I18n } from '../i18n/I18n';
 import { I18nActionType } from '../state/actionTypes';
+import { startFirstRefresh } from '../state/firstRefresh';
 import { store } from '../state/store';
 import { waitForAll } from '../state/waitForAll';
 import { alertLead } from '../presentation';
@@ -20,4 +21,6 @@ export function connectServices(): void {
   setAlertLead((details) =>
     I18n.translations ? alertLead(details, I18n.translations) : undefined,
   );
+  // The server's address is known from the build: nothing else holds these requests back.
+  startFirstRefresh();
 }
