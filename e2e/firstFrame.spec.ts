@@ -68,16 +68,14 @@ test.describe("the page's first frame", () => {
     // The style sheet of the copy is the one the app goes on with, not a second one.
     await expect(page.locator('style#react-native-stylesheet')).toHaveCount(1);
 
-    // The bundler's sheets (the map's) waited for the first paint only: by now they apply.
+    // The bundler's sheets (the map's) wait for the map, without an address until it opens.
     const sheets = page.locator('link[rel="stylesheet"]');
     await expect(sheets).not.toHaveCount(0);
-    await expect
-      .poll(() =>
-        sheets.evaluateAll((links) =>
-          links.every((link) => (link as HTMLLinkElement).media === 'all'),
-        ),
-      )
-      .toBe(true);
+    expect(
+      await sheets.evaluateAll((links) =>
+        links.every((link) => !link.hasAttribute('href') && link.hasAttribute('data-on-demand')),
+      ),
+    ).toBe(true);
 
     await button.click();
     await expect(page).toHaveURL(/\/stations/);
@@ -91,7 +89,9 @@ test.describe("the page's first frame", () => {
     await expect(page.locator('#root')).toBeEmpty();
     release();
     await expect(page.locator(appContent).first()).toBeAttached();
-    await expect(page.locator(addButton)).toHaveCount(0);
+    await expect(page.locator(copy)).toHaveCount(0);
+    // Home lies under the legend, hidden: its own button is there once its refresh has ended.
+    await expect(page.locator(addButton).filter({ visible: true })).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1 })).not.toBeEmpty();
   });
 });

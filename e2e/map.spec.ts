@@ -1,4 +1,11 @@
-import { expect, launchBrowserFor, startApp, test, withNationalNetwork } from './fixtures';
+import {
+  expect,
+  homeRefreshed,
+  launchBrowserFor,
+  startApp,
+  test,
+  withNationalNetwork,
+} from './fixtures';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -65,6 +72,7 @@ async function openHome(page: Page, refresh: string) {
   const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
   await startApp(page);
   await catalogue;
+  await homeRefreshed(page);
   await expect(page.getByRole('button', { name: refresh, exact: true })).toBeEnabled({
     timeout: 60_000,
   });
