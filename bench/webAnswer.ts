@@ -40,6 +40,17 @@ async function pressUntilHandled(page: Page): Promise<number> {
   }
 }
 
+/** When the page sent its first request for the path, from navigation start. */
+async function requestStart(page: Page, path: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => new URL(entry.name).pathname === wanted)?.startTime ?? Number.NaN,
+    path,
+  );
+}
+
 /** Bytes of the page's scripts loaded so far, each as gzip at its best would send it. */
 async function scriptBytes(page: Page): Promise<number> {
   const urls = await page.evaluate(() =>
@@ -62,6 +73,7 @@ export const answerCase: WebCase = {
     const located = { permissions: ['geolocation'], geolocation: ALMATY };
     const pressed: number[] = [];
     const nearest: number[] = [];
+    const catalogueSent: number[] = [];
     const returning: number[] = [];
     const shell: number[] = [];
     let appScript = 0;
@@ -75,6 +87,7 @@ export const answerCase: WebCase = {
       });
       try {
         nearest.push(await shownTime(first, 'nearest'));
+        catalogueSent.push(await requestStart(first, '/stations'));
         if (run === 0) appScript = await scriptBytes(first);
         // The nearest station becomes a favourite; the next start is a returning visitor's.
         await workerQuiet(first);
@@ -126,6 +139,12 @@ export const answerCase: WebCase = {
         value: median(nearest),
         baseline,
         maxRatio: 3,
+      },
+      {
+        // No baseline: the shell sends none.
+        name: `first visit's catalogue request sent, median of ${PROFILES}`,
+        unit: 'ms',
+        value: median(catalogueSent),
       },
       {
         name: `a returning visitor's favourite card with its level, median of ${PROFILES} (baseline the blank shell's text)`,
