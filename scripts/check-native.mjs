@@ -21,6 +21,7 @@ const { XML } = require('expo/config-plugins');
 const plugin = require(path.join(moduleDir, 'plugin', 'withSharedStorageWidget.js'));
 const iosPlugin = require(path.join(moduleDir, 'plugin', 'withSharedStorageWidgetIos.js'));
 const plistParser = require('@expo/plist').default;
+const { Resvg } = require('@resvg/resvg-js');
 const xcode = require('xcode');
 
 const PLUGIN_ENTRY = './modules/shared-storage/app.plugin.js';
@@ -30,8 +31,37 @@ const DECLARATIONS = path.join(moduleDir, '__tests__', 'declarations');
 const JVM_TESTS = path.join(moduleDir, '__tests__', 'jvm');
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
-// Widget info attributes of API 31, unknown to the API 29 framework resources.
-const NEWER_ATTRIBUTES = ['previewLayout', 'targetCellWidth', 'targetCellHeight'];
+// Framework attributes newer than the API 29 resources Debian has: the widget info's of API 31
+// and the splash theme's of API 33. Older versions ignore them; only these are left out of a link.
+const NEWER_ATTRIBUTES = [
+  'previewLayout',
+  'targetCellWidth',
+  'targetCellHeight',
+  'windowSplashScreenBehavior',
+];
+// Manifest elements and flags newer than this aapt2 and the API 29 framework: API 30's package
+// visibility, API 33's back callback, API 35's assetsPaths configuration change.
+const NEWER_MANIFEST_ELEMENTS = ['queries'];
+const NEWER_MANIFEST_ATTRIBUTES = ['enableOnBackInvokedCallback'];
+const NEWER_CONFIG_CHANGES = ['assetsPaths'];
+// What the generated app takes from AndroidX libraries (appcompat, core-splashscreen), which no
+// Debian package has: declared as empty stand-ins for the whole app's link, and nothing else. A
+// name the app or the module defines itself, or one nothing names any more, fails the check.
+const ANDROIDX_STUBS = {
+  style: ['Theme.AppCompat.DayNight.NoActionBar', 'Theme.SplashScreen'],
+  attr: [
+    'colorPrimary',
+    'windowSplashScreenBackground',
+    'windowSplashScreenAnimatedIcon',
+    'postSplashScreenTheme',
+  ],
+  dimen: [
+    'abc_edit_text_inset_bottom_material',
+    'abc_edit_text_inset_horizontal_material',
+    'abc_edit_text_inset_top_material',
+  ],
+  drawable: ['abc_textfield_activated_mtrl_alpha', 'abc_textfield_default_mtrl_alpha'],
+};
 // Real library sources compiled with the module: React Native's activity and delegate (Java,
 // read for their declarations) and the small Kotlin files around them.
 const REAL_SOURCES = [
@@ -98,6 +128,7 @@ async function moduleResources() {
     string: new Set(),
     style: new Set(),
     id: new Set(),
+    color: new Set(),
   };
   for (const file of filesUnder(resDir, '.png')) {
     const folder = path.basename(path.dirname(file)).split('-')[0];
@@ -109,7 +140,7 @@ async function moduleResources() {
     for (const match of text.matchAll(/@\+id\/(\w+)/g)) found.id.add(match[1]);
     if (folder === 'values') {
       const parsed = await XML.parseXMLAsync(text);
-      for (const type of ['string', 'style']) {
+      for (const type of ['string', 'style', 'color']) {
         for (const entry of parsed.resources?.[type] ?? []) found[type].add(entry.$.name);
       }
     } else if (found[folder]) {
@@ -145,7 +176,7 @@ async function checkResources() {
   for (const file of xmlFiles) {
     for (const match of fs
       .readFileSync(file, 'utf8')
-      .matchAll(/"@(layout|drawable|xml|string|style)\/(\w+)"/g)) {
+      .matchAll(/[">]@(layout|drawable|xml|string|style|color)\/(\w+)["<]/g)) {
       want(match[1], match[2], relative(file));
     }
   }
@@ -156,7 +187,7 @@ async function checkResources() {
   for (const file of kotlin) {
     for (const match of fs
       .readFileSync(file, 'utf8')
-      .matchAll(/\bR\.(layout|drawable|xml|string|style|id)\.(\w+)/g)) {
+      .matchAll(/\bR\.(layout|drawable|xml|string|style|id|color)\.(\w+)/g)) {
       want(match[1], match[2], relative(file));
     }
   }
@@ -285,41 +316,116 @@ function checkMirrors() {
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** Resource XML with the framework attributes newer than API 29 taken out. */
+function withoutNewerAttributes(text) {
+  const names = NEWER_ATTRIBUTES.join('|');
+  return text
+    .replace(new RegExp(`\\s+android:(${names})="[^"]*"`, 'g'), '')
+    .replace(new RegExp(`\\s*<item name="android:(${names})">[^<]*</item>`, 'g'), '');
+}
+
+/**
+ * Links resource folders (each compiled on its own, as Gradle does for a library's) against the
+ * framework's with aapt2, as the build's resource step would; a resource named but not defined
+ * anywhere fails it. With `java`, writes the R class there.
+ */
+function aapt2Link(work, { resDirs, manifest, java }) {
+  const compiled = resDirs.map((dir, index) => {
+    const copy = path.join(work, `res-${index}`);
+    fs.cpSync(dir, copy, { recursive: true });
+    for (const file of filesUnder(copy, '.xml')) {
+      fs.writeFileSync(file, withoutNewerAttributes(fs.readFileSync(file, 'utf8')));
+    }
+    const zip = path.join(work, `res-${index}.zip`);
+    run('aapt2', ['compile', '--dir', copy, '-o', zip]);
+    return zip;
+  });
+  const manifestFile = path.join(work, 'AndroidManifest.xml');
+  fs.writeFileSync(manifestFile, manifest);
+  const args = ['link', '-I', FRAMEWORK_RES, '--manifest', manifestFile];
+  args.push('-o', path.join(work, 'linked.apk'));
+  if (java) args.push('--java', java);
+  run('aapt2', [...args, ...compiled]);
+}
+
 /**
  * The module's resources linked by aapt2 against the framework's, giving the R class the Kotlin
- * is compiled with. The framework resources Debian has are API 29's, which lacks the widget
- * attributes of API 31 (older versions ignore them); those are left out of this link only.
+ * is compiled with.
  */
 function linkResources(work) {
-  const res = path.join(work, 'res');
-  fs.cpSync(resDir, res, { recursive: true });
-  const newer = new RegExp(`\\s+android:(${NEWER_ATTRIBUTES.join('|')})="[^"]*"`, 'g');
-  for (const file of filesUnder(res, '.xml')) {
-    const text = fs.readFileSync(file, 'utf8');
-    fs.writeFileSync(file, text.replace(newer, ''));
-  }
-  const manifest = path.join(work, 'AndroidManifest.xml');
-  fs.writeFileSync(
-    manifest,
-    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${MODULE_PACKAGE}"/>`,
-  );
-  const compiled = path.join(work, 'compiled.zip');
   const gen = path.join(work, 'gen');
   fs.mkdirSync(gen);
-  run('aapt2', ['compile', '--dir', res, '-o', compiled]);
-  run('aapt2', [
-    'link',
-    '-I',
-    FRAMEWORK_RES,
-    '--manifest',
-    manifest,
-    '-o',
-    path.join(work, 'linked.apk'),
-    '--java',
-    gen,
-    compiled,
-  ]);
+  aapt2Link(work, {
+    resDirs: [resDir],
+    manifest: `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${MODULE_PACKAGE}"/>`,
+    java: gen,
+  });
   return gen;
+}
+
+/** The AndroidX stand-ins as one values file, after checking the list against what names them. */
+function androidxStubs(work, resDirs, manifest) {
+  const texts = [
+    manifest,
+    ...resDirs
+      .flatMap((dir) => filesUnder(dir, '.xml'))
+      .map((file) => fs.readFileSync(file, 'utf8')),
+  ];
+  const files = resDirs.flatMap((dir) => filesUnder(dir, ''));
+  const problems = [];
+  const entries = Object.entries(ANDROIDX_STUBS).flatMap(([type, names]) =>
+    names.map((name) => {
+      const pattern = escapeRegExp(name);
+      const defined =
+        texts.some((text) => new RegExp(`<${type} name="${pattern}"`).test(text)) ||
+        files.some((file) => path.basename(file).split('.')[0] === name && type === 'drawable');
+      if (defined) problems.push(`${type}/${name} is the app's own, not AndroidX's`);
+      const named = texts.some((text) =>
+        new RegExp(`(@${type}/|parent="|<item name="|\\?attr/)${pattern}\\b`).test(text),
+      );
+      if (!named) problems.push(`nothing names ${type}/${name} any more`);
+      // No implied parent: a dotted name would otherwise need each shorter name too.
+      if (type === 'style') return `<style name="${name}" parent=""/>`;
+      if (type === 'attr') return `<attr name="${name}" format="reference|color"/>`;
+      if (type === 'dimen') return `<dimen name="${name}">0dp</dimen>`;
+      return `<drawable name="${name}">#00000000</drawable>`;
+    }),
+  );
+  if (problems.length) throw new Error(`the AndroidX stand-in list: ${problems.join('; ')}`);
+  const stubs = path.join(work, 'androidx-stubs');
+  fs.mkdirSync(path.join(stubs, 'values'), { recursive: true });
+  fs.writeFileSync(
+    path.join(stubs, 'values', 'androidx.xml'),
+    `<resources>\n  ${entries.join('\n  ')}\n</resources>\n`,
+  );
+  return stubs;
+}
+
+/**
+ * The whole generated app's resources, the module's merged in, linked with its manifest: what
+ * the release build's resource step does, so a resource the app names and nothing gives fails.
+ */
+function linkAppResources(project) {
+  ensureDebianPackages();
+  const main = path.join(project, 'android', 'app', 'src', 'main');
+  const resDirs = [path.join(main, 'res'), resDir];
+  const elements = NEWER_MANIFEST_ELEMENTS.join('|');
+  const manifest = fs
+    .readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8')
+    .replace(new RegExp(`<(${elements})>[\\s\\S]*?</\\1>`, 'g'), '')
+    .replace(new RegExp(`\\s+android:(${NEWER_MANIFEST_ATTRIBUTES.join('|')})="[^"]*"`, 'g'), '')
+    .replace(/android:configChanges="([^"]*)"/g, (_, flags) => {
+      const known = flags.split('|').filter((flag) => !NEWER_CONFIG_CHANGES.includes(flag));
+      return `android:configChanges="${known.join('|')}"`;
+    })
+    .replace('<manifest ', `<manifest package="${appConfig().android.package}" `);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbora-link-'));
+  try {
+    aapt2Link(work, { resDirs: [...resDirs, androidxStubs(work, resDirs, manifest)], manifest });
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  return filesUnder(resDirs[0], '').length;
 }
 
 /**
@@ -462,9 +568,12 @@ function checkManifest(manifest, source) {
   if (problems.length) throw new Error(`${source}: ${problems.join('; ')}`);
 }
 
+function appConfig() {
+  return JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+}
+
 function appPlugins() {
-  const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
-  const plugins = app.expo?.plugins ?? [];
+  const plugins = appConfig()?.plugins ?? [];
   const entries = plugins.filter(
     (entry) => (Array.isArray(entry) ? entry[0] : entry) === PLUGIN_ENTRY,
   );
@@ -524,7 +633,7 @@ async function prebuildTwice(platform, inspect) {
     fs.mkdirSync(project);
     for (const file of ['app.json', 'package.json'])
       fs.copyFileSync(path.join(root, file), path.join(project, file));
-    for (const folder of ['node_modules', 'modules', 'plugins'])
+    for (const folder of ['node_modules', 'modules', 'plugins', 'assets'])
       fs.symlinkSync(path.join(root, folder), path.join(project, folder));
 
     const snapshots = [];
@@ -544,6 +653,8 @@ async function prebuildTwice(platform, inspect) {
 }
 
 async function checkPrebuild() {
+  let linked = 0;
+  let icons = '';
   await prebuildTwice('android', async (project, pass) => {
     const manifestFile = path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
     const text = fs.readFileSync(manifestFile, 'utf8');
@@ -558,9 +669,70 @@ async function checkPrebuild() {
         `the configuration activity was not written to ${path.relative(project, activity)}`,
       );
     }
+    if (pass === 2) {
+      linked = linkAppResources(project);
+      icons = checkAndroidIcons(path.join(project, 'android', 'app', 'src', 'main'), text);
+      checkInterfaceStyle(path.join(project, 'android', 'app', 'src', 'main'));
+    }
     return { 'the generated manifest': text };
   });
-  return 'two prebuilds give one manifest with the widget entries once, and the activity source';
+  return `two prebuilds give one manifest with the widget entries once, and the activity source; the app's ${linked} resource files and the module's link with aapt2 (AndroidX stand-ins: ${Object.values(ANDROIDX_STUBS).flat().length}); ${icons}; the interface style and window ground of app.json`;
+}
+
+/**
+ * The app's interface style reaches Android only through expo-system-ui's resource, and the
+ * window's ground (the configuration screen's before React Native draws) is the app's.
+ */
+function checkInterfaceStyle(main) {
+  const { userInterfaceStyle, backgroundColor } = appConfig();
+  const values = (file) => fs.readFileSync(path.join(main, 'res', 'values', file), 'utf8');
+  const style = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(
+    values('strings.xml'),
+  )?.[1];
+  if (style !== userInterfaceStyle)
+    throw new Error(
+      `Android takes the interface style ${style ?? '(none: is expo-system-ui applied?)'}, not ${userInterfaceStyle}`,
+    );
+  if (!values('colors.xml').includes(`<color name="activityBackground">${backgroundColor}</color>`))
+    throw new Error(`the window's ground is not the app's ${backgroundColor}`);
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const ICON_IMAGES = {
+  mipmap: ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'],
+  drawable: ['notification_icon', 'splashscreen_logo'],
+};
+
+/** The app's own icons at every density: launcher (adaptive, themed), notification and splash. */
+function checkAndroidIcons(main, manifest) {
+  const res = path.join(main, 'res');
+  const missing = Object.entries(ICON_IMAGES).flatMap(([type, names]) =>
+    DENSITIES.flatMap((density) => {
+      const folder = path.join(res, `${type}-${density}`);
+      const present = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+      return names
+        .filter((name) => !present.some((file) => file.split('.')[0] === name))
+        .map((name) => `${type}-${density}/${name}`);
+    }),
+  );
+  if (missing.length) throw new Error(`icon images missing: ${missing.join(', ')}`);
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', `${name}.xml`), 'utf8');
+    for (const layer of [
+      '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>',
+      '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
+      '<background android:drawable="@color/iconBackground"/>',
+    ]) {
+      if (!adaptive.includes(layer)) throw new Error(`${name}.xml lacks ${layer}`);
+    }
+  }
+  const colors = fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+  const background = appConfig().android.adaptiveIcon.backgroundColor;
+  if (!colors.includes(`<color name="iconBackground">${background}</color>`))
+    throw new Error(`the adaptive icon's background is not ${background}`);
+  if (!/default_notification_icon" android:resource="@drawable\/notification_icon"/.test(manifest))
+    throw new Error('the manifest names no notification icon of the app');
+  return `the launcher (adaptive, themed), notification and splash images at all ${DENSITIES.length} densities`;
 }
 
 /** Every file of the generated iOS project (CocoaPods is not run here), by path. */
@@ -624,10 +796,7 @@ function checkIosProject(ios) {
     if (files.length !== 1 || !files[0]) throw new Error(`${target.name}: entitlements ${files}`);
     return parsePlist(path.join(ios, files[0].replace(/"/g, '')));
   };
-  const group = iosPlugin.appGroupOf(
-    JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo,
-    {},
-  );
+  const group = iosPlugin.appGroupOf(appConfig(), {});
   for (const [what, target] of [
     ['the app', app.firstTarget],
     ['the widget', widget],
@@ -657,14 +826,61 @@ function checkIosProject(ios) {
   return { tree, plists: plists.length };
 }
 
+/**
+ * A few pixels of a PNG, read by the rasteriser through an SVG that shows it: the top-left corner
+ * and the centre, as "#RRGGBB".
+ */
+function cornerAndCentre(png) {
+  const size = 64;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+    `<image width="${size}" height="${size}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  const { pixels } = new Resvg(svg).render();
+  const at = (x, y) => {
+    const i = (y * size + x) * 4;
+    return `#${[0, 1, 2].map((c) => pixels[i + c].toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  };
+  return { corner: at(2, 2), centre: at(size / 2, size / 2) };
+}
+
+/** The iOS app icon is the app's mark on its blue, and the Info.plist texts exist in each language. */
+function checkIosAppFiles(tree, ios) {
+  const icons = Object.keys(tree).filter((file) => /AppIcon\.appiconset\/.+\.png$/.test(file));
+  if (icons.length === 0) throw new Error('the iOS AppIcon set has no image');
+  for (const file of icons) {
+    const { corner, centre } = cornerAndCentre(fs.readFileSync(path.join(ios, file)));
+    const blue = appConfig().android.adaptiveIcon.backgroundColor.toUpperCase();
+    if (corner !== blue || centre !== '#FFFFFF')
+      throw new Error(
+        `${file} is not the app's mark on ${blue} (corner ${corner}, centre ${centre})`,
+      );
+  }
+  const locales = Object.keys(appConfig().locales ?? {});
+  for (const lang of ['en', 'ru', 'kk']) {
+    if (!locales.includes(lang)) throw new Error(`app.json has no locale ${lang}`);
+    const wanted = Object.keys(
+      JSON.parse(fs.readFileSync(path.join(root, appConfig().locales[lang]), 'utf8')).ios ?? {},
+    );
+    const strings = Object.entries(tree).find(([file]) =>
+      file.endsWith(`/${lang}.lproj/InfoPlist.strings`),
+    )?.[1];
+    const absent = wanted.filter((key) => !new RegExp(`^${key} = ".+";$`, 'm').test(strings ?? ''));
+    if (wanted.length === 0 || absent.length)
+      throw new Error(`${lang}.lproj/InfoPlist.strings lacks ${absent.join(', ') || 'every text'}`);
+  }
+  return icons.length;
+}
+
 async function checkIosPrebuild() {
   let plists = 0;
+  let icons = 0;
   await prebuildTwice('ios', (project) => {
     const result = checkIosProject(path.join(project, 'ios'));
     plists = result.plists;
+    icons = checkIosAppFiles(result.tree, path.join(project, 'ios'));
     return result.tree;
   });
-  return `two prebuilds give one identical iOS project with the widget extension embedded once, the App Group in both entitlements (no push entitlement) and ${plists} plists that parse`;
+  return `two prebuilds give one identical iOS project with the widget extension embedded once, the App Group in both entitlements (no push entitlement), ${plists} plists that parse, the app's own icon (${icons} image) and the Info.plist texts in en, ru and kk`;
 }
 
 function checkExport() {
@@ -684,8 +900,176 @@ function checkExport() {
   }
 }
 
+/** Every syntax error tree-sitter finds in a Swift text, as "line:column". */
+function swiftErrors(parser, text) {
+  const errors = [];
+  const walk = (node) => {
+    if (node.type === 'ERROR' || node.isMissing)
+      errors.push(
+        `${node.startPosition.row + 1}:${node.startPosition.column + 1}` +
+          (node.isMissing ? ` (missing ${node.type})` : ''),
+      );
+    else if (node.hasError) for (const child of node.children) walk(child);
+  };
+  walk(parser.parse(text).rootNode);
+  return errors;
+}
+
+function swiftParser() {
+  const Parser = require('tree-sitter');
+  const parser = new Parser();
+  parser.setLanguage(require('tree-sitter-swift'));
+  return parser;
+}
+
+const SWIFT_SOURCES = () => [
+  ...filesUnder(path.join(moduleDir, 'ios'), '.swift'),
+  ...filesUnder(path.join(moduleDir, 'plugin', 'ios'), '.swift'),
+];
+
+/** The module's and the widget's Swift parse: syntax only, since types need Xcode's compiler. */
+function checkSwift() {
+  const parser = swiftParser();
+  // The parser must see a fault at all, or every file would pass.
+  if (swiftErrors(parser, 'struct Broken {\n  func view( -> some View {\n}').length === 0)
+    throw new Error('the Swift parser finds no error in a broken text');
+  const files = SWIFT_SOURCES();
+  if (files.length === 0) throw new Error('no Swift sources found');
+  const failed = files.flatMap((file) => {
+    const errors = swiftErrors(parser, fs.readFileSync(file, 'utf8'));
+    return errors.length ? [`${relative(file)} at ${errors.slice(0, 5).join(', ')}`] : [];
+  });
+  if (failed.length) throw new Error(`Swift syntax errors: ${failed.join('; ')}`);
+  return `${files.length} Swift files parse (tree-sitter-swift; syntax only, types need Xcode)`;
+}
+
+/** The property names of a TypeScript type alias or interface, as the type checker sees them. */
+function typeMembers(file, name) {
+  const ts = require('typescript');
+  const program = ts.createProgram([file], { strict: true, noEmit: true, skipLibCheck: true });
+  const checker = program.getTypeChecker();
+  const source = program.getSourceFile(file);
+  const declaration = source?.statements.find(
+    (statement) =>
+      (ts.isTypeAliasDeclaration(statement) || ts.isInterfaceDeclaration(statement)) &&
+      statement.name.text === name,
+  );
+  if (!declaration) throw new Error(`${relative(file)} declares no ${name}`);
+  const type = checker.getTypeAtLocation(declaration.name);
+  return checker.getPropertiesOfType(type).map((symbol) => symbol.getName());
+}
+
+const literalsOf = (text, pattern) => [...text.matchAll(pattern)].map((match) => match[1]);
+const sameSet = (a, b) =>
+  a.length === b.length && [...new Set(a)].sort().join() === [...new Set(b)].sort().join();
+
+/**
+ * What the app, the Android module and the iOS module and widget must spell alike: the payload's
+ * members, the module's name and functions, the languages, the stored keys and the Info.plist
+ * key by which the App Group is found.
+ */
+function checkContract() {
+  const read = (file) => fs.readFileSync(path.join(root, file), 'utf8');
+  const kotlinDir = 'modules/shared-storage/android/src/main/java/kz/nimbora/sharedstorage';
+  const kotlinModule = read(`${kotlinDir}/SharedStorageModule.kt`);
+  const kotlinStore = read(`${kotlinDir}/WidgetStore.kt`);
+  const kotlinPayload = read(`${kotlinDir}/WidgetPayload.kt`).replace(/\/\/.*$/gm, '');
+  const swiftModule = read('modules/shared-storage/ios/SharedStorageModule.swift');
+  const swiftWidget = read(`modules/shared-storage/plugin/ios/${iosPlugin.TARGET}.swift`);
+  const contract = JSON.parse(read('modules/shared-storage/widget-payload.json'));
+  const problems = [];
+  const compare = (what, sides) => {
+    const [[firstName, first], ...others] = Object.entries(sides);
+    for (const [name, list] of others) {
+      if (!sameSet(first, list))
+        problems.push(
+          `${what}: ${firstName} has ${first.join(', ')}, ${name} has ${list.join(', ')}`,
+        );
+    }
+  };
+
+  const payloadKey = /^(stationName|date|el\dColor|el\dValue)$/;
+  compare('payload members', {
+    'widget-payload.json': contract.members,
+    TypeScript: typeMembers(path.join(root, 'src/widget/payload.ts'), 'WidgetPayload'),
+    Kotlin: literalsOf(kotlinPayload, /"(\w+)"/g),
+    Swift: literalsOf(swiftWidget, /"(\w+)"/g).filter((name) => payloadKey.test(name)),
+  });
+  compare('module name', {
+    TypeScript: literalsOf(
+      read('src/widget/SharedStorage.ts'),
+      /requireOptionalNativeModule<\w+>\('(\w+)'\)/g,
+    ),
+    Kotlin: literalsOf(kotlinModule, /Name\("(\w+)"\)/g),
+    Swift: literalsOf(swiftModule, /Name\("(\w+)"\)/g),
+  });
+  compare('module functions', {
+    TypeScript: typeMembers(path.join(root, 'src/widget/SharedStorage.ts'), 'SharedStorageModule'),
+    Kotlin: literalsOf(kotlinModule, /Function\("(\w+)"\)/g),
+    Swift: literalsOf(swiftModule, /Function\("(\w+)"\)/g),
+  });
+  const langs = /^'(\w+)'$/;
+  compare('languages', {
+    TypeScript:
+      read('src/store/records.ts')
+        .match(/export type Lang = ([^;]+);/)?.[1]
+        .split('|')
+        .map((part) => langs.exec(part.trim())?.[1] ?? part) ?? [],
+    Kotlin: literalsOf(/LANGUAGES = setOf\(([^)]*)\)/.exec(kotlinStore)?.[1] ?? '', /"(\w+)"/g),
+    'Swift module': literalsOf(
+      /languages: Set<String> = \[([^\]]*)\]/.exec(swiftModule)?.[1] ?? '',
+      /"(\w+)"/g,
+    ),
+    'Swift widget': literalsOf(
+      /byLanguage: \[String: WidgetTexts\] = \[([\s\S]*?)\n {2}\]/.exec(swiftWidget)?.[1] ?? '',
+      /^\s*"(\w+)": WidgetTexts/gm,
+    ),
+  });
+  compare('stored keys', {
+    Kotlin: literalsOf(kotlinStore, /KEY_(?:PAYLOAD|LANG) = "(\w+)"/g),
+    'Swift module': literalsOf(swiftModule, /forKey: "(\w+)"/g),
+    'Swift widget': literalsOf(swiftWidget, /static let \w+Key = "(\w+)"/g),
+  });
+  compare('App Group Info.plist key', {
+    'config plugin': [iosPlugin.APP_GROUP_KEY],
+    'Swift module': literalsOf(swiftModule, /forInfoDictionaryKey: "(\w+)"/g),
+    'Swift widget': literalsOf(swiftWidget, /forInfoDictionaryKey: "(\w+)"/g),
+  });
+  if (problems.length) throw new Error(problems.join('; '));
+  return `payload members (${contract.members.length}), module name and functions, languages, stored keys and the App Group key agree across TypeScript, Kotlin and Swift`;
+}
+
+/** The committed icons are what the drawing renders to, and the web's favicon is configured. */
+function checkIcons() {
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'scripts', 'render-icons.ts'), '--check'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`${result.stderr}${result.stdout}`.trim());
+  const config = appConfig();
+  const pluginOption = (name, option) =>
+    config.plugins.find((entry) => Array.isArray(entry) && entry[0] === name)?.[1]?.[option];
+  const named = {
+    icon: config.icon,
+    'web favicon': config.web?.favicon,
+    'adaptive icon foreground': config.android?.adaptiveIcon?.foregroundImage,
+    'adaptive icon monochrome layer': config.android?.adaptiveIcon?.monochromeImage,
+    'notification icon': pluginOption('expo-notifications', 'icon'),
+    'splash image': pluginOption('expo-splash-screen', 'image'),
+  };
+  const absent = Object.entries(named)
+    .filter(([, file]) => !file || !fs.existsSync(path.join(root, file)))
+    .map(([what, file]) => `${what} (${file ?? 'not configured'})`);
+  if (absent.length) throw new Error(`app.json lacks icons: ${absent.join(', ')}`);
+  return `the ${Object.keys(named).length} icons app.json names exist on the brand blue, and the committed icons are what assets/mark.svg renders to`;
+}
+
 const CHECKS = {
   resources: checkResources,
+  icons: checkIcons,
+  swift: checkSwift,
+  contract: checkContract,
   ktlint: checkKotlinLint,
   kotlin: checkKotlinCompile,
   autolinking: checkAutolinking,

@@ -21,7 +21,6 @@ const icons = [
   { file: 'web-512.png', sizes: '512x512', purpose: 'any' },
   { file: 'web-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
 ] as const;
-const FAVICON = 'favicon.png';
 
 function appName(): string {
   const config = JSON.parse(readFileSync(join(repoRoot, 'app.json'), 'utf8')) as {
@@ -52,12 +51,11 @@ export function webManifest(name: string): Record<string, unknown> {
   };
 }
 
-/** The page's head with the manifest, the theme colour and the favicon; done again anew. */
+/** The page's head with the manifest and the theme colour (the export links the favicon). */
 export function withManifestLinks(html: string): string {
   const links =
     `<link ${MARKER} rel="manifest" href="/${MANIFEST_FILE}">` +
-    `<meta ${MARKER} name="theme-color" content="${Colors.main}">` +
-    `<link ${MARKER} rel="icon" type="image/png" href="/${ICON_DIR}/${FAVICON}">`;
+    `<meta ${MARKER} name="theme-color" content="${Colors.main}">`;
   const page = html.replace(new RegExp(`<(link|meta) ${MARKER}[^>]*>`, 'g'), '');
   if (!/<\/head>/i.test(page)) throw new Error('index.html has no </head>');
   return page.replace(/<\/head>/i, (end) => `${links}${end}`);
@@ -75,7 +73,7 @@ export function withManifestLinks(html: string): string {
  */
 export async function writeOfflineWeb(dir: string): Promise<{ files: number; bytes: number }> {
   mkdirSync(join(dir, ICON_DIR), { recursive: true });
-  for (const file of [...icons.map((icon) => icon.file), FAVICON]) {
+  for (const { file } of icons) {
     copyFileSync(join(repoRoot, 'assets', 'icons', file), join(dir, ICON_DIR, file));
   }
   writeFileSync(join(dir, MANIFEST_FILE), `${JSON.stringify(webManifest(appName()), null, 2)}\n`);

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { EncodedBodies, minCompressedBytes } from '../src/encoding';
+import { AnswerCache, minCompressedBytes } from '../src/encoding';
 import { rawGet } from '../testing/rawGet';
 import { startTempServer, type TempServer } from '../testing/tempServer';
 
@@ -112,12 +112,12 @@ describe('validators', () => {
       expect(answer.status).toBe(304);
       expect(answer.wire.length).toBe(0);
       expect(answer.headers.etag).toBe(tag);
-      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.headers['cache-control']).toBe('public, max-age=60');
       expect(answer.headers['access-control-allow-origin']).toBe('*');
     }
     const other = await revalidate('/stations', '"elsewhere"');
     expect(other.status).toBe(200);
-    expect(other.headers['cache-control']).toBe('no-cache');
+    expect(other.headers['cache-control']).toBe('public, max-age=60');
   });
 
   it('changes the tag when the data changes, and only then', async () => {
@@ -172,20 +172,23 @@ describe('a server with compression off', () => {
   });
 });
 
-describe('kept compressed bodies', () => {
+describe('kept answers', () => {
   it('give each tag its own body, also after older ones were dropped for room', async () => {
     const bodies = Array.from({ length: 6 }, (_, i) =>
       JSON.stringify({ i, pad: 'x'.repeat(i * 300) }),
     );
     // Room for about two of them.
-    const kept = new EncodedBodies(gzipSync(bodies[5]).length * 2);
+    const kept = new AnswerCache((bodies[5].length + gzipSync(bodies[5]).length) * 2);
     for (let round = 0; round < 2; round += 1) {
       for (const [i, body] of bodies.entries()) {
-        const encoded = await kept.get('gzip', `tag-${i}`, body);
-        expect(encoded.equals(gzipSync(body))).toBe(true);
+        const answer = kept.get(`tag-${i}`, () => body);
+        expect(answer.json.toString('utf8')).toBe(body);
+        expect((await answer.encoded('gzip')).equals(gzipSync(body))).toBe(true);
       }
     }
-    const same = kept.get('gzip', 'tag-5', bodies[5]);
-    expect(kept.get('gzip', 'tag-5', bodies[5])).toBe(same);
+    const build = jest.fn(() => bodies[5]);
+    const same = kept.get('tag-5', build).encoded('gzip');
+    expect(kept.get('tag-5', build).encoded('gzip')).toBe(same);
+    expect(build).not.toHaveBeenCalled();
   });
 });

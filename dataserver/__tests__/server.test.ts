@@ -1,4 +1,6 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isLoopback } from '../src/server';
@@ -71,6 +73,18 @@ describe('selection', () => {
     expect(datesOf(shifted.body)).toEqual([lastTick]);
   });
 
+  it.each([
+    ['2028-02-29T00:00Z', '2028-02-29T00:00:00.000Z'],
+    ['2000-02-29T23:59:59Z', '2000-02-29T23:59:59.000Z'],
+    ['2026-12-31T23:59:59.999999+05:00', '2026-12-31T18:59:59.999Z'],
+    ['2026-03-10T10:00-0330', '2026-03-10T13:30:00.000Z'],
+  ])('reads the existing date %s as %s', async (text, meant) => {
+    const asGiven = await server.getJson<Json[]>(`/averages?stationNumber=1&after=${text}`);
+    const inUtc = await server.getJson<Json[]>(`/averages?stationNumber=1&after=${meant}`);
+    expect(asGiven.status).toBe(200);
+    expect(asGiven.headers.get('etag')).toBe(inUtc.headers.get('etag'));
+  });
+
   it('answers an unknown station with an empty list', async () => {
     const { status, body } = await server.getJson<Json[]>('/averages?stationNumber=4242');
     expect(status).toBe(200);
@@ -94,6 +108,17 @@ describe('selection', () => {
     ['/averages?stationNumber=1%27%20OR%201=1'],
     ['/averages?stationNumber=1&stationNumber=2'],
     ['/stations?after=%E0%A4%A'],
+    // Dates that do not exist, which a lenient parser moves on into the next month or day.
+    ['/stations?after=2026-02-30T00:00Z'],
+    ['/stations?after=2026-02-29T00:00Z'],
+    ['/stations?after=2026-04-31T00:00:00.000Z'],
+    ['/stations?after=2026-03-10T24:00Z'],
+    ['/stations?after=2026-03-10T10:60Z'],
+    ['/stations?after=2026-03-10T10:00:60Z'],
+    ['/stations?after=2026-03-10T10:00+24:00'],
+    ['/stations?after=2026-03-10T10:00+05:60'],
+    ['/stations?after=2026-00-10T10:00Z'],
+    ['/stations?after=2026-03-00T10:00Z'],
   ])('refuses %s with 400 and a JSON error', async (path) => {
     const { status, body, headers } = await server.getJson<Json>(path);
     expect(status).toBe(400);
@@ -399,6 +424,105 @@ describe('test switches', () => {
     expect((await raw('/components')).status).toBe(200);
     const preflight = await fetch(`${server.url}/__faults`, { method: 'OPTIONS' });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  /** A POST over node:http, which sends the Host it is given (or none). */
+  const post = (
+    path: string,
+    body: unknown,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; body: Json }> =>
+    new Promise((resolve, reject) => {
+      const sent = request(`${server.url}${path}`, { method: 'POST', headers }, (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () =>
+          resolve({
+            status: answer.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json,
+          }),
+        );
+        answer.on('error', reject);
+      });
+      sent.on('error', reject);
+      sent.end(JSON.stringify(body));
+    });
+
+  const json = { 'content-type': 'application/json' };
+
+  it.each<[string, number, (port: number) => string]>([
+    ['127.0.0.1 with the port', 200, (port) => `127.0.0.1:${port}`],
+    ['localhost with the port', 200, (port) => `localhost:${port}`],
+    ['LocalHost with the port', 200, (port) => `LocalHost:${port}`],
+    ['[::1] with the port', 200, (port) => `[::1]:${port}`],
+    ['a foreign name', 403, () => 'evil.example'],
+    ['a foreign name with the port', 403, (port) => `evil.example:${port}`],
+    ['a foreign name ending in localhost', 403, (port) => `evil.localhost:${port}`],
+    ['a name beginning with the loopback', 403, (port) => `127.0.0.1.evil.example:${port}`],
+    ['localhost with a final dot', 403, (port) => `localhost.:${port}`],
+    ['the loopback without the port', 403, () => '127.0.0.1'],
+    ['the loopback with another port', 403, (port) => `127.0.0.1:${port + 1}`],
+    ['another loopback address', 403, (port) => `127.0.0.2:${port}`],
+  ])('with a Host of %s answers %i', async (_case, status, hostFor) => {
+    const headers = { ...json, host: hostFor(server.port) };
+    for (const [path, body] of [
+      ['/__faults', { mode: 'status500' }],
+      ['/__clock', { advanceMinutes: 0 }],
+      ['/__level', { stationId: 1, level: 0.1 }],
+    ] as const) {
+      const answer = await post(path, body, headers);
+      expect([path, answer.status]).toEqual([path, status]);
+      if (status === 403) expect(typeof answer.body.error).toBe('string');
+    }
+    // A refused switch changed nothing.
+    expect((await raw('/components')).status).toBe(status === 403 ? 200 : 500);
+  });
+
+  it('refuses a switch asked with no Host at all (HTTP/1.0)', async () => {
+    const body = JSON.stringify({ mode: 'status500' });
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1', () =>
+        socket.write(
+          `POST /__faults HTTP/1.0\r\nContent-Type: application/json\r\n` +
+            `Content-Length: ${body.length}\r\n\r\n${body}`,
+        ),
+      );
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 403 /);
+    expect(typeof (JSON.parse(answer.slice(answer.indexOf('\r\n\r\n'))) as Json).error).toBe(
+      'string',
+    );
+    expect((await raw('/components')).status).toBe(200);
+  });
+
+  it.each([['x-forwarded-for'], ['forwarded'], ['via']])(
+    'refuses a switch that came through a proxy (%s)',
+    async (name) => {
+      const answer = await post('/__faults', { mode: 'status500' }, { ...json, [name]: '1.2.3.4' });
+      expect(answer.status).toBe(403);
+      expect((await raw('/components')).status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['application/json', 200],
+    ['Application/JSON', 200],
+    ['application/json; charset=utf-8', 200],
+    ['APPLICATION/JSON;Charset=UTF-8', 200],
+    ['application/json ; charset=utf-8', 200],
+    ['application/jsonp', 415],
+    ['application/json-seq', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['text/plain; application/json', 415],
+    ['multipart/form-data', 415],
+  ])('takes a body of type %j with %i', async (type, status) => {
+    const answer = await post('/__faults', { mode: null }, { 'content-type': type });
+    expect(answer.status).toBe(status);
+    if (status === 415) expect(typeof answer.body.error).toBe('string');
   });
 
   it.each([

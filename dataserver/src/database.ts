@@ -3,6 +3,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { Checkpointer } from './checkpointer';
 import { nationalNetwork } from './national';
 import {
   comments,
@@ -250,14 +251,49 @@ export interface Query {
   ids?: number[];
 }
 
-export class DataStore {
-  private readonly db: BetterSqlite3.Database;
-  private live: LiveStation[] = [];
-  // Only this object writes the mark, so it is read from the file once, at open.
-  private lastTickMs = 0;
+/** How many records an answer holds and the newest change among them. */
+export interface Extent {
+  count: number;
+  newest: number | null;
+}
 
-  private constructor(db: BetterSqlite3.Database) {
+// Stations measured between two yields of a time step: some tens of milliseconds of work.
+export const sliceStations = 250;
+
+function stationSelection(query: Query): { where: string; params: (number | string)[] } {
+  const clauses: string[] = [];
+  const params: (number | string)[] = [];
+  if (query.after !== undefined) {
+    clauses.push('changedAt > ?');
+    params.push(query.after);
+  }
+  if (query.ids && query.ids.length > 0) {
+    clauses.push('id IN (SELECT value FROM json_each(?))');
+    params.push(JSON.stringify(query.ids));
+  }
+  return { where: clauses.length > 0 ? `WHERE ${clauses.join(' AND ')}` : '', params };
+}
+
+export class DataStore {
+  // Writes go through one connection and reads through another: in WAL mode the reads see
+  // only what was committed, so a time step written in slices stays out of the answers
+  // until all of it is in.
+  private readonly db: BetterSqlite3.Database;
+  private reader: BetterSqlite3.Database;
+  private live: LiveStation[] = [];
+  // Only this object writes the marks, so they are read from the file once, at open.
+  private lastTickMs = 0;
+  private lastChangeMs = 0;
+  private commits = 0;
+  private checkpointer?: Checkpointer;
+
+  private constructor(
+    db: BetterSqlite3.Database,
+    /** The network's mark: `demo`, or the national network's size. */
+    readonly network: string,
+  ) {
     this.db = db;
+    this.reader = db;
   }
 
   /**
@@ -282,7 +318,7 @@ export class DataStore {
     const db = new BetterSqlite3(file);
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
-    const store = new DataStore(db);
+    const store = new DataStore(db, size);
     const version = store.metaValue('schemaVersion');
     if (version === undefined) {
       store.seed(options.seedUntil, network, size);
@@ -312,11 +348,62 @@ export class DataStore {
       return { id: row.id, profile, city: network.cities[profile.city] };
     });
     store.lastTickMs = Number(store.metaValue('lastTick'));
+    store.lastChangeMs = Number(
+      db
+        .prepare(
+          `SELECT max((SELECT max(changedAt) FROM stations), (SELECT max(changedAt) FROM components),
+             coalesce((SELECT max(changedAt) FROM averages), 0))`,
+        )
+        .pluck()
+        .get(),
+    );
+    if (file !== ':memory:') {
+      store.reader = new BetterSqlite3(file);
+      store.checkpointer = new Checkpointer(file);
+      db.pragma('wal_autocheckpoint = 0');
+    }
     return store;
   }
 
-  close(): void {
+  /**
+   * Closes the checkpoint thread's connection first, so that the last to close, which folds
+   * the log back into the file and removes it, is this one.
+   */
+  async close(): Promise<void> {
+    await this.checkpointer?.close();
+    if (this.reader !== this.db) this.reader.close();
     this.db.close();
+  }
+
+  private readonly readStatements = new Map<string, BetterSqlite3.Statement>();
+
+  /** A prepared statement on the reading connection, made once for each text. */
+  private read(sql: string): BetterSqlite3.Statement {
+    let statement = this.readStatements.get(sql);
+    if (!statement) {
+      statement = this.reader.prepare(sql);
+      this.readStatements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /** Counts the writes committed so far: what was read before stays true until it moves. */
+  version(): number {
+    return this.commits;
+  }
+
+  private committed(): void {
+    this.commits += 1;
+    if (this.checkpointer?.request() === false) this.db.pragma('wal_checkpoint(PASSIVE)');
+  }
+
+  /**
+   * The change time of a new write: the clock's, but always after the one before, so that
+   * the newest change time of any selection moves with every write that touches it.
+   */
+  private stamp(now: number): number {
+    this.lastChangeMs = Math.max(now, this.lastChangeMs + 1);
+    return this.lastChangeMs;
   }
 
   private metaValue(key: string): string | undefined {
@@ -400,18 +487,19 @@ export class DataStore {
   private statements?: {
     average: BetterSqlite3.Statement;
     stationLevel: BetterSqlite3.Statement;
+    prune: BetterSqlite3.Statement;
+    lastTick: BetterSqlite3.Statement;
   };
 
   private writeStatements() {
     this.statements ??= {
       average: this.db.prepare(`${averageInsert} (?, ?, ?, ?, ?, ?, ?)`),
       stationLevel: this.db.prepare('UPDATE stations SET pdk = ?, changedAt = ? WHERE id = ?'),
+      // By station, along the key: one statement over all the averages reads every row.
+      prune: this.db.prepare('DELETE FROM averages WHERE stationId = ? AND date < ?'),
+      lastTick: this.db.prepare("UPDATE meta SET value = ? WHERE key = 'lastTick'"),
     };
     return this.statements;
-  }
-
-  private addTick(time: number, changedAt: number): void {
-    for (const station of this.live) this.measure(station, time, changedAt);
   }
 
   /** One station's readings at the time, and its level from them. */
@@ -429,68 +517,108 @@ export class DataStore {
   /**
    * Gives an active station a new pollution level (its dominant pollutant's ratio to the limit
    * before the daily swing) from now on, and measures its latest readings again with it, marked
-   * as changed at `changedAt`. Answers the station's new ratio and its level before, or
-   * undefined for no such station.
+   * as changed at `now` (or just after the write before). Answers the station's new ratio and
+   * its level before, or undefined for no such station.
    */
   setLevel(
     stationId: number,
     level: number,
-    changedAt: number,
+    now: number,
   ): { pdk: number; previousLevel: number } | undefined {
     const station = this.live.find((candidate) => candidate.id === stationId);
     if (!station) return undefined;
     const previousLevel = station.profile.level;
-    station.profile = { ...station.profile, level };
-    return this.db.transaction(() => {
+    const changed = this.db.transaction(() => {
+      const profile = { ...station.profile, level };
       this.db
         .prepare('UPDATE stations SET profile = ? WHERE id = ?')
-        .run(JSON.stringify(station.profile), stationId);
-      return { pdk: this.measure(station, this.lastTickMs, changedAt), previousLevel };
+        .run(JSON.stringify(profile), stationId);
+      station.profile = profile;
+      return { pdk: this.measure(station, this.lastTickMs, this.stamp(now)), previousLevel };
     })();
+    this.committed();
+    return changed;
+  }
+
+  /** Whether measurements are due by `until`. */
+  isDue(until: number): boolean {
+    return tickAtOrBefore(until) > this.lastTickMs;
+  }
+
+  /** Whether a time step takes more than one slice of stations. */
+  stepsInSlices(): boolean {
+    return this.live.length > sliceStations && this.reader !== this.db;
   }
 
   /**
-   * Adds the measurements due up to `until` (at most two days of them after a long
-   * pause), all marked as changed at `changedAt`.
+   * Adds the measurements due up to `until` (at most two days of them after a long pause),
+   * one committed transaction per time step, each marked as changed at `now` or just after
+   * the write before. Yields after every slice of stations: whoever drives it may answer
+   * requests there, which read the steps already committed.
    */
-  advance(until: number, changedAt: number): void {
-    const due = tickAtOrBefore(until);
-    let from = this.lastTickMs + tickMs;
-    if (due < from) return;
-    from = Math.max(from, due - historyMs + tickMs);
-    this.db.transaction(() => {
-      for (let time = from; time <= due; time += tickMs) this.addTick(time, changedAt);
-      this.db.prepare("UPDATE meta SET value = ? WHERE key = 'lastTick'").run(String(due));
-      this.db.prepare('DELETE FROM averages WHERE date < ?').run(due - keepMs);
-    })();
-    this.lastTickMs = due;
+  *advance(until: () => number, now: () => number): Generator<void, void, void> {
+    const { prune, lastTick } = this.writeStatements();
+    for (;;) {
+      const due = tickAtOrBefore(until());
+      const time = Math.max(this.lastTickMs + tickMs, due - historyMs + tickMs);
+      if (time > due) return;
+      const changedAt = this.stamp(now());
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        for (let first = 0; first < this.live.length; first += sliceStations) {
+          if (first > 0) yield;
+          for (const station of this.live.slice(first, first + sliceStations)) {
+            this.measure(station, time, changedAt);
+            prune.run(station.id, time - keepMs);
+          }
+        }
+        lastTick.run(String(time));
+        this.db.exec('COMMIT');
+      } finally {
+        // Left before its end (an error, or the server closing between slices).
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      }
+      this.lastTickMs = time;
+      this.committed();
+      yield;
+    }
+  }
+
+  /** The extent of what `stations` answers for the query. */
+  stationsExtent(query: Query): Extent {
+    const { where, params } = stationSelection(query);
+    return this.read(
+      `SELECT count(*) AS count, max(changedAt) AS newest FROM stations ${where}`,
+    ).get(...params) as Extent;
+  }
+
+  componentsExtent(query: Query): Extent {
+    const after = query.after ?? Number.MIN_SAFE_INTEGER;
+    return this.read(
+      'SELECT count(*) AS count, max(changedAt) AS newest FROM components WHERE changedAt > ?',
+    ).get(after) as Extent;
+  }
+
+  averagesExtent(stationId: number, query: Query): Extent {
+    const after = query.after ?? Number.MIN_SAFE_INTEGER;
+    return this.read(
+      'SELECT count(*) AS count, max(changedAt) AS newest FROM averages WHERE stationId = ? AND changedAt > ?',
+    ).get(stationId, after) as Extent;
   }
 
   stations(query: Query): Row[] {
-    const clauses: string[] = [];
-    const params: (number | string)[] = [];
-    if (query.after !== undefined) {
-      clauses.push('changedAt > ?');
-      params.push(query.after);
-    }
-    if (query.ids && query.ids.length > 0) {
-      clauses.push('id IN (SELECT value FROM json_each(?))');
-      params.push(JSON.stringify(query.ids));
-    }
-    const where = clauses.length > 0 ? `WHERE ${clauses.join(' AND ')}` : '';
-    const rows = this.db
-      .prepare(`SELECT * FROM stations ${where} ORDER BY id`)
-      .all(...params) as Row[];
+    const { where, params } = stationSelection(query);
+    const rows = this.read(`SELECT * FROM stations ${where} ORDER BY id`).all(...params) as Row[];
     return rows.map(stationOut);
   }
 
   components(query: Query): Row[] {
     const rows = (
       query.after === undefined
-        ? this.db.prepare('SELECT * FROM components ORDER BY position').all()
-        : this.db
-            .prepare('SELECT * FROM components WHERE changedAt > ? ORDER BY position')
-            .all(query.after)
+        ? this.read('SELECT * FROM components ORDER BY position').all()
+        : this.read('SELECT * FROM components WHERE changedAt > ? ORDER BY position').all(
+            query.after,
+          )
     ) as Row[];
     return rows.map(componentOut);
   }
@@ -498,14 +626,10 @@ export class DataStore {
   averages(stationId: number, query: Query): Row[] {
     const rows = (
       query.after === undefined
-        ? this.db
-            .prepare('SELECT * FROM averages WHERE stationId = ? ORDER BY date, code')
-            .all(stationId)
-        : this.db
-            .prepare(
-              'SELECT * FROM averages WHERE stationId = ? AND changedAt > ? ORDER BY date, code',
-            )
-            .all(stationId, query.after)
+        ? this.read('SELECT * FROM averages WHERE stationId = ? ORDER BY date, code').all(stationId)
+        : this.read(
+            'SELECT * FROM averages WHERE stationId = ? AND changedAt > ? ORDER BY date, code',
+          ).all(stationId, query.after)
     ) as Row[];
     return rows.map(averageOut);
   }

@@ -1,6 +1,6 @@
 // Content codings and validators for the data answers: which coding a request accepts,
-// an entity tag over the answer, and compressed bodies kept by tag so that an unchanged
-// answer is compressed once.
+// entity tags, and answers kept by tag so that an unchanged answer is built and compressed
+// once.
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -61,11 +61,12 @@ export function chooseCoding(header: string | undefined, bodyBytes: number): Cod
 }
 
 /**
- * A weak tag over the answer as JSON: the same for each of its codings, which carry the
- * same data (a strong one would have to differ between them).
+ * A weak tag for an answer, from a text that names its data (the query and what changed
+ * among the records it selects), so that finding it reads no records. Weak: the same for
+ * each of the answer's codings, which carry the same data (a strong one would differ).
  */
-export function entityTag(body: string): string {
-  return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+export function entityTag(description: string): string {
+  return `W/"${createHash('sha1').update(description).digest('base64url')}"`;
 }
 
 /** Whether an If-None-Match header names the tag (weak comparison). */
@@ -77,55 +78,112 @@ export function matchesNoneMatch(header: string | undefined, tag: string): boole
   return header.split(',').some((candidate) => opaque(candidate) === wanted);
 }
 
-const compressors: Record<Exclude<Coding, 'identity'>, (body: string) => Promise<Buffer>> = {
+type Compression = Exclude<Coding, 'identity'>;
+
+const compressors: Record<Compression, (body: Buffer) => Promise<Buffer>> = {
   gzip: (body) => promisify(gzip)(body),
-  // Quality 5 of 11: close to the best size at a small part of the time, since answers
-  // are made on request.
+  // Quality 5 of 11: close to the best size at a small part of the time, since an answer is
+  // compressed when first asked for.
   br: (body) =>
     promisify(brotliCompress)(body, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: 5,
-        [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body),
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
     }),
 };
 
-/** Compressed answers by coding and tag, the least recently used dropped past a size. */
-export class EncodedBodies {
-  private readonly entries = new Map<string, { body: Promise<Buffer>; bytes: number }>();
+/** The body in the coding, compressed off the event loop. */
+export function encode(coding: Compression, body: Buffer): Promise<Buffer> {
+  return compressors[coding](body);
+}
+
+/** One answer as kept: its JSON, and each coding asked for so far. */
+export class KeptAnswer {
+  private readonly codings = new Map<Compression, Promise<Buffer>>();
+
+  constructor(
+    readonly json: Buffer,
+    private readonly grew: (bytes: number) => void,
+  ) {}
+
+  /** The body in the coding, compressed once: later requests share the same bytes. */
+  encoded(coding: Compression): Promise<Buffer> {
+    let body = this.codings.get(coding);
+    if (!body) {
+      body = encode(coding, this.json);
+      this.codings.set(coding, body);
+      body.then(
+        (encoded) => this.grew(encoded.length),
+        () => this.codings.delete(coding),
+      );
+    }
+    return body;
+  }
+}
+
+/**
+ * Answers by tag (a tag names its query and data), as JSON and in the codings asked for,
+ * the least recently used dropped past a size: an unchanged answer is built and compressed
+ * once.
+ */
+export class AnswerCache {
+  private readonly entries = new Map<string, { answer: KeptAnswer; bytes: number }>();
   private heldBytes = 0;
 
-  constructor(private readonly maxBytes = 32 * 1024 * 1024) {}
+  constructor(private readonly maxBytes = 64 * 1024 * 1024) {}
 
-  get(coding: Exclude<Coding, 'identity'>, tag: string, body: string): Promise<Buffer> {
-    const key = `${coding} ${tag}`;
-    const held = this.entries.get(key);
+  /** The answer kept for the tag, or a new one from `build`. */
+  get(tag: string, build: () => string): KeptAnswer {
+    const held = this.entries.get(tag);
     if (held) {
-      this.entries.delete(key);
-      this.entries.set(key, held);
-      return held.body;
+      this.entries.delete(tag);
+      this.entries.set(tag, held);
+      return held.answer;
     }
-    const entry = { body: compressors[coding](body), bytes: 0 };
-    this.entries.set(key, entry);
-    entry.body.then(
-      (encoded) => {
-        if (this.entries.get(key) !== entry) return;
-        entry.bytes = encoded.length;
-        this.heldBytes += encoded.length;
-        this.trim();
-      },
-      () => {
-        if (this.entries.get(key) === entry) this.entries.delete(key);
-      },
-    );
-    return entry.body;
+    const json = Buffer.from(build(), 'utf8');
+    const entry = {
+      answer: new KeptAnswer(json, (bytes) => {
+        if (this.entries.get(tag) !== entry) return;
+        entry.bytes += bytes;
+        this.heldBytes += bytes;
+        this.trim(tag);
+      }),
+      bytes: json.length,
+    };
+    this.entries.set(tag, entry);
+    this.heldBytes += json.length;
+    this.trim(tag);
+    return entry.answer;
   }
 
-  private trim(): void {
-    for (const [key, entry] of this.entries) {
+  /** Drops the oldest answers past the size, but never the one in use. */
+  private trim(inUse: string): void {
+    for (const [tag, entry] of this.entries) {
       if (this.heldBytes <= this.maxBytes) break;
-      this.entries.delete(key);
+      if (tag === inUse) continue;
+      this.entries.delete(tag);
       this.heldBytes -= entry.bytes;
     }
+  }
+}
+
+/** Tags by selection, worked out again only once a write has been committed. */
+export class TagCache {
+  private readonly tags = new Map<string, { version: number; tag: string }>();
+
+  constructor(private readonly maxEntries = 4096) {}
+
+  get(key: string, version: number, make: () => string): string {
+    const held = this.tags.get(key);
+    if (held?.version === version) return held.tag;
+    const tag = make();
+    this.tags.delete(key);
+    this.tags.set(key, { version, tag });
+    if (this.tags.size > this.maxEntries) {
+      const oldest = this.tags.keys().next().value as string;
+      this.tags.delete(oldest);
+    }
+    return tag;
   }
 }

@@ -24,15 +24,50 @@ export function parseQuery(raw: string): Map<string, string> {
   return values;
 }
 
-const isoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+const isoTime =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|([+-])(\d{2}):?(\d{2}))$/;
+
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeap = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+const daysIn = (year: number, month: number) =>
+  month === 2 && isLeap(year) ? 29 : monthDays[month - 1];
+
+/**
+ * The time an ISO 8601 text with its zone names, or NaN when it names none: each field in
+ * its range, and the day one its month has (Date.parse would read 30 February as 2 March).
+ */
+export function parseIsoTime(text: string): number {
+  const match = isoTime.exec(text);
+  if (!match) return Number.NaN;
+  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number);
+  const second = Number(match[6] ?? 0);
+  const fraction = match[7] ?? '';
+  const [zone, sign, zoneHours, zoneMinutes] = match.slice(8, 12);
+  const inRange =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysIn(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    (zone === 'Z' || (Number(zoneHours) <= 23 && Number(zoneMinutes) <= 59));
+  if (!inRange) return Number.NaN;
+  const time = new Date(0);
+  time.setUTCFullYear(year, month - 1, day);
+  time.setUTCHours(hour, minute, second, Number(fraction.slice(0, 3).padEnd(3, '0')));
+  const offsetMinutes =
+    zone === 'Z' ? 0 : (sign === '-' ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes));
+  return time.getTime() - offsetMinutes * 60_000;
+}
 
 /** `after`: an ISO 8601 time with its zone; absent means from the beginning. */
 export function readAfter(values: Map<string, string>): number | undefined {
   const text = values.get('after');
   if (text === undefined) return undefined;
-  const time = isoTime.test(text) ? Date.parse(text) : Number.NaN;
+  const time = parseIsoTime(text);
   if (Number.isNaN(time)) {
-    throw new BadRequest(`"after" must be an ISO 8601 time with a zone, got "${text}"`);
+    throw new BadRequest(`"after" must be an existing ISO 8601 time with a zone, got "${text}"`);
   }
   return time;
 }

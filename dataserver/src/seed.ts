@@ -4,7 +4,7 @@ import { DataStore } from './database';
 
 const [file, until, stations] = process.argv.slice(2);
 if (!file || !until) throw new Error('usage: seed.ts <file> <until ms> [stations]');
-DataStore.open(file, {
+void DataStore.open(file, {
   seedUntil: Number(until),
   stations: stations ? Number(stations) : undefined,
 }).close();

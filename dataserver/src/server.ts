@@ -3,8 +3,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { FeedClock } from './clock';
-import { DataStore, type Row } from './database';
-import { chooseCoding, EncodedBodies, entityTag, matchesNoneMatch } from './encoding';
+import { DataStore, type Extent, type Row } from './database';
+import { AnswerCache, chooseCoding, entityTag, matchesNoneMatch, TagCache } from './encoding';
+import { FeedWriter, type Pause } from './feed';
 import { tickMs } from './measure';
 import { BadRequest, parseQuery, readAfter, readIds, readStationNumber } from './query';
 
@@ -22,6 +23,11 @@ export interface DataServerOptions {
   now?: () => Date;
   /** Compress answers where the request allows it (on unless false). */
   compression?: boolean;
+  /**
+   * What runs between two slices of a large network's time step: a turn of the event loop
+   * unless given (tests hold it to look in between).
+   */
+  pause?: Pause;
 }
 
 export interface RunningDataServer {
@@ -90,6 +96,30 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+const loopbackNames = ['127.0.0.1', '[::1]', 'localhost'];
+
+/**
+ * Whether a Host header names this server on the loopback. A page whose own name has been
+ * made to resolve to 127.0.0.1 reaches the server from loopback too, but its requests still
+ * carry that name.
+ */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  if (host === undefined) return false;
+  const name = host.toLowerCase();
+  return loopbackNames.some(
+    (loopback) => name === `${loopback}:${port}` || (port === 80 && name === loopback),
+  );
+}
+
+/** Whether a Content-Type header is JSON: the type compared without case, any parameters. */
+export function isJsonType(header: string | undefined): boolean {
+  return (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+// Headers a proxy adds: a request through one comes from the proxy's loopback, not this
+// machine's user.
+const proxyHeaders = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'via'];
+
 function send(
   response: ServerResponse,
   status: number,
@@ -113,10 +143,27 @@ const sendJson = (
   headers?: Record<string, string>,
 ) => send(response, status, JSON.stringify(value), headers);
 
-// Answers change with every 20-minute step and every move of the clock, and a client takes
-// the time it asked as its next `after`: an answer reused unasked would make it skip what
-// changed since. So caches keep answers but ask each time, and the tag makes that cheap.
-const dataCacheControl = 'no-cache';
+// A kept answer keeps its Date, and the app asks next from that Date (less a second), not
+// from when it received the answer, so an answer a minute old makes it ask again for what
+// changed in that minute, and nothing is skipped. A shared cache may then serve a national
+// audience from one answer per minute; after that the tag makes asking again cheap.
+const dataCacheControl = 'public, max-age=60';
+
+// Marks the tags' text: a change in how answers are written gives every answer a new tag.
+const answerForm = 'answer-1';
+
+interface Selection {
+  path: DataPath;
+  after?: number;
+  ids?: number[];
+  stationNumber?: number;
+}
+
+/** The same text for every query that selects the same records, in any spelling. */
+function selectionKey({ path, after, ids, stationNumber }: Selection): string {
+  const idList = ids && [...new Set(ids)].sort((a, b) => a - b).join(',');
+  return `${path} after=${after ?? ''} ids=${idList ?? ''} station=${stationNumber ?? ''}`;
+}
 
 /**
  * A valid JSON list past the app's answer limit, sent in chunks with no length given: the rows
@@ -205,26 +252,63 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
   let faults: Faults = { mode: null };
   const pendingSlow = new Set<NodeJS.Timeout>();
   const compression = opts.compression ?? true;
-  const encodedBodies = new EncodedBodies();
+  const answers = new AnswerCache();
+  const tags = new TagCache();
 
-  const catchUp = () => store.advance(clock.feedTime(), clock.now());
-  catchUp();
+  // Before the server listens, what is due is written at once.
+  const startUp = store.advance(
+    () => clock.feedTime(),
+    () => clock.now(),
+  );
+  while (!startUp.next().done);
+  const feed = new FeedWriter(store, clock, opts.pause);
   const period = Math.min(10_000, Math.max(50, tickMs / speed / 10));
-  const feedTimer = setInterval(catchUp, period);
+  const feedTimer = setInterval(() => {
+    try {
+      feed.catchUp();
+    } catch (failure) {
+      // Tried again at the next turn of the timer or the next request.
+      process.stderr.write(`data server: a time step failed: ${String(failure)}\n`);
+    }
+  }, period);
   feedTimer.unref();
 
-  function answerData(path: DataPath, values: Map<string, string>): Row[] {
+  function selectionOf(path: DataPath, values: Map<string, string>): Selection {
     const after = readAfter(values);
-    if (path === '/stations') return store.stations({ after, ids: readIds(values) });
+    if (path === '/stations') return { path, after, ids: readIds(values) };
+    if (path === '/components') return { path, after };
+    return { path, after, stationNumber: readStationNumber(values) };
+  }
+
+  function rowsOf({ path, after, ids, stationNumber }: Selection): Row[] {
+    if (path === '/stations') return store.stations({ after, ids });
     if (path === '/components') return store.components({ after });
-    return store.averages(readStationNumber(values), { after });
+    return store.averages(stationNumber!, { after });
+  }
+
+  function extentOf({ path, after, ids, stationNumber }: Selection): Extent {
+    if (path === '/stations') return store.stationsExtent({ after, ids });
+    if (path === '/components') return store.componentsExtent({ after });
+    return store.averagesExtent(stationNumber!, { after });
+  }
+
+  /**
+   * The selection's tag, from the query and how many records it selects with the newest
+   * change among them: every write gives what it touches a change time after all before, so
+   * the two move whenever the answer would differ, and only then.
+   */
+  function tagOf(selection: Selection): string {
+    const key = selectionKey(selection);
+    return tags.get(key, store.version(), () => {
+      const { count, newest } = extentOf(selection);
+      return entityTag(`${answerForm} ${store.network} ${key} ${count} ${newest ?? ''}`);
+    });
   }
 
   /** A data answer with its tag: 304 when the client holds it, compressed where asked. */
-  async function sendCacheable(response: ServerResponse, rows: Row[]): Promise<void> {
+  async function sendCacheable(response: ServerResponse, selection: Selection): Promise<void> {
     const request = response.req;
-    const body = JSON.stringify(rows);
-    const tag = entityTag(body);
+    const tag = tagOf(selection);
     const headers: Record<string, string> = {
       ...corsHeaders,
       'Cache-Control': dataCacheControl,
@@ -235,9 +319,9 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
       response.writeHead(304, headers);
       return void response.end();
     }
-    const bytes = Buffer.byteLength(body);
+    const answer = answers.get(tag, () => JSON.stringify(rowsOf(selection)));
     const coding = compression
-      ? chooseCoding(request.headers['accept-encoding'], bytes)
+      ? chooseCoding(request.headers['accept-encoding'], answer.json.length)
       : 'identity';
     if (coding === null) {
       const refusal = {
@@ -250,15 +334,18 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
         compression ? { ...corsHeaders, Vary: 'Accept-Encoding' } : corsHeaders,
       );
     }
-    if (coding === 'identity') return send(response, 200, body, headers);
-    const encoded = await encodedBodies.get(coding, tag, body);
+    if (coding === 'identity') return send(response, 200, answer.json, headers);
+    const encoded = await answer.encoded(coding);
     // The client may have gone while the body was compressed.
     if (response.destroyed) return;
     send(response, 200, encoded, { ...headers, 'Content-Encoding': coding });
   }
 
-  function sendData(response: ServerResponse, path: DataPath, rows: Row[]): void | Promise<void> {
+  function sendData(response: ServerResponse, selection: Selection): void | Promise<void> {
+    const { path } = selection;
     const mode = faults.paths && !faults.paths.includes(path) ? null : faults.mode;
+    if (mode === null) return sendCacheable(response, selection);
+    const rows = rowsOf(selection);
     switch (mode) {
       case 'status500':
         // A list body, so a client that reads only the body would take it for data.
@@ -310,22 +397,29 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
         });
         return;
       }
-      default:
-        return sendCacheable(response, rows);
     }
   }
 
   async function handleAdmin(request: IncomingMessage, response: ServerResponse, path: string) {
-    const bound = (server.address() as AddressInfo | null)?.address;
-    if (!isLoopback(request.socket.remoteAddress) || !isLoopback(bound)) {
+    const bound = server.address() as AddressInfo | null;
+    if (!isLoopback(request.socket.remoteAddress) || !isLoopback(bound?.address)) {
       return sendJson(response, 403, { error: 'test switches answer on loopback only' });
+    }
+    const port = bound?.port ?? 0;
+    if (!isLoopbackHost(request.headers.host, port)) {
+      return sendJson(response, 403, {
+        error: `test switches answer only to a Host of 127.0.0.1, [::1] or localhost with port ${port}`,
+      });
+    }
+    if (proxyHeaders.some((name) => request.headers[name] !== undefined)) {
+      return sendJson(response, 403, { error: 'test switches do not answer through a proxy' });
     }
     if (request.method !== 'POST') {
       return sendJson(response, 405, { error: 'use POST' }, { Allow: 'POST' });
     }
     // A JSON content type keeps cross-origin pages out: browsers must ask first, and
     // these paths never allow them.
-    if (!(request.headers['content-type'] ?? '').startsWith('application/json')) {
+    if (!isJsonType(request.headers['content-type'])) {
       return sendJson(response, 415, { error: 'send the body as application/json' });
     }
     const body = await readBody(request);
@@ -339,7 +433,7 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
       if (typeof level !== 'number' || !(level >= 0 && level <= 100)) {
         throw new BadRequest('"level" must be a number from 0 to 100');
       }
-      catchUp();
+      await feed.settled();
       const changed = store.setLevel(stationId as number, level, clock.now());
       if (!changed) {
         return sendJson(response, 404, { error: `no active station ${String(stationId)}` });
@@ -351,20 +445,28 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
       throw new BadRequest('"advanceMinutes" must be a number of minutes up to 20160');
     }
     clock.advance(minutes * 60_000);
-    catchUp();
+    await feed.settled();
     return sendJson(response, 200, {
       now: new Date(clock.now()).toISOString(),
       lastMeasurement: new Date(store.lastTick()).toISOString(),
     });
   }
 
+  /**
+   * The feed's clock, which the change times compare with, not the machine's; while a step
+   * is being written, no later than the time it is marked from, since what it writes is not
+   * in the answer yet.
+   */
+  function answerDate(): string {
+    return new Date(Math.min(clock.now(), feed.writingSince() ?? Infinity)).toUTCString();
+  }
+
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    response.setHeader('Date', answerDate());
     const target = request.url ?? '/';
     const mark = target.indexOf('?');
     const path = mark < 0 ? target : target.slice(0, mark);
     const rawQuery = mark < 0 ? '' : target.slice(mark + 1);
-    // The feed's clock, which the change times compare with, not the machine's.
-    response.setHeader('Date', new Date(clock.now()).toUTCString());
     try {
       if (adminPaths.includes(path)) return await handleAdmin(request, response, path);
       if (!dataPaths.includes(path as DataPath)) {
@@ -382,9 +484,10 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
           { ...corsHeaders, Allow: 'GET, HEAD, OPTIONS' },
         );
       }
-      const values = parseQuery(rawQuery);
-      catchUp();
-      await sendData(response, path as DataPath, answerData(path as DataPath, values));
+      const selection = selectionOf(path as DataPath, parseQuery(rawQuery));
+      feed.catchUp();
+      response.setHeader('Date', answerDate());
+      await sendData(response, selection);
     } catch (failure) {
       if (failure instanceof BadRequest) {
         return sendJson(response, 400, { error: failure.message }, corsHeaders);
@@ -409,7 +512,8 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
     });
   } catch (failure) {
     clearInterval(feedTimer);
-    store.close();
+    feed.close();
+    await store.close();
     throw failure;
   }
   const { port, address } = server.address() as AddressInfo;
@@ -422,12 +526,14 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         clearInterval(feedTimer);
+        feed.close();
         for (const timer of pendingSlow) clearTimeout(timer);
         pendingSlow.clear();
         server.close((failure) => {
-          store.close();
-          if (failure) reject(failure);
-          else resolve();
+          store.close().then(
+            () => (failure ? reject(failure) : resolve()),
+            (closeFailure: unknown) => reject(failure ?? closeFailure),
+          );
         });
         server.closeAllConnections();
       });

@@ -34,7 +34,10 @@ TaskManager.defineTask(WIDGET_REFRESH_TASK, async () => {
       WidgetBridge.update(),
       PollutionAlerts.refreshAndCheck(),
     ]);
-    return results.every((result) => result.status === 'fulfilled')
+    // A widget that shows stored data because the fetch failed counts as a failed run.
+    const [widget] = results;
+    return results.every((result) => result.status === 'fulfilled') &&
+      !(widget.status === 'fulfilled' && widget.value.fetchFailure)
       ? BackgroundTask.BackgroundTaskResult.Success
       : BackgroundTask.BackgroundTaskResult.Failed;
   } catch {

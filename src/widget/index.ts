@@ -1,4 +1,4 @@
-export { WidgetBridge } from './WidgetBridge';
+export { WidgetBridge, type WidgetUpdate } from './WidgetBridge';
 export { buildPayload, WIDGET_CODES, type WidgetCode, type WidgetPayload } from './payload';
 export { getSharedStorage, type SharedStorageModule } from './SharedStorage';
 export {

@@ -1,3 +1,4 @@
+import { fill } from '../i18n/fill';
 import { I18n } from '../i18n/I18n';
 import { Utils } from '../presentation/Utils';
 import type { Average, StationInput } from '../store/records';
@@ -46,4 +47,14 @@ export function buildPayload(
     payload[`el${index + 1}Value`] = Utils.avgValue(average?.value);
   });
   return payload as WidgetPayload;
+}
+
+/**
+ * The payload's date line when the fetch failed and the widget shows what was stored: the date
+ * with a word that it was not updated. Without a language the date is empty, and so is this.
+ */
+export function storedDateLine(date: string): string {
+  if (!date || !I18n.lang) return date;
+  const template = I18n.getTranslations(I18n.lang)['Widget.Date.NotUpdated'];
+  return template ? fill(template, { date }) : date;
 }

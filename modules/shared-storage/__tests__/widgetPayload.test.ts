@@ -117,7 +117,11 @@ describe('the preview', () => {
     const samples = [...content.matchAll(/_value"[^>]*android:text="([^"]+)"/g)];
     expect(samples).toHaveLength(5);
     const renderer = read('android/src/main/java/kz/nimbora/sharedstorage/WidgetRenderer.kt');
-    expect(renderer).toMatch(/setTextColor\(SLOT_VIEWS\[index\], slot\.color \?: VALUE_COLOR\)/);
+    expect(renderer).toMatch(/val ink = WidgetColors\.inkOf\(slot\.color\)/);
+    expect(renderer).toMatch(
+      /setColorInt\(SLOT_VIEWS\[index\], "setTextColor", ink\.day, ink\.night\)/,
+    );
+    expect(renderer).toMatch(/setInt\(LEVEL_VIEWS\[index\], "setColorFilter", it\)/);
   });
 
   it('is the picture before Android 12 and the layout from it on', () => {
@@ -144,14 +148,19 @@ describe('the iOS widget', () => {
   });
 
   it.each([
-    ['ru', ru],
-    ['kk', kk],
-    ['en', en],
-  ])('shows the app’s empty prompt in %s', (lang, table) => {
-    const pattern =
-      lang === 'en' ? /default: return "([^"]+)"/ : new RegExp(`case "${lang}": return "([^"]+)"`);
-    expect(pattern.exec(swift)?.[1]).toBe(table['Widget.Empty.Data']);
-  });
+    ['ru', 'values-ru', ru],
+    ['kk', 'values-kk', kk],
+    ['en', 'values', en],
+  ])(
+    'has the app’s empty prompt and the Android widget’s description in %s',
+    (lang, folder, table) => {
+      const texts = new RegExp(
+        `"${lang}": WidgetTexts\\(empty: "([^"]+)", description: "([^"]+)"\\)`,
+      ).exec(swift);
+      expect(texts?.[1]).toBe(table['Widget.Empty.Data']);
+      expect(texts?.[2]).toBe(stringResource(folder, 'shared_storage_widget_description'));
+    },
+  );
 });
 
 describe('the module face', () => {

@@ -27,9 +27,13 @@ public class SharedStorageModule: Module {
   }
 
   private static func store(_ value: String, forKey key: String) throws {
-    guard let group = Bundle.main.object(forInfoDictionaryKey: "SharedStorageAppGroup") as? String,
-          let defaults = UserDefaults(suiteName: group)
+    guard let group = Bundle.main.object(forInfoDictionaryKey: "SharedStorageAppGroup") as? String
     else { throw NotSavedException() }
+    // Without the group in the signed entitlements, UserDefaults(suiteName:) still answers, with
+    // defaults of the app's own that the widget never sees: only the group's container tells.
+    guard FileManager.default.containerURL(forSecurityApplicationGroupIdentifier: group) != nil,
+          let defaults = UserDefaults(suiteName: group)
+    else { throw AppGroupUnavailableException(group) }
     defaults.set(value, forKey: key)
     WidgetCenter.shared.reloadAllTimelines()
   }
@@ -45,4 +49,10 @@ internal final class UnknownLanguageException: GenericException<String> {
 
 internal final class NotSavedException: Exception {
   override var reason: String { "The widget data could not be saved" }
+}
+
+internal final class AppGroupUnavailableException: GenericException<String> {
+  override var reason: String {
+    "The App Group \"\(param)\" is not available to the app (not in its provisioning profile): the widget cannot be given data"
+  }
 }

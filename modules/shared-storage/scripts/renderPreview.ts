@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../../e2e/support/chromium';
+import palette from '../widget-colors.json';
 
 const res = path.join(__dirname, '..', 'android', 'src', 'main', 'res');
 const output = path.join(res, 'drawable-nodpi', 'shared_storage_widget_preview.png');
@@ -26,21 +27,26 @@ const slots = LABELS.map((label, index) => {
   const value = new RegExp(
     `shared_storage_el${index + 1}_value"[^>]*?android:text="([^"]+)"\\s+android:textColor="([^"]+)"`,
   ).exec(content);
-  if (!value) throw new Error(`no sample for slot ${index + 1}`);
+  const level = new RegExp(`shared_storage_el${index + 1}_level"[^>]*?android:tint="([^"]+)"`).exec(
+    content,
+  );
+  if (!value || !level) throw new Error(`no sample for slot ${index + 1}`);
   return `<div class="slot"><div class="label">${text(`shared_storage_${label}`)}</div>
-    <div class="value" style="color:${value[2]}">${value[1]}</div></div>`;
+    <div class="value" style="color:${value[2]}">${value[1]}</div>
+    <div class="level" style="background:${level[1]}"></div></div>`;
 });
 
 const html = `<!doctype html><html><head><style>
   body { margin: 0; background: transparent; font-family: Roboto, 'DejaVu Sans', sans-serif; }
-  .frame { width: 304px; height: 136px; box-sizing: border-box; padding: 12px; background: #fff;
-    border-radius: 16px; display: flex; flex-direction: column; justify-content: center; color: #181818; }
+  .frame { width: 304px; height: 136px; box-sizing: border-box; padding: 12px; background: ${palette.day.background};
+    border-radius: 16px; display: flex; flex-direction: column; justify-content: center; color: ${palette.day.text}; }
   .station { font-size: 15px; font-weight: bold; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-  .date { font-size: 12px; color: #acacac; }
+  .date { font-size: 12px; color: ${palette.day.secondary}; }
   .slots { display: flex; margin-top: 8px; }
   .slot { flex: 1; text-align: center; }
   .label { font-size: 13px; } sub { font-size: 70%; }
   .value { font-size: 16px; font-weight: bold; }
+  .level { width: 28px; height: 4px; border-radius: 2px; margin: 2px auto 0; }
 </style></head><body><div class="frame">
   <div class="station">${text('shared_storage_sample_station')}</div>
   <div class="date">${text('shared_storage_sample_date')}</div>

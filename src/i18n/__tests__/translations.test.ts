@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 141],
-    ['kk', 141],
-    ['ru', 129],
+    ['en', 142],
+    ['kk', 142],
+    ['ru', 130],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });

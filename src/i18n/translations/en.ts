@@ -81,6 +81,8 @@ export const en = {
   'Stantion.Detail.Elements.Empty.Data.Title': 'Station data unavailable',
   'Element.Detail.NavigationBar.Title': 'Element',
   'Widget.Empty.Data': 'No station data',
+  // The widget's date line when it shows stored data because the fetch failed.
+  'Widget.Date.NotUpdated': '{date} (not updated)',
   PMtot: 'Dust',
   'Chart.Label': 'Data for 24 hours',
   Finding: 'Finding...',

@@ -84,6 +84,8 @@ export const kk = {
   'Stantion.Detail.Elements.Empty.Data.Title': ' Станция деректері қолжетімсіз ',
   'Element.Detail.NavigationBar.Title': 'Зат',
   'Widget.Empty.Data': 'Пост деректері жоқ',
+  // The widget's date line when it shows stored data because the fetch failed.
+  'Widget.Date.NotUpdated': '{date} (жаңартылмады)',
   PMtot: 'Шаң',
   'Chart.Label': '24 сағат бойынша деректер',
   Finding: 'Іздеу...',

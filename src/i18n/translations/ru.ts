@@ -71,6 +71,8 @@ export const ru = {
   'Stantion.Detail.Elements.Empty.Data.Title': 'Данные по станции недоступны',
   'Element.Detail.NavigationBar.Title': 'Вещество',
   'Widget.Empty.Data': 'Данные по посту отсутствуют',
+  // The widget's date line when it shows stored data because the fetch failed.
+  'Widget.Date.NotUpdated': '{date} (не обновлено)',
   PMtot: 'Пыль',
   'Chart.Label': 'Данные за 24 часа',
   Finding: 'Поиск...',

@@ -19,8 +19,9 @@ import { StationList } from './StationList';
 export type StationPickerProps = ScreenProps<'Search'> | { forWidget: true; reconfigure?: boolean };
 
 /**
- * Sends the widget its data and ends its configuration under the busy overlay; on failure the
- * overlay is lowered, so the user can choose again.
+ * Sends the widget its data and ends its configuration under the busy overlay. Offline the widget
+ * gets the stored data and is placed all the same; only a station stored nowhere fails, and then
+ * the overlay is lowered, so the user can choose again.
  */
 async function finishWidgetConfiguration(setProcessing: (flag: boolean) => void): Promise<void> {
   try {

@@ -10,8 +10,10 @@ export const WidgetActions = {
       const value = selected ? stationId : undefined;
       await Database.settings.saveKey('widgetStationId', value);
       dispatch({ type: WidgetActionType.SetSelected, data: value });
-      // The cleared case reads the cleared setting and sends nothing.
-      await WidgetBridge.update(value);
+      // The cleared case reads the cleared setting and sends nothing. Offline the widget shows
+      // the stored data, and the one who chose is told that the refresh failed.
+      const { fetchFailure } = await WidgetBridge.update(value);
+      if (fetchFailure) throw fetchFailure.error;
     };
   },
 };

@@ -84,6 +84,22 @@ describe('the background run', () => {
     await expect(handler()).resolves.toBe(BackgroundTask.BackgroundTaskResult.Failed);
     expect(sent).not.toHaveBeenCalled();
   });
+
+  it('offline, shows the stored data as not updated and fetches at the next run', async () => {
+    await Database.settings.saveKey('widgetStationId', 2);
+    await Database.settings.saveLang('en');
+    await handler();
+    const fetchedDate = lastPayload().date;
+    await live().setFault('status500');
+
+    await expect(handler()).resolves.toBe(BackgroundTask.BackgroundTaskResult.Failed);
+    expect(lastPayload().date).toBe(`${fetchedDate} (not updated)`);
+
+    await live().setFault(null);
+    await expect(handler()).resolves.toBe(BackgroundTask.BackgroundTaskResult.Success);
+    expect(lastPayload().date).toBe(fetchedDate);
+    expect(sent).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('BackgroundRefresh.config', () => {

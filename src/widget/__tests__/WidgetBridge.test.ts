@@ -26,7 +26,7 @@ const end = new Date(Date.UTC(2026, 11, 22, 10));
 
 describe('WidgetBridge.update', () => {
   it('with no widget station and no argument does nothing at all', async () => {
-    await WidgetBridge.update();
+    await expect(WidgetBridge.update()).resolves.toEqual({ sent: 'none' });
 
     expect(requestedPaths()).toEqual([]);
     expect(sent).not.toHaveBeenCalled();
@@ -36,7 +36,7 @@ describe('WidgetBridge.update', () => {
   it('fetches the stored widget station and its averages, stores them and sends the payload', async () => {
     await Database.settings.saveKey('widgetStationId', 3);
 
-    await WidgetBridge.update();
+    await expect(WidgetBridge.update()).resolves.toEqual({ sent: 'fetched' });
 
     expect(requestedPaths()).toEqual(['/averages', '/stations']);
     const stored = await Database.averages.getLasts(3, ['NO2']);
@@ -71,7 +71,7 @@ describe('WidgetBridge.update', () => {
       }),
     ]);
 
-    await WidgetBridge.update(3, false);
+    await expect(WidgetBridge.update(3, false)).resolves.toEqual({ sent: 'stored' });
 
     expect(requestedPaths()).toEqual([]);
     expect(lastPayload()).toEqual({
@@ -146,10 +146,63 @@ describe('WidgetBridge.update', () => {
     expect(await Database.cash.getById(3)).toBeUndefined();
   });
 
+  describe('when the fetch fails with the station stored', () => {
+    const storedSeries = () =>
+      hourlySeries({ stationId: 3, code: 'NO2', end, hours: 2, value: () => 0.03, limit: 0.2 });
+
+    it.each(['status500', 'notJson'] as const)(
+      'on %s sends the stored data, its date line saying it was not updated',
+      async (fault) => {
+        await Database.stations.update(station);
+        await Database.averages.update(storedSeries());
+        await live().setFault(fault);
+
+        const result = await WidgetBridge.update(3);
+
+        expect(result.sent).toBe('stored');
+        expect(result.fetchFailure?.error).toBeInstanceOf(Error);
+
+        expect(sent).toHaveBeenCalledTimes(1);
+        expect(lastPayload()).toMatchObject({
+          stationName: 'Post No. 3 Airport',
+          date: `${Utils.getDateForStation(end)} (not updated)`,
+          el1Value: '30.0',
+        });
+        // Nothing stored was lost or replaced.
+        expect((await Database.stations.getById(3))?.nameEn).toBe('Post No. 3 Airport');
+        expect(await Database.averages.getLasts(3, ['NO2'])).toHaveLength(1);
+      },
+    );
+
+    it('the next update fetches again and drops the word', async () => {
+      await Database.stations.update(station);
+      await Database.averages.update(storedSeries());
+      await live().setFault('status500');
+      await WidgetBridge.update(3);
+      await live().setFault(null);
+
+      await expect(WidgetBridge.update(3)).resolves.toEqual({ sent: 'fetched' });
+
+      expect(lastPayload().date).not.toMatch(/not updated/);
+      expect(lastPayload().stationName).toBe('Post No. 3');
+    });
+
+    it('says it in the current language', async () => {
+      I18n.lang = 'kk';
+      await Database.stations.update(station);
+      await Database.averages.update(storedSeries());
+      await live().setFault('status500');
+
+      await WidgetBridge.update(3);
+
+      expect(lastPayload().date).toBe(`${Utils.getDateForStation(end)} (жаңартылмады)`);
+    });
+  });
+
   it('without the native module still fetches and stores, and does not fail', async () => {
     jest.mocked(SharedStorage.getSharedStorage).mockReturnValue(null);
 
-    await expect(WidgetBridge.update(3)).resolves.toBeUndefined();
+    await expect(WidgetBridge.update(3)).resolves.toEqual({ sent: 'fetched' });
 
     expect((await Database.stations.getById(3))?.nameEn).toBe('Post No. 3');
   });
@@ -176,6 +229,18 @@ describe('WidgetActions.SetSelected', () => {
     expect(await Database.settings.getKey('widgetStationId')).toBeUndefined();
     expect(store.getState().widget.selectedId).toBeUndefined();
     expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('offline with the station stored: the widget shows it as not updated, and the failure is passed on', async () => {
+    await Database.stations.update(station);
+    await live().setFault('status500');
+    const store = createAppStore();
+
+    await expect(bindActions(WidgetActions, store.dispatch).SetSelected(3, true)).rejects.toThrow();
+
+    expect(lastPayload()).toMatchObject({ stationName: 'Post No. 3 Airport' });
+    expect(lastPayload().date).toMatch(/ \(not updated\)$/);
+    expect(store.getState().widget.selectedId).toBe(3);
   });
 
   it('passes a widget refresh failure on, with the choice already saved', async () => {

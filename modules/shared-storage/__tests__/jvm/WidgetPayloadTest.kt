@@ -40,6 +40,17 @@ private val cases =
                 payload.slots.map { it.color },
             )
         },
+        "each level's fill, in either case, finds its ink; any other fill or none the ordinary text" to {
+            val fills = listOf("#2FC212", "#e8db4f", "#E6A716", "#FA1B1B", "#80FA1B1B", "#123456", null)
+            val payload = WidgetPayload.parse(slots(*fills.mapIndexed { index, fill -> "el${index + 1}Color" to fill }.toTypedArray()))!!
+            assertEquals(
+                listOf(0xFF20830C, 0xFF57510B, 0xFFA35A00, 0xFFA30404, 0xFF181818).map { it.toInt() },
+                payload.slots.map { WidgetColors.inkOf(it.color).day },
+            )
+            assertEquals(0xFFFF6B6B.toInt(), WidgetColors.inkOf(0xFFFA1B1B.toInt()).night)
+            assertEquals(WidgetColors.TEXT, WidgetColors.inkOf(0x80FA1B1B.toInt()))
+            assertEquals(WidgetColors.TEXT, WidgetColors.inkOf(null))
+        },
     )
 
 fun main() = runCases(cases)

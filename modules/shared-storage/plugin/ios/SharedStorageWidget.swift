@@ -19,7 +19,9 @@ private enum SharedDefaults {
 struct WidgetSlot {
   let label: String
   let value: String
-  let color: Color?
+  /// The level's fill as the payload carries it, kept only when it reads as a colour.
+  let fillText: String?
+  let fill: Color?
 }
 
 struct WidgetPayload {
@@ -46,7 +48,8 @@ struct WidgetPayload {
       stationName: text("stationName"),
       date: text("date") ?? "",
       slots: slotKeys.map { slot in
-        WidgetSlot(label: slot.label, value: text(slot.value) ?? "", color: text(slot.color).flatMap(parseColor))
+        let fillText = text(slot.color).flatMap { parseColor($0) == nil ? nil : $0 }
+        return WidgetSlot(label: slot.label, value: text(slot.value) ?? "", fillText: fillText, fill: fillText.flatMap(parseColor))
       }
     )
   }
@@ -73,19 +76,66 @@ struct SharedStorageEntry: TimelineEntry {
   let lang: String
 }
 
-/// The prompt before the app has sent any data, in the language the app set (else the phone's).
-private func emptyText(_ lang: String) -> String {
-  switch lang {
-  case "ru": return "Данные по посту отсутствуют"
-  case "kk": return "Пост деректері жоқ"
-  default: return "No station data"
+/// The widget's own texts in the app's three languages, the same as the Android widget's string
+/// resources; they follow the language the app set (else the phone's), as on Android.
+struct WidgetTexts {
+  let empty: String
+  let description: String
+
+  static let byLanguage: [String: WidgetTexts] = [
+    "en": WidgetTexts(empty: "No station data", description: "Air quality at the chosen post"),
+    "ru": WidgetTexts(empty: "Данные по посту отсутствуют", description: "Качество воздуха на выбранном посту"),
+    "kk": WidgetTexts(empty: "Пост деректері жоқ", description: "Таңдалған посттағы ауа сапасы"),
+  ]
+
+  static func of(_ lang: String) -> WidgetTexts {
+    byLanguage[lang] ?? byLanguage["en"]!
   }
 }
 
 private func storedLang(_ defaults: UserDefaults?) -> String {
-  if let lang = defaults?.string(forKey: SharedDefaults.langKey) { return lang }
+  if let lang = defaults?.string(forKey: SharedDefaults.langKey), WidgetTexts.byLanguage[lang] != nil {
+    return lang
+  }
   let phone = Locale.preferredLanguages.first.map { String($0.prefix(2)) } ?? "en"
-  return ["ru", "kk"].contains(phone) ? phone : "en"
+  return WidgetTexts.byLanguage[phone] != nil ? phone : "en"
+}
+
+/// The widget's colours by day and by night, the same as the Android widget's (widget-colors.json):
+/// each value in its level's ink, with the level's fill as a strip below it.
+struct WidgetPalette {
+  let background: Color
+  let text: Color
+  let secondary: Color
+  /// A level's fill as the payload carries it ("#RRGGBB"), and its ink.
+  let inks: [String: Color]
+
+  static let day = WidgetPalette(
+    background: hex("#FFFFFF"),
+    text: hex("#181818"),
+    secondary: hex("#717171"),
+    inks: ["#2FC212": hex("#20830C"), "#E8DB4F": hex("#57510B"), "#E6A716": hex("#A35A00"), "#FA1B1B": hex("#A30404")]
+  )
+
+  static let night = WidgetPalette(
+    background: hex("#1F2023"),
+    text: hex("#ECECEC"),
+    secondary: hex("#A0A0A0"),
+    inks: ["#2FC212": hex("#2FC212"), "#E8DB4F": hex("#E8DB4F"), "#E6A716": hex("#E6A716"), "#FA1B1B": hex("#FF6B6B")]
+  )
+
+  static func of(_ scheme: ColorScheme) -> WidgetPalette {
+    scheme == .dark ? night : day
+  }
+
+  /// The ink of a fill; any other fill, or none, is drawn in the ordinary text colour.
+  func ink(_ fill: String?) -> Color {
+    fill.flatMap { inks[$0.uppercased()] } ?? text
+  }
+
+  private static func hex(_ text: String) -> Color {
+    WidgetPayload.parseColor(text) ?? .black
+  }
 }
 
 struct SharedStorageProvider: TimelineProvider {
@@ -97,9 +147,13 @@ struct SharedStorageProvider: TimelineProvider {
     completion(current())
   }
 
-  // No periodic refresh of its own: the app reloads the timelines when it stores new data.
+  // The app reloads the timelines when it stores new data; the widget also reads the stored data
+  // again every half hour, in case a reload was missed (the system may delay it).
+  static let rereadAfter: TimeInterval = 30 * 60
+
   func getTimeline(in context: Context, completion: @escaping (Timeline<SharedStorageEntry>) -> Void) {
-    completion(Timeline(entries: [current()], policy: .never))
+    let entry = current()
+    completion(Timeline(entries: [entry], policy: .after(entry.date.addingTimeInterval(Self.rereadAfter))))
   }
 
   private func current() -> SharedStorageEntry {
@@ -111,40 +165,51 @@ struct SharedStorageProvider: TimelineProvider {
 
 struct SharedStorageWidgetView: View {
   let entry: SharedStorageEntry
+  @Environment(\.colorScheme) private var colorScheme
 
   var body: some View {
-    content
+    let palette = WidgetPalette.of(colorScheme)
+    content(palette)
       .frame(maxWidth: .infinity, maxHeight: .infinity)
-      .widgetBackground(Color.white)
+      .widgetBackground(palette.background)
   }
 
-  @ViewBuilder private var content: some View {
+  @ViewBuilder private func content(_ palette: WidgetPalette) -> some View {
     if let payload = entry.payload {
       VStack(alignment: .leading, spacing: 2) {
         if let name = payload.stationName {
           Text(name).font(.system(size: 15, weight: .bold)).lineLimit(1)
         }
-        Text(payload.date).font(.system(size: 12)).foregroundColor(Color(white: 0.675)).lineLimit(1)
+        // A date marked as not updated is longer: it may shrink a little rather than be cut.
+        Text(payload.date)
+          .font(.system(size: 12))
+          .foregroundColor(palette.secondary)
+          .lineLimit(1)
+          .minimumScaleFactor(0.8)
         HStack(alignment: .top) {
           ForEach(Array(payload.slots.enumerated()), id: \.offset) { _, slot in
             VStack(spacing: 2) {
               Text(slot.label).font(.system(size: 13)).lineLimit(1)
               Text(slot.value)
                 .font(.system(size: 16, weight: .bold))
-                .foregroundColor(slot.color ?? Color(white: 0.094))
+                .foregroundColor(palette.ink(slot.fillText))
                 .lineLimit(1)
+              RoundedRectangle(cornerRadius: 2)
+                .fill(slot.fill ?? Color.clear)
+                .frame(width: 28, height: 4)
+                .accessibilityHidden(true)
             }
             .frame(maxWidth: .infinity)
           }
         }
         .padding(.top, 8)
       }
-      .foregroundColor(Color(white: 0.094))
+      .foregroundColor(palette.text)
       .padding(12)
     } else {
-      Text(emptyText(entry.lang))
+      Text(WidgetTexts.of(entry.lang).empty)
         .font(.system(size: 14))
-        .foregroundColor(Color(white: 0.094))
+        .foregroundColor(palette.text)
         .multilineTextAlignment(.center)
         .padding(12)
     }
@@ -170,7 +235,7 @@ struct SharedStorageWidget: Widget {
       SharedStorageWidgetView(entry: entry)
     }
     .configurationDisplayName("NIMBORA")
-    .description("Air quality at the chosen post")
+    .description(Text(WidgetTexts.of(storedLang(SharedDefaults.suite)).description))
     .supportedFamilies([.systemMedium])
   }
 }

@@ -20,6 +20,7 @@ import { StationPickerScreen } from '../StationPickerScreen';
 const dataServer = withDataServer();
 let alert: jest.SpyInstance;
 let finish: jest.Mock;
+let sent: jest.Mock;
 
 beforeEach(async () => {
   await freshDatabase();
@@ -28,8 +29,9 @@ beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   // The app's own widget module exists only in the Android build.
   finish = jest.fn();
+  sent = jest.fn(async () => undefined);
   jest.spyOn(SharedStorage, 'getSharedStorage').mockReturnValue({
-    set: jest.fn(async () => undefined),
+    set: sent,
     setLang: jest.fn(async () => undefined),
     finish,
   });
@@ -484,13 +486,25 @@ describe('the widget configuration entry', () => {
     expect(store.getState().home.processing).toBe(true);
   });
 
-  it('when the data cannot be pushed: the alert, no finish, the overlay lowered, the picker waiting', async () => {
+  it('offline with the station stored: finishes with the stored data, its date line saying so', async () => {
     await storeLocally(stations);
     await Database.settings.saveKey('widgetStationId', 7);
     await dataServer().control('/__faults', { mode: 'status500', paths: ['/stations'] });
     await renderWithStore(<StationPickerScreen forWidget />);
+    await eventually(() => expect(finish).toHaveBeenCalledTimes(1));
+    const payload = JSON.parse(sent.mock.calls.at(-1)[0] as string);
+    expect(payload.date).toMatch(/ \(not updated\)$/);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('when the station is neither fetched nor stored: the alert, no finish, the overlay lowered, the picker waiting', async () => {
+    await storeLocally(stations);
+    await Database.settings.saveKey('widgetStationId', 4242);
+    await dataServer().control('/__faults', { mode: 'status500', paths: ['/stations'] });
+    await renderWithStore(<StationPickerScreen forWidget />);
     await eventually(() => expect(alert).toHaveBeenCalledWith('Error', expect.any(String)));
     expect(finish).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
     expect(store.getState().home.processing).toBe(false);
     await eventually(() => expect(shownCities()).toHaveLength(4));
   });

@@ -12,4 +12,8 @@ public class RemoteViews {
     public void setTextViewText(int viewId, CharSequence text) { throw new UnsupportedOperationException(); }
 
     public void setTextColor(int viewId, int color) { throw new UnsupportedOperationException(); }
+
+    public void setInt(int viewId, String methodName, int value) { throw new UnsupportedOperationException(); }
+
+    public void setColorInt(int viewId, String methodName, int notNight, int night) { throw new UnsupportedOperationException(); }
 }

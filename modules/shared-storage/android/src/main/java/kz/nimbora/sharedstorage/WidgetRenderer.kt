@@ -5,6 +5,7 @@ import android.appwidget.AppWidgetManager
 import android.content.ComponentName
 import android.content.Context
 import android.content.res.Configuration
+import android.os.Build
 import android.view.View
 import android.widget.RemoteViews
 import java.util.Locale
@@ -20,9 +21,14 @@ internal object WidgetRenderer {
             R.id.shared_storage_el5_value,
         )
 
-    // For a slot whose colour cannot be read. Always set: the layout's own colours are the
-    // preview's samples, and a redraw keeps what the last one set.
-    private const val VALUE_COLOR = 0xFF181818.toInt()
+    private val LEVEL_VIEWS =
+        intArrayOf(
+            R.id.shared_storage_el1_level,
+            R.id.shared_storage_el2_level,
+            R.id.shared_storage_el3_level,
+            R.id.shared_storage_el4_level,
+            R.id.shared_storage_el5_level,
+        )
 
     fun redrawAll(context: Context) {
         // Null where the device has no widget service, so there is nothing to redraw.
@@ -56,12 +62,25 @@ internal object WidgetRenderer {
         views.setViewVisibility(R.id.shared_storage_station, if (payload.stationName == null) View.GONE else View.VISIBLE)
         views.setTextViewText(R.id.shared_storage_station, payload.stationName.orEmpty())
         views.setTextViewText(R.id.shared_storage_date, payload.date)
+        // Colours are always set: the layout's own are the preview's samples, and a redraw keeps
+        // what the last one set.
         payload.slots.forEachIndexed { index, slot ->
             views.setTextViewText(SLOT_VIEWS[index], slot.value)
-            views.setTextColor(SLOT_VIEWS[index], slot.color ?: VALUE_COLOR)
+            val ink = WidgetColors.inkOf(slot.color)
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
+                // The launcher picks by its own night mode, and again when that changes.
+                views.setColorInt(SLOT_VIEWS[index], "setTextColor", ink.day, ink.night)
+            } else {
+                views.setTextColor(SLOT_VIEWS[index], if (isNight(context)) ink.night else ink.day)
+            }
+            views.setViewVisibility(LEVEL_VIEWS[index], if (slot.color == null) View.INVISIBLE else View.VISIBLE)
+            slot.color?.let { views.setInt(LEVEL_VIEWS[index], "setColorFilter", it) }
         }
         return views
     }
+
+    private fun isNight(context: Context): Boolean =
+        context.resources.configuration.uiMode and Configuration.UI_MODE_NIGHT_MASK == Configuration.UI_MODE_NIGHT_YES
 
     // The widget's texts follow the app's chosen language, not the phone's.
     private fun inStoredLanguage(context: Context): Context {
