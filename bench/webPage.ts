@@ -203,3 +203,18 @@ export async function workerQuiet(page: Page, quietMs = 1500): Promise<void> {
     { timeout: 300_000, polling: 100 },
   );
 }
+
+/**
+ * Waits until the page has had the catalogue's answer. Its request goes out as the script
+ * starts, so the answer may have come before the page had even loaded.
+ */
+export async function catalogueAnswered(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => new URL(entry.name).pathname === '/stations'),
+    undefined,
+    { timeout: 120_000, polling: 100 },
+  );
+}
