@@ -16,7 +16,8 @@ jest.mock('react-native-maps', () => {
   const Marker = (props: object) => React.createElement(View, { testID: 'map-marker', ...props });
   const Polyline = (props: object) =>
     React.createElement(View, { testID: 'map-polyline', ...props });
-  return { __esModule: true, default: MapView, Marker, Polyline, animateToRegion };
+  const Polygon = (props: object) => React.createElement(View, { testID: 'map-polygon', ...props });
+  return { __esModule: true, default: MapView, Marker, Polyline, Polygon, animateToRegion };
 });
 
 jest.mock('expo-location', () => ({
@@ -107,3 +108,10 @@ Object.assign(require('react-native').Share, {
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
+
+// `findBy*` and `waitFor` give up after 1 s by default, which a loaded machine can spend on one
+// render: a wait in a test ends when its condition holds, never for being slow.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 60_000 });
+
+// Counts the frames, transitions and list batches still to run, for `settleStack`.
+require('./src/testing/shortTimers').trackShortTimers();

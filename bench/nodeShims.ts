@@ -14,6 +14,23 @@ const stubs: Record<string, () => unknown> = {
     NativeModules: {},
   }),
   'expo-localization': () => ({ getLocales: () => [] }),
+  // Notifications allowed, and each one handed to the process's own listener, if it set one.
+  'expo-notifications': () => ({
+    AndroidImportance: { HIGH: 4 },
+    setNotificationHandler: () => undefined,
+    getPermissionsAsync: async () => ({ status: 'granted', granted: true }),
+    requestPermissionsAsync: async () => ({ status: 'granted', granted: true }),
+    setNotificationChannelAsync: async () => null,
+    scheduleNotificationAsync: async (request: unknown) => {
+      const listener = (globalThis as { onNotification?: (request: unknown) => Promise<void> })
+        .onNotification;
+      await listener?.(request);
+      return 'notification';
+    },
+    addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+    getLastNotificationResponseAsync: async () => null,
+    clearLastNotificationResponseAsync: async () => undefined,
+  }),
   expo: () => ({ requireOptionalNativeModule: () => null }),
   'expo-modules-core': () => ({ requireOptionalNativeModule: () => null }),
 };

@@ -97,7 +97,7 @@ function makeStations(): StationInput[] {
     return {
       id,
       nameRu: `Пост №${id}`,
-      nameKk: `№${id} бекет`,
+      nameKk: `№${id} пост`,
       nameEn: `Post No. ${id}`,
       cityRu: a[0] + b[0],
       cityKk: a[1] + b[1],

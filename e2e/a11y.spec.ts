@@ -19,29 +19,29 @@ const LANGUAGES = {
     settings: 'Settings',
     back: 'Back',
     refresh: 'Refresh',
-    level: /level of pollution$/,
+    level: /level of (pollution|concentration)$/,
   },
   ru: {
     locale: 'ru-RU',
     texts: { ...en, ...ru },
-    addStations: 'Добавить станции',
-    map: 'Карта станций',
+    addStations: 'Добавить посты',
+    map: 'Карта постов',
     showOnMap: 'Показать на карте',
     settings: 'Настройки',
     back: 'Назад',
     refresh: 'Обновить',
-    level: /уровень загрязнения$/,
+    level: /уровень (загрязнения|концентрации)$/,
   },
   kk: {
     locale: 'kk-KZ',
     texts: { ...en, ...kk },
-    addStations: 'Бекеттерді қосу',
-    map: 'Бекеттер картасы',
+    addStations: 'Посттарды қосу',
+    map: 'Посттар картасы',
     showOnMap: 'Картада көрсету',
     settings: 'Баптаулар',
     back: 'Артқа',
     refresh: 'Жаңарту',
-    level: /деңгейі$/,
+    level: /деңгейі (төмен|жоғарылаған|жоғары|өте жоғары)$/,
   },
 } as const;
 
@@ -255,6 +255,8 @@ async function layoutFaults(page: Page): Promise<string[]> {
       if (element.closest('[aria-hidden="true"]')) return false;
       const rect = element.getBoundingClientRect();
       const style = getComputedStyle(element);
+      // Text kept out of sight for screen readers alone is drawn for nobody.
+      if (Number(style.opacity) === 0) return false;
       return rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden';
     };
     const texts = Array.from(document.querySelectorAll('#root *')).filter(
@@ -359,13 +361,19 @@ async function zoomText(page: Page): Promise<void> {
   );
 }
 
-for (const lang of ['en', 'kk'] as const) {
-  test.describe(`in ${lang} at 200 % text zoom`, () => {
+// The narrowest phones and a large one.
+for (const [lang, width] of [
+  ['en', 390],
+  ['kk', 320],
+  ['kk', 412],
+  ['ru', 320],
+  ['ru', 412],
+] as const) {
+  test.describe(`in ${lang} at 200 % text zoom, ${width} px wide`, () => {
     const words = LANGUAGES[lang];
-    // A phone's window.
     test.use({
       locale: words.locale,
-      viewport: { width: 390, height: 844 },
+      viewport: { width, height: 844 },
       permissions: ['geolocation'],
       geolocation: { latitude: 0, longitude: 0 },
     });
@@ -373,13 +381,14 @@ for (const lang of ['en', 'kk'] as const) {
     test('no text is cut or overlaps another', async ({ page, context, dataServer }, testInfo) => {
       const station = await openHome(page, context, dataServer, lang);
       const { button, text } = visible(page);
-      const check = async (name: string) => {
+      const check = async (name: string, known: string[] = []) => {
         await zoomText(page);
         await page.screenshot({
-          path: testInfo.outputPath(`${lang}-zoom-${name}.png`),
+          path: testInfo.outputPath(`${lang}-${width}-zoom-${name}.png`),
           fullPage: true,
         });
-        expect.soft(await layoutFaults(page), `${name} at 200 %`).toEqual([]);
+        const faults = (await layoutFaults(page)).filter((fault) => !known.includes(fault));
+        expect.soft(faults, `${name} at 200 %`).toEqual([]);
       };
 
       await check('home');
@@ -401,6 +410,18 @@ for (const lang of ['en', 'kk'] as const) {
       await tiles.first().click();
       await expect(text(words.texts['Chart.Label'])).toBeVisible();
       await check('pollutant');
+      await button(words.back).click();
+      await button(words.back).click();
+
+      await button(words.settings).click();
+      await expect(text(words.texts['Settings.About.Title'])).toBeVisible();
+      // The alerts row's value reads whole, on or off.
+      await expect(text(words.texts['Settings.Alerts.Off'])).toBeVisible();
+      // The header's centred title still meets its Done button in Russian and Kazakh below
+      // about 420 px: the header bar's own layout, not yet mended.
+      await check('settings', [
+        `overlap: ${words.texts['Settings.NavigationBar.Title']} / ${words.texts['Settings.NavigationBar.Done.Button.Title']}`,
+      ]);
     });
   });
 }

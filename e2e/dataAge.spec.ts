@@ -55,9 +55,13 @@ test('home says how old its data is, and once past three hours that nothing fres
   await page.clock.fastForward(PAST_STALE_LIMIT);
   await expect(line).toHaveText(`No fresh data since ${updated}`);
   await expect.poll(() => colourOf(strip, 'background-color')).toBe(dimColor(fresh));
+  // Said once for the screen; the cards are faded, not captioned.
   await expect(
-    nearestCard(page, station).getByText(`No fresh data since ${updated}`),
-  ).toBeVisible();
+    page.getByText(`No fresh data since ${updated}`).filter({ visible: true }),
+  ).toHaveCount(1);
+  await expect(nearestCard(page, station).getByText(`No fresh data since ${updated}`)).toHaveCount(
+    0,
+  );
   await page.screenshot({ path: test.info().outputPath('home-stale.png') });
 
   // A good refresh makes it current again.

@@ -100,9 +100,9 @@ export function cityRowName(city: string): RegExp {
  */
 export function tileName(code: string, value?: string): RegExp {
   const trend = '(, [^,]+ over the last hour)?';
-  const level = '[a-z ]+ level of pollution';
+  const level = '[a-z ]+ level of (pollution|concentration)';
   return new RegExp(
-    `^${escape(code)}, .*${value === undefined ? '' : `${escape(value)}${trend}, ${level}$`}`,
+    `^${escape(code)}, .*${value === undefined ? '' : `${escape(value)} µg/m³${trend}, ${level}$`}`,
   );
 }
 

@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { en } from '../src/i18n/translations/en';
 import { cityRowName, serverStation, serverStations } from './details';
 import { expect, test } from './fixtures';
+import { shots } from './support/shots';
 
 test.use({ locale: 'en-US' });
 
@@ -38,7 +39,20 @@ test('a station with nothing to show says so, and a withdrawn one that it no lon
     visible(page.getByText(en['Stantion.Detail.Withdrawn.Title'], { exact: true })),
   ).toBeVisible();
   await expect(visible(page.getByText(withdrawn.nameEn ?? '', { exact: true }))).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('station-withdrawn.png') });
+  // It offers the nearest station that still reports, which opens over it.
+  const offer = visible(
+    page.getByRole('button', { name: /^Nearest station that still reports: / }),
+  );
+  await expect(offer).toBeVisible();
+  await shots(page, test.info(), 'station-withdrawn');
+  const name = ((await offer.textContent()) ?? '').replace(
+    /^Nearest station that still reports: /,
+    '',
+  );
+  await offer.click();
+  await expect(page).not.toHaveURL(new RegExp(`/station/${withdrawn.id}$`));
+  await expect(visible(page.getByText(name, { exact: true }))).toBeVisible();
+  await expect(visible(page.getByText(en['Stantion.Detail.Withdrawn.Title']))).toHaveCount(0);
 });
 
 test('the picker says it is finding stations while the catalogue is fetched', async ({

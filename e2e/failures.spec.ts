@@ -61,11 +61,9 @@ test.describe('in English', () => {
     );
 
     // The widget's station picker fetches the catalogue itself and alerts its failure.
+    // (A browser's settings have no widget row: the picker is opened by its address.)
     const dialog = page.waitForEvent('dialog');
-    await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
-    await page
-      .getByRole('button', { name: `Widget: ${en['Settings.Widget.Stantion.Empty.Title']}` })
-      .click();
+    await page.goto('/stations?forWidget=true');
     const shown = await dialog;
     const [title, lead, ...details] = shown.message().split('\n\n');
     expect(title).toBe('Error');

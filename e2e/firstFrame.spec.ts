@@ -89,9 +89,9 @@ test.describe("the page's first frame", () => {
     await expect(page.locator('#root')).toBeEmpty();
     release();
     await expect(page.locator(appContent).first()).toBeAttached();
+    // Home's own button may be there, in the hidden screen under the link's: the copy may not.
     await expect(page.locator(copy)).toHaveCount(0);
-    // Home lies under the legend, hidden: its own button is there once its refresh has ended.
-    await expect(page.locator(addButton).filter({ visible: true })).toHaveCount(0);
+    await expect(page.locator(`${addButton}:visible`)).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1 })).not.toBeEmpty();
   });
 });

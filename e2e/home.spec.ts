@@ -22,7 +22,7 @@ test.describe('in a Russian browser', () => {
     await expect(page.getByText(ru['Favorites.Stantions.List.Empty.Message.Title'])).toBeVisible();
     await expect(page.getByRole('button', { name: 'ENGLISH', exact: true })).toHaveCount(0);
     // Picture buttons are named by what they do, in the same language.
-    await expect(page.getByRole('button', { name: 'Добавить станции' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Добавить посты' })).toBeVisible();
   });
 });
 

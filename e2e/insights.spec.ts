@@ -19,7 +19,7 @@ test('a station shares its measurements through the clipboard when the browser h
   const no2 = shownValue(latest.get('NO2')?.value);
   expect(text).toMatch(
     new RegExp(
-      `NO₂ ${no2.replace('.', '\\.')} \\S+, (low|increased|high|very high) level of pollution`,
+      `NO₂ ${no2.replace('.', '\\.')}\\s\\S+, (low|increased|high|very high) level of (pollution|concentration)`,
     ),
   );
   await page.screenshot({ path: test.info().outputPath('station-shared.png') });

@@ -57,12 +57,12 @@ test('the nearest card says how far the station is, and when it is far from you'
   const card = page.getByRole('button', { name: cardName(station), exact: true });
   // About 330 m north of the station, which stays the nearest.
   await openHomeAt(page, context, { ...station, latitude: (station.latitude ?? 0) + 0.003 });
-  await expect(card.getByTestId('station-distance')).toHaveText(/^0\.3 km$/);
+  await expect(card.getByTestId('station-distance')).toHaveText(/^0\.3\skm$/);
 
   // Far out in the steppe: the nearest station is hundreds of kilometres away.
   await context.setGeolocation({ latitude: 48.0, longitude: 67.0 });
   await page.reload();
   const distance = page.getByTestId('station-distance');
-  await expect(distance).toHaveText(/^far from you\d+ km$/);
+  await expect(distance).toHaveText(/^far from you\d+\skm$/);
   await page.screenshot({ path: test.info().outputPath('nearest-far.png') });
 });

@@ -5,6 +5,7 @@ import {
   startApp,
   test,
   withNationalNetwork,
+  type DataServer,
 } from './fixtures';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -83,6 +84,19 @@ async function openMap(page: Page, names = { refresh: 'Refresh', map: 'Map of st
   await openHome(page, names.refresh);
   await page.getByRole('button', { name: names.map, exact: true }).click();
   await expect(page.locator('.nimbora-home')).toHaveCount(1);
+}
+
+/** The map opened from the card of station 1 on home: its pin selected. */
+async function openMapAtStation(page: Page, context: BrowserContext, dataServer: DataServer) {
+  const station = stationIn(await serverStations(dataServer), 1);
+  await openHomeAt(page, context, station);
+  await page
+    .getByRole('button', { name: `Show on map: ${station.nameEn}` })
+    .first()
+    .click();
+  const selected = pinOf(page, station);
+  await expect(selected).toHaveAttribute('aria-pressed', 'true');
+  return { station, selected };
 }
 
 async function shoot(page: Page, name: string) {
@@ -181,6 +195,10 @@ test.describe('the offline map', () => {
       if (box && box.width > 0 && overlaps(box, map)) drawn.push(box);
     }
     expect(drawn.length).toBeGreaterThanOrEqual(5);
+    // Balkhash, Aral and Issyk-Kul in the water's colour, inside the map.
+    const lakes = page.locator('path.nimbora-lake');
+    await expect(lakes).toHaveCount(3);
+    for (const lake of await lakes.all()) expect(overlaps(await boxOf(lake), map)).toBe(true);
     const regions = await boxOf(page.locator('path.nimbora-region-border'));
     expect(overlaps(regions, map)).toBe(true);
     // The main cities are named, in the interface's language.
@@ -250,7 +268,7 @@ test.describe('in a Russian browser', () => {
   test.use({ locale: 'ru-RU' });
 
   test('city names and bubble labels are in Russian', async ({ page }) => {
-    await openMap(page, { refresh: 'Обновить', map: 'Карта станций' });
+    await openMap(page, { refresh: 'Обновить', map: 'Карта постов' });
     await expect(page.locator('.nimbora-city', { hasText: 'Караганда' })).toBeVisible();
     await expect(page.locator('.nimbora-city', { hasText: 'Karaganda' })).toHaveCount(0);
     const label = await bubbles(page).first().getAttribute('aria-label');
@@ -371,14 +389,7 @@ test("a tap on the selected pin's transparent corner goes to the bubble whose di
   context,
   dataServer,
 }) => {
-  const station = stationIn(await serverStations(dataServer), 1);
-  await openHomeAt(page, context, station);
-  await page
-    .getByRole('button', { name: `Show on map: ${station.nameEn}` })
-    .first()
-    .click();
-  const selected = pinOf(page, station);
-  await expect(selected).toHaveAttribute('aria-pressed', 'true');
+  const { selected } = await openMapAtStation(page, context, dataServer);
   // Farther out the city's posts gather into a bubble around the selected pin's place.
   for (let step = 0; step < 6; step += 1) {
     const spot = await page.evaluate(() => {
@@ -475,4 +486,248 @@ test('the map replaces itself by the station list', async ({ page, context, data
   await expect(pins(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Map of stations', exact: true })).toBeVisible();
+});
+
+/** The boxes of the drawn names, and of the pins, bubbles and user's dot, inside the map. */
+async function namesAndMarks(page: Page): Promise<{ names: Box[]; marks: Box[] }> {
+  return page.evaluate(() => {
+    const box = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return {
+      names: Array.from(document.querySelectorAll('.nimbora-city span')).map(box),
+      marks: Array.from(
+        document.querySelectorAll('.nimbora-cluster, .nimbora-pin, .nimbora-user'),
+      ).map(box),
+    };
+  });
+}
+
+/** Within a pixel: a name's halo may touch its neighbour's, never cover it. */
+function clearOf(a: Box, b: Box): boolean {
+  const shrunk = (box: Box) => ({
+    x: box.x + 1,
+    y: box.y + 1,
+    width: box.width - 2,
+    height: box.height - 2,
+  });
+  return !overlaps(shrunk(a), shrunk(b));
+}
+
+/** No drawn name overlaps another, a bubble, a pin or the user's dot. */
+async function expectNamesClear(page: Page): Promise<number> {
+  const { names, marks } = await namesAndMarks(page);
+  for (const [i, name] of names.entries()) {
+    for (const other of names.slice(i + 1)) expect(clearOf(name, other)).toBe(true);
+    for (const mark of marks) expect(clearOf(name, mark)).toBe(true);
+  }
+  return names.length;
+}
+
+/** How many stations the bubbles and pins wholly inside the map's view stand for. */
+async function stationsInView(page: Page): Promise<number> {
+  const map = await boxOf(page.locator('.nimbora-map'));
+  const marks = await page.locator('.nimbora-cluster, .nimbora-pin').evaluateAll((elements) =>
+    elements.map((e) => {
+      const r = e.getBoundingClientRect();
+      const count = e.querySelector('.nimbora-cluster-count')?.textContent;
+      return {
+        centre: { x: r.x + r.width / 2, y: r.y + r.height / 2, width: 0, height: 0 },
+        count: count ? Number(count) : 1,
+      };
+    }),
+  );
+  return marks.filter(({ centre }) => inside(centre, map)).reduce((sum, m) => sum + m.count, 0);
+}
+
+test.describe('a map that follows the data', () => {
+  test('opened before the first sync ends, it shows every station once they are stored', async ({
+    page,
+    context,
+    dataServer,
+  }) => {
+    const stations = await serverStations(dataServer);
+    // The catalogue's answer is slow, and held besides until the map is open, so the map
+    // surely opens before the stations are stored however the machine runs.
+    await dataServer.setFaults({ mode: 'slow', paths: ['/stations'], delayMs: 1000 });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(
+      (url) => url.pathname === '/stations',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await startApp(page);
+    await page.getByRole('button', { name: 'Map of stations', exact: true }).click();
+    await expect(page.locator('.nimbora-home')).toHaveCount(1);
+    expect(await shownStations(page)).toBe(0);
+    await shoot(page, 'map-before-sync');
+
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
+    release();
+    await answered;
+    await expect.poll(() => shownStations(page), { timeout: 60_000 }).toBe(stations.length);
+    // The whole network lies in the view.
+    expect(await stationsInView(page)).toBe(stations.length);
+    await shoot(page, 'map-after-sync');
+  });
+
+  test('a level changed on the server redraws its pin after Refresh, where the user looks', async ({
+    page,
+    context,
+    dataServer,
+  }) => {
+    const { station, selected: before } = await openMapAtStation(page, context, dataServer);
+    const zoom = await zoomOf(page);
+    const place = await boxOf(before);
+
+    // From low to very high, or back, so that the pin's colour and words change.
+    const high = (station.pdk ?? 0) <= 0.5;
+    const { pdk, previousLevel } = await dataServer.setLevel(station.id, high ? 1.6 : 0.05);
+    try {
+      const after = pinOf(page, { ...station, pdk });
+      expect(cardName({ ...station, pdk })).toMatch(
+        high ? /very high level of concentration$/ : /low level of pollution$/,
+      );
+      await expect(after).toHaveCount(0);
+      await page
+        .getByRole('button', { name: 'Refresh', exact: true })
+        .filter({ visible: true })
+        .click();
+      await expect(after).toHaveAttribute('aria-pressed', 'true', { timeout: 30_000 });
+      await expect(before).toHaveCount(0);
+      await expect(after.locator('img')).toHaveAttribute('src', high ? /red/ : /green/);
+      // The view stayed where it was.
+      expect(await zoomOf(page)).toBe(zoom);
+      const moved = await boxOf(after);
+      expect(Math.abs(moved.x - place.x)).toBeLessThan(1);
+      expect(Math.abs(moved.y - place.y)).toBeLessThan(1);
+      await shoot(page, 'map-level-after-refresh');
+    } finally {
+      await dataServer.setLevel(station.id, previousLevel);
+    }
+  });
+});
+
+test.describe('a country view at every window size', () => {
+  for (const size of [
+    { width: 390, height: 740 },
+    { width: 1280, height: 760 },
+    { width: 760, height: 1100 },
+  ]) {
+    test(`${size.width}×${size.height}: the whole network fills the view, one step out is allowed`, async ({
+      page,
+      dataServer,
+    }) => {
+      await page.setViewportSize(size);
+      const stations = await serverStations(dataServer);
+      await openMap(page);
+      await expect.poll(() => stationsInView(page)).toBe(stations.length);
+      // Kazakhstan, where the network is, takes most of the map's width or height.
+      const map = await boxOf(page.locator('.nimbora-map'));
+      const home = await boxOf(page.locator('.nimbora-home'));
+      expect(Math.max(home.width / map.width, home.height / map.height)).toBeGreaterThan(0.75);
+      await expectNamesClear(page);
+      await shoot(page, `map-fit-${size.width}x${size.height}`);
+
+      const zoomOut = page.getByRole('button', { name: 'Zoom out', exact: true });
+      const start = await zoomOf(page);
+      await zoomOut.click();
+      await expect.poll(() => zoomOf(page)).toBeLessThan(start);
+      await settled(page);
+      expect(await zoomOf(page)).toBeGreaterThanOrEqual(start - 1);
+      await expect(zoomOut).toHaveClass(/leaflet-disabled/);
+    });
+  }
+});
+
+test.describe('bubbles and pins from the keyboard', () => {
+  for (const key of ['Enter', 'Space'] as const) {
+    test(`${key} on a focused bubble fits its own stations in the view, as a tap does`, async ({
+      page,
+    }) => {
+      await openMap(page);
+      await expect(bubbles(page).first()).toBeVisible();
+      const shown = await bubblesInView(page);
+      const largest = shown.reduce((a, b) => (b.count > a.count ? b : a));
+      const bubble = page
+        .locator('.nimbora-cluster')
+        .filter({
+          has: page.locator('.nimbora-cluster-count', {
+            hasText: new RegExp(`^${largest.count}$`),
+          }),
+        })
+        .first();
+      await bubble.focus();
+      const before = await zoomOf(page);
+      await page.keyboard.press(key);
+      await expect.poll(() => zoomOf(page)).toBeGreaterThan(before);
+      await settled(page);
+      // Every station of the bubble is in the view now, centred on them.
+      expect(await stationsInView(page)).toBeGreaterThanOrEqual(largest.count);
+      await shoot(page, `map-key-${key.toLowerCase()}`);
+    });
+  }
+
+  test('Space on a focused pin selects its station, as a tap does', async ({
+    page,
+    dataServer,
+  }) => {
+    const stations = await serverStations(dataServer);
+    await openMap(page);
+    const pin = await zoomToPin(page);
+    const name = (await pin.getAttribute('aria-label')) ?? '';
+    const station = stations.find((s) => cardName(s) === name);
+    if (!station) throw new Error(`no station is named ${name}`);
+    await pin.focus();
+    await page.keyboard.press('Space');
+    await expect(pinOf(page, station)).toHaveAttribute('aria-pressed', 'true');
+    await expect(cardOf(page, station)).toBeVisible();
+  });
+});
+
+test.describe('names that read at every zoom', () => {
+  for (const { locale, refresh, map, main } of [
+    { locale: 'en-US', refresh: 'Refresh', map: 'Map of stations', main: 'Astana' },
+    { locale: 'ru-RU', refresh: 'Обновить', map: 'Карта постов', main: 'Астана' },
+    { locale: 'kk-KZ', refresh: 'Жаңарту', map: 'Посттар картасы', main: 'Астана' },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('country, region and city zooms: no name over another or over a mark, in the app face', async ({
+        page,
+      }) => {
+        const shots = `map-names-${locale}`;
+        await openMap(page, { refresh, map });
+        await expect(page.locator('.nimbora-city', { hasText: main })).toBeVisible();
+        const face = await page
+          .locator('.nimbora-city span')
+          .first()
+          .evaluate((e) => getComputedStyle(e).fontFamily);
+        expect(face).toMatch(/^Comfortaa/);
+        await page.evaluate(() => document.fonts.ready);
+        expect(await expectNamesClear(page)).toBeGreaterThan(3);
+        await shoot(page, `${shots}-country`);
+
+        // The largest bubble's own posts: a city.
+        await splitBubble(page, 'largest');
+        await expectNamesClear(page);
+        await shoot(page, `${shots}-city`);
+
+        // Two steps out from there, the region around that city.
+        for (let step = 0; step < 2; step += 1) {
+          const before = await zoomOf(page);
+          await page.locator('.leaflet-control-zoom-out').click();
+          await expect.poll(() => zoomOf(page)).toBeLessThan(before);
+          await settled(page);
+        }
+        expect(await expectNamesClear(page)).toBeGreaterThan(0);
+        await shoot(page, `${shots}-region`);
+      });
+    });
+  }
 });

@@ -11,7 +11,7 @@ test.use({ locale: 'de-DE' });
  * so a search answered means the writes started before it are in the database.
  */
 async function untilEarlierWritesStored(page: Page, city: string) {
-  await page.getByRole('button', { name: 'Бекеттерді қосу' }).click();
+  await page.getByRole('button', { name: 'Посттарды қосу' }).click();
   await page.getByLabel('Іздеу').fill(city.slice(0, 3));
   await expect(page.getByRole('button', { name: cityRowName(city) })).toBeVisible();
   await page.getByRole('button', { name: 'Артқа' }).click();
@@ -20,16 +20,16 @@ async function untilEarlierWritesStored(page: Page, city: string) {
 test('a language chosen on the first start is kept over a reload', async ({ page, dataServer }) => {
   const [station] = await dataServer.fetchJson<{ cityKk: string }[]>('/stations');
   await startApp(page);
-  for (const label of ['РУССКИЙ', 'ҚАЗАҚ', 'ENGLISH']) {
+  for (const label of ['РУССКИЙ', 'ҚАЗАҚША', 'ENGLISH']) {
     await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
   }
 
-  await page.getByRole('button', { name: 'ҚАЗАҚ', exact: true }).click();
-  await expect(page.getByText('Жақын пост', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ҚАЗАҚ', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'ҚАЗАҚША', exact: true }).click();
+  await expect(page.getByText('Ең жақын пост', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ҚАЗАҚША', exact: true })).toHaveCount(0);
 
   await untilEarlierWritesStored(page, station.cityKk);
   await page.reload();
-  await expect(page.getByText('Жақын пост', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ҚАЗАҚ', exact: true })).toHaveCount(0);
+  await expect(page.getByText('Ең жақын пост', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ҚАЗАҚША', exact: true })).toHaveCount(0);
 });

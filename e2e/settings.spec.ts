@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { ru } from '../src/i18n/translations/ru';
-import { cityRowName, escape } from './details';
 import { expect, startApp, test } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -32,7 +31,7 @@ test('a language chosen in the language settings redraws them and the settings a
   await expect(page.getByRole('radio', { name: 'Русский' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'English' })).not.toBeChecked();
   // The rows keep their own names.
-  for (const title of ['Русский', 'Қазақ', 'English']) {
+  for (const title of ['Русский', 'Қазақша', 'English']) {
     await expect(page.getByRole('radio', { name: title })).toBeVisible();
   }
 
@@ -40,7 +39,8 @@ test('a language chosen in the language settings redraws them and the settings a
   await expect(page.getByText('Настройки', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Готово' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Язык: Русский' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Виджет: Не выбрано' })).toBeVisible();
+  // A browser has no home-screen widget: no row for its station.
+  await expect(page.getByRole('button', { name: /^Виджет/ })).toHaveCount(0);
   await expect(page.getByText('О приложении', { exact: true })).toBeVisible();
   const firstParagraph = (ru['Settings.About.Text'] ?? '').split('\n')[0];
   await expect(page.getByText(firstParagraph)).toBeVisible();
@@ -51,19 +51,13 @@ test('a language chosen in the language settings redraws them and the settings a
   await expect(page.getByText('Ближайший пост', { exact: true })).toBeVisible();
 });
 
-test('a widget station chosen from the settings is named in the widget row', async ({
+test('the browser’s settings offer no widget row, since a browser has no home-screen widget', async ({
   page,
-  dataServer,
 }) => {
-  const [station] = await dataServer.fetchJson<{ nameEn: string; cityEn: string }[]>('/stations');
   await openSettings(page);
-  await page.getByRole('button', { name: 'Widget: Not chosen' }).click();
-
-  await page.getByRole('button', { name: cityRowName(station.cityEn) }).click();
-  await page.getByRole('button', { name: new RegExp(`^${escape(station.nameEn)}(,|$)`) }).click();
-
-  await expect(page.getByText('About the application', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Widget: ${station.nameEn}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Language: English' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Pollution alerts/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Widget/ })).toHaveCount(0);
 });
 
 test('the settings screen’s code is fetched when the screen first opens, not at start', async ({

@@ -27,7 +27,7 @@ test("a station opened from the home screen shows the server's weather and subst
   const latest = latestByCode(averages);
   await expect(page.getByText('Wind: ', { exact: true })).toBeVisible();
   const pressure = Math.round(latest.get('BP')?.value ?? 0);
-  await expect(page.getByText(`${pressure}mm Hg`, { exact: true })).toBeVisible();
+  await expect(page.getByText(new RegExp(`^${pressure}\\smm Hg$`))).toBeVisible();
   await expect(page.getByText(stationTimeRow(newestTime(averages)))).toBeVisible();
   for (const [code, average] of latest) {
     if (WEATHER.includes(code)) continue;
@@ -83,14 +83,10 @@ test('a pollutant shows its level and one bar per average of its last day', asyn
     await dataServer.fetchJson<{ code: string; detailEn?: string }[]>('/components');
   const detail = components.find((c) => c.code === 'NO2')?.detailEn ?? '';
   expect(detail).not.toBe('');
-  // The box holds the page until it is closed, so it is closed as soon as it shows.
-  let message = '';
-  page.once('dialog', (box) => {
-    message = box.message();
-    void box.dismiss();
-  });
   await page.getByRole('button', { name: 'About NO2' }).click();
-  expect(message).toBe(`NO2\n\n${detail}`);
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: 'NO2' })).toBeVisible();
+  await expect(sheet.getByText(detail, { exact: true })).toBeVisible();
 });
 
 test('the header toggle adds the station to the favourites and removes it', async ({

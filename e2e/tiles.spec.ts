@@ -27,7 +27,8 @@ for (const [locale, field] of LOCALES) {
       // The first refresh has stored the components the tiles take their names from.
       await expect(page.getByTestId('data-age')).toBeVisible();
       await page.goto('/station/1');
-      const tiles = page.getByRole('button', { name: /^[A-Za-z0-9.]+, .+, [\d.]+, .+$/ });
+      // Code, name, value with its unit, level.
+      const tiles = page.getByRole('button', { name: /^[A-Za-z0-9.]+, .+, [\d.]+ [^,]+, .+$/ });
       await expect(tiles.first()).toBeVisible();
 
       let checked = 0;

@@ -1,12 +1,14 @@
 // Builds the offline base map that the web map draws under its pins:
-//   npx tsx scripts/build-base-map.ts <world_map.gpkg>
+//   npx tsx scripts/build-base-map.ts <world_map.gpkg> <maps/mapdata folder>
 // Country shapes come from Natural Earth's 1:50m admin-0 layer (the world-atlas package);
 // the first-level regions of Kazakhstan and its neighbours from Natural Earth's admin-1
 // layer, as generalised in the GeoPackage that Debian's qgis-common ships
-// (/usr/share/qgis/resources/data/world_map.gpkg). Both are public domain. The result is one
-// small TopoJSON file, committed, so that the app builds without either source.
+// (/usr/share/qgis/resources/data/world_map.gpkg); the large lakes from Natural Earth's 1:50m
+// lakes, as the R package of Debian's r-cran-maps holds them
+// (/usr/lib/R/site-library/maps/mapdata/lakes.*). All are public domain. The result is one
+// small TopoJSON file, committed, so that the app builds without any source.
 import Database from 'better-sqlite3';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { feature, mesh, quantize, type TopoObject, type Topology } from 'topojson-client';
@@ -110,19 +112,105 @@ function readRegions(gpkg: string): FeatureCollection<MultiPolygon> {
   return { type: 'FeatureCollection', features };
 }
 
-function readCountries(): FeatureCollection<Polygon | MultiPolygon> {
-  const world = countries50m as unknown as Topology<{ countries: TopoObject }>;
-  const all = feature(world, world.objects.countries) as FeatureCollection<Polygon | MultiPolygon>;
-  const features = all.features
-    .filter((f) => f.geometry && overlaps(bboxOf(positionsOf(f.geometry)), WORLD_BOX))
-    .map((f) => ({ ...f, properties: {} }));
+/**
+ * A ring whose points jump across the antimeridian (Chukotka's run from 179.9° to -180°) would
+ * be drawn the long way round, as a band across the whole map: each point is moved by whole
+ * turns to lie within 180° of the one before it, so the ring stays on one side.
+ */
+export function unwrapRing(ring: Position[]): Position[] {
+  let shift = 0;
+  return ring.map(([lon, lat], index) => {
+    if (index > 0) {
+      const previous = ring[index - 1][0] + shift;
+      while (lon + shift - previous > 180) shift -= 360;
+      while (lon + shift - previous < -180) shift += 360;
+    }
+    return [lon + shift, lat];
+  });
+}
+
+/**
+ * The parts of a country that reach into the map, each ring on one side of the antimeridian;
+ * none when no part does (the parts of Russia and Fiji west of -170° lie far off the map).
+ */
+export function partsInBox(geometry: Polygon | MultiPolygon, box: Box): MultiPolygon | undefined {
+  const polygons = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
+  const kept = polygons
+    .map((polygon) => polygon.map(unwrapRing))
+    .filter((polygon) => overlaps(bboxOf(polygon.flat()), box));
+  return kept.length > 0 ? { type: 'MultiPolygon', coordinates: kept } : undefined;
+}
+
+/**
+ * The polygons of one database of R's maps package, by name: `.L` holds the lines (a header
+ * each: offset, point count, the regions left and right, a box; then pairs of 32-bit floats in
+ * radians), `.G` the polygons (a header each: offset, line count, a box; then 1-based line
+ * numbers, negative for a line taken backwards), `.N` the names, a tab and the polygon's number.
+ */
+export function readRMapsPolygons(dir: string, base: string): Map<string, Position[]> {
+  const lines = readFileSync(join(dir, `${base}.L`));
+  const polygons = readFileSync(join(dir, `${base}.G`));
+  const names = readFileSync(join(dir, `${base}.N`), 'latin1');
+  if (lines.readInt32LE(0) !== 2)
+    throw new Error(`${base}.L: not in radians, or not little-endian`);
+  const degrees = 180 / Math.PI;
+  const lineCount = lines.readInt32LE(4);
+  const line = (n: number): Position[] => {
+    if (n < 1 || n > lineCount) throw new Error(`${base}.G: no line ${n}`);
+    const header = 8 + (n - 1) * 28;
+    const [offset, count] = [lines.readInt32LE(header), lines.readInt32LE(header + 4)];
+    return Array.from({ length: count }, (_, i) => [
+      lines.readFloatLE(offset + i * 8) * degrees,
+      lines.readFloatLE(offset + i * 8 + 4) * degrees,
+    ]);
+  };
+  const polygonCount = polygons.readUInt16LE(0);
+  const ring = (n: number): Position[] => {
+    if (n < 1 || n > polygonCount) throw new Error(`${base}.N: no polygon ${n}`);
+    const header = 2 + (n - 1) * 24;
+    const [offset, count] = [polygons.readInt32LE(header), polygons.readInt32LE(header + 4)];
+    return Array.from({ length: count }, (_, i) => polygons.readInt32LE(offset + 4 * i)).flatMap(
+      (number) => (number < 0 ? line(-number).reverse() : line(number)),
+    );
+  };
+  const byName = new Map<string, Position[]>();
+  for (const row of names.split('\n')) {
+    const [name, number] = row.split('\t');
+    if (name && number) byName.set(name, ring(Number(number)));
+  }
+  return byName;
+}
+
+/** The large lakes that reach into the regions' box. */
+function readLakes(dir: string): FeatureCollection<Polygon> {
+  const features = [...readRMapsPolygons(dir, 'lakes')].flatMap(([name, ring]) => {
+    if (!overlaps(bboxOf(ring), REGION_BOX)) return [];
+    const closed = ring.at(-1)?.join() === ring[0].join() ? ring : [...ring, ring[0]];
+    const geometry: Polygon = { type: 'Polygon', coordinates: [closed] };
+    return [{ type: 'Feature' as const, properties: { name }, geometry }];
+  });
   return { type: 'FeatureCollection', features };
 }
 
-function main(): void {
-  const gpkg = process.argv[2];
-  if (!gpkg) throw new Error('usage: npx tsx scripts/build-base-map.ts <world_map.gpkg>');
+function readCountries(): FeatureCollection<MultiPolygon> {
+  const world = countries50m as unknown as Topology<{ countries: TopoObject }>;
+  const all = feature(world, world.objects.countries) as FeatureCollection<Polygon | MultiPolygon>;
+  const features = all.features.flatMap((f): Feature<MultiPolygon>[] => {
+    const geometry = f.geometry && partsInBox(f.geometry, WORLD_BOX);
+    return geometry ? [{ type: 'Feature', id: f.id, properties: {}, geometry }] : [];
+  });
+  return { type: 'FeatureCollection', features };
+}
+
+export function main(): void {
+  const [gpkg, mapsData] = process.argv.slice(2);
+  if (!gpkg || !mapsData) {
+    throw new Error(
+      'usage: npx tsx scripts/build-base-map.ts <world_map.gpkg> <maps/mapdata folder>',
+    );
+  }
   const regions = readRegions(gpkg);
+  const lakes = readLakes(mapsData);
   // Only the borders between two regions: a region's outer edge is its country's border,
   // which the country layer draws from its own, finer source.
   const regionTopology = topology({ regions }, 1e5);
@@ -131,6 +219,7 @@ function main(): void {
     {
       countries: readCountries(),
       regionBorders: { type: 'Feature', properties: {}, geometry: regionBorders } as Feature,
+      lakes,
     },
     1e5,
   );
@@ -142,8 +231,8 @@ function main(): void {
     delete (object as { bbox?: unknown }).bbox;
   writeFileSync(out, JSON.stringify(simplified));
   console.log(
-    `${out}: ${regions.features.length} regions, ${Object.keys(simplified.objects).join(', ')}`,
+    `${out}: ${regions.features.length} regions, ${lakes.features.length} lakes, ${Object.keys(simplified.objects).join(', ')}`,
   );
 }
 
-main();
+if (require.main === module) main();

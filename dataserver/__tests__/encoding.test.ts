@@ -1,3 +1,4 @@
+import BetterSqlite3 from 'better-sqlite3';
 import { gzipSync } from 'node:zlib';
 import { AnswerCache, minCompressedBytes } from '../src/encoding';
 import { rawGet } from '../testing/rawGet';
@@ -128,6 +129,29 @@ describe('validators', () => {
     expect(changed.status).toBe(200);
     expect(changed.headers.etag).not.toBe(stations);
     expect((await revalidate('/components', components)).status).toBe(304);
+  });
+
+  it('changes the tag and the answer when another process writes the file', async () => {
+    // Later than anything the server writes itself in these tests, so only the edit is new.
+    const later = start.getTime() + 10 * 24 * 3_600_000;
+    const path = `/stations?after=${encodeURIComponent(new Date(later).toISOString())}`;
+    const ids = (answer: { body: Buffer }) =>
+      (JSON.parse(answer.body.toString('utf8')) as { id: number }[]).map((station) => station.id);
+    const before = await rawGet(server.url + path, { 'accept-encoding': 'identity' });
+    expect(ids(before)).toEqual([]);
+    const db = new BetterSqlite3(server.dbFile);
+    try {
+      db.prepare('UPDATE stations SET changedAt = ? WHERE id = 2').run(later + 60_000);
+    } finally {
+      db.close();
+    }
+    const after = await rawGet(server.url + path, {
+      'if-none-match': String(before.headers.etag),
+      'accept-encoding': 'identity',
+    });
+    expect(after.status).toBe(200);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+    expect(ids(after)).toEqual([2]);
   });
 
   it.each([

@@ -387,6 +387,28 @@ describe('test switches', () => {
     expect(body).toHaveLength(12);
   });
 
+  it('slow sends every answer it holds when the switches change', async () => {
+    await server.control('/__faults', {
+      mode: 'slow',
+      paths: ['/components', '/stations'],
+      delayMs: 600_000,
+    });
+    let answered = false;
+    const held = Promise.all([
+      server.getJson<Json[]>('/components'),
+      server.getJson<Json[]>('/stations'),
+    ]).finally(() => {
+      answered = true;
+    });
+    expect((await raw('/averages?stationNumber=1')).status).toBe(200);
+    expect(answered).toBe(false);
+    await server.control('/__faults', { mode: null });
+    const [components, stations] = await held;
+    expect(components.status).toBe(200);
+    expect(components.body).toHaveLength(12);
+    expect(stations.status).toBe(200);
+  });
+
   it('touches only the paths named, and clears with mode null', async () => {
     await server.control('/__faults', { mode: 'status500', paths: ['/stations'] });
     expect((await raw('/stations')).status).toBe(500);

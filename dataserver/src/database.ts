@@ -219,7 +219,7 @@ function networkStations(network: Network): { record: Row; profile: Profile }[] 
         id,
         ...languageColumns('name', {
           ru: `Пост №${number}`,
-          kk: `№${number} бекет`,
+          kk: `№${number} пост`,
           en: `Post No. ${number}`,
         }),
         longitude: Number(longitude.toFixed(6)),
@@ -285,6 +285,7 @@ export class DataStore {
   private lastTickMs = 0;
   private lastChangeMs = 0;
   private commits = 0;
+  private externalVersion = 0;
   private checkpointer?: Checkpointer;
 
   private constructor(
@@ -387,8 +388,17 @@ export class DataStore {
     return statement;
   }
 
-  /** Counts the writes committed so far: what was read before stays true until it moves. */
+  /**
+   * Counts the writes committed so far: what was read before stays true until it moves. A
+   * write by another process (a tool, a test editing the file) moves it too, as SQLite's data
+   * version tells this connection of commits made by any other.
+   */
   version(): number {
+    const external = this.db.pragma('data_version', { simple: true }) as number;
+    if (external !== this.externalVersion) {
+      this.externalVersion = external;
+      this.commits += 1;
+    }
     return this.commits;
   }
 

@@ -199,7 +199,7 @@ export const streets: Texts[] = [
 export const comments: Texts[] = [
   {
     ru: 'Пост стоит у оживлённой магистрали: утром и вечером показатели выше.',
-    kk: 'Бекет қозғалысы көп күре жолдың жанында: таңертең және кешке көрсеткіштер жоғары.',
+    kk: 'Пост қозғалысы көп күре жолдың жанында: таңертең және кешке көрсеткіштер жоғары.',
     en: 'The post stands by a busy road: readings rise in the morning and evening.',
   },
   {
@@ -209,7 +209,7 @@ export const comments: Texts[] = [
   },
   {
     ru: 'Пост в парковой зоне, фоновые измерения.',
-    kk: 'Бекет саябақ аумағында, аялық өлшеулер.',
+    kk: 'Пост саябақ аумағында, аялық өлшеулер.',
     en: 'The post is in a park and measures background levels.',
   },
   {
@@ -336,7 +336,7 @@ export const pollutants: ComponentDef[] = [
       kk: 'Ауадағы барлық қатты бөлшектер: шаң, күйе, күл.',
       en: 'All solid particles in the air: dust, soot and ash.',
     },
-    symbol: 'TSP',
+    symbol: 'PMtot',
     unit: mg,
     pdk: 0.5,
     pdkUnsent: true,
@@ -371,7 +371,7 @@ export const weather: ComponentDef[] = [
     name: { ru: 'Атмосферное давление', kk: 'Атмосфералық қысым', en: 'Air pressure' },
     detail: {
       ru: 'Давление воздуха на высоте поста.',
-      kk: 'Бекет биіктігіндегі ауа қысымы.',
+      kk: 'Пост биіктігіндегі ауа қысымы.',
       en: 'Air pressure at the height of the post.',
     },
     symbol: 'P',
@@ -382,7 +382,7 @@ export const weather: ComponentDef[] = [
     name: { ru: 'Температура воздуха', kk: 'Ауа температурасы', en: 'Air temperature' },
     detail: {
       ru: 'Температура воздуха у поста.',
-      kk: 'Бекет маңындағы ауа температурасы.',
+      kk: 'Пост маңындағы ауа температурасы.',
       en: 'Air temperature at the post.',
     },
     symbol: 'T',

@@ -250,7 +250,9 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
     stations: opts.stations,
   });
   let faults: Faults = { mode: null };
-  const pendingSlow = new Set<NodeJS.Timeout>();
+  // Answers held by `slow`, each with what sends it: a change of the switches sends them at
+  // once, so a test can hold an answer as long as it needs and then let it go.
+  const pendingSlow = new Map<NodeJS.Timeout, () => void>();
   const compression = opts.compression ?? true;
   const answers = new AnswerCache();
   const tags = new TagCache();
@@ -386,11 +388,13 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
       case 'hugeBody':
         return sendHuge(response, rows);
       case 'slow': {
-        const timer = setTimeout(() => {
+        const answer = () => {
+          clearTimeout(timer);
           pendingSlow.delete(timer);
           if (!response.destroyed) sendJson(response, 200, rows, corsHeaders);
-        }, faults.delayMs ?? defaultSlowMs);
-        pendingSlow.add(timer);
+        };
+        const timer = setTimeout(answer, faults.delayMs ?? defaultSlowMs);
+        pendingSlow.set(timer, answer);
         response.on('close', () => {
           clearTimeout(timer);
           pendingSlow.delete(timer);
@@ -425,6 +429,7 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
     const body = await readBody(request);
     if (path === '/__faults') {
       faults = readFaults(body);
+      for (const answer of [...pendingSlow.values()]) answer();
       return sendJson(response, 200, faults);
     }
     if (path === '/__level') {
@@ -527,7 +532,7 @@ export async function startDataServer(opts: DataServerOptions): Promise<RunningD
       closing ??= new Promise<void>((resolve, reject) => {
         clearInterval(feedTimer);
         feed.close();
-        for (const timer of pendingSlow) clearTimeout(timer);
+        for (const timer of pendingSlow.keys()) clearTimeout(timer);
         pendingSlow.clear();
         server.close((failure) => {
           store.close().then(

@@ -1,4 +1,6 @@
 import { fill, I18n } from '../i18n';
+import { numberText } from '../presentation/numberFormat';
+import { mpcMultiple } from '../presentation/mpcMultiple';
 import type { Station } from '../store/records';
 import type { AlertMessage } from './types';
 
@@ -8,18 +10,13 @@ export interface WorstSubstance {
   ratio: number;
 }
 
-/** A ratio to the PDK with one decimal, halves up: 1.45 reads "1.5". */
-function multiple(ratio: number): string {
-  return (Math.round(ratio * 10 + Number.EPSILON * 10) / 10).toFixed(1);
-}
-
 /** The notification for a station that rose into "High" (1) or "Very high" (2), in the current language. */
 export function alertMessage(station: Station, level: 1 | 2, worst?: WorstSubstance): AlertMessage {
   const values = {
     station: I18n.getI18nValue(station, 'name') ?? `#${station.id}`,
     city: I18n.getI18nValue(station, 'city') ?? '',
     substance: worst?.symbol ?? '',
-    multiple: worst ? multiple(worst.ratio) : '',
+    multiple: worst ? numberText(mpcMultiple(worst.ratio), I18n.lang) : '',
   };
   const title = I18n.t(level === 2 ? 'Alerts.VeryHigh.Title' : 'Alerts.High.Title') ?? '';
   const body = I18n.t(worst ? 'Alerts.Body' : 'Alerts.Body.NoSubstance') ?? '';

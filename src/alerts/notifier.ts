@@ -34,6 +34,9 @@ export async function showNotification(message: AlertMessage, channelName: strin
     });
   }
   await Notifications.scheduleNotificationAsync({
+    // One per station, as in the browser: a newer notice for it replaces the older one, and one
+    // shown again by a run that took over an unfinished one's replaces it rather than doubling.
+    identifier: `station-${message.stationId}`,
     content: { title: message.title, body: message.body, data: { stationId: message.stationId } },
     trigger: Platform.OS === 'android' ? { channelId: CHANNEL } : null,
   });

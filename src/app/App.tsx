@@ -20,10 +20,14 @@ import { GestureRoot } from './gestures';
 import { documentTitle, linking } from './linking';
 import { startMetrics } from './windowMetrics';
 import { keepOfflineCopy } from './offlineCopy';
+import { moveFocusAfterNavigation, noteFirstScreen } from './navigationFocus';
 import { ProcessingOverlay } from './ProcessingOverlay';
 import { Routes, type RootStackParamList } from './Routes';
+import { tidyLocation } from './tidyLocation';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
+
+tidyLocation();
 
 // The launch screen stays until the home screen (or the language screen) hides it.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -64,6 +68,10 @@ function AppNavigation() {
     [texts],
   );
   const tappedStation = useRef<number>(undefined);
+  const ready = () => {
+    noteFirstScreen(navigation.getRootState());
+    openTapped();
+  };
   const openTapped = () => {
     const id = tappedStation.current;
     if (id === undefined || !navigation.isReady()) return;
@@ -83,7 +91,8 @@ function AppNavigation() {
       ref={navigation}
       linking={linking}
       documentTitle={title}
-      onReady={openTapped}
+      onReady={ready}
+      onStateChange={moveFocusAfterNavigation}
     >
       <AppNavigator />
     </NavigationContainer>

@@ -1,10 +1,19 @@
 import { I18n } from '../i18n/I18n';
 import { I18nActionType } from '../state/actionTypes';
 import { startFirstRefresh } from '../state/firstRefresh';
-import { store } from '../state/store';
+import { store, type AppDispatch } from '../state/store';
 import { waitForAll } from '../state/waitForAll';
 import { alertLead } from '../presentation';
-import { Database, setAlertLead } from '../store';
+import { HomeActions } from '../state/actions/HomeActions';
+import {
+  Database,
+  describeFailure,
+  onStoreChanged,
+  setAlertLead,
+  setNoticeTeller,
+  showErrorAlert,
+  type StoreNotice,
+} from '../store';
 import { WidgetBridge } from '../widget/WidgetBridge';
 
 /**
@@ -13,14 +22,54 @@ import { WidgetBridge } from '../widget/WidgetBridge';
  * run applies a language.
  */
 export function connectServices(): void {
+  // A notice of the store's own is told once a language is there to lead it.
+  let waiting: StoreNotice[] = [];
+  const tell = (notice: StoreNotice) => showErrorAlert(describeFailure(notice));
   I18n.connect({
     readStored: () => Database.settings.getKey('language'),
-    applied: (_code, table) => store.dispatch({ type: I18nActionType.set, data: table }),
+    applied: (_code, table) => {
+      store.dispatch({ type: I18nActionType.set, data: table });
+      const owed = waiting;
+      waiting = [];
+      owed.forEach(tell);
+    },
     persist: (code) => waitForAll([Database.settings.saveLang(code), WidgetBridge.setLang(code)]),
   });
+  const dispatch: AppDispatch = store.dispatch;
+  onStoreChanged(coalesced(() => dispatch(HomeActions.showSavedFavorites())));
   setAlertLead((details) =>
     I18n.translations ? alertLead(details, I18n.translations) : undefined,
   );
+  setNoticeTeller((notice) => {
+    if (I18n.translations) tell(notice);
+    else waiting.push(notice);
+  });
   // The server's address is known from the build: nothing else holds these requests back.
   startFirstRefresh();
+}
+
+/**
+ * Runs `step` at once, or once more after the run in progress: a burst of changes from another
+ * page costs two reads, not one per change.
+ */
+function coalesced(step: () => Promise<unknown>): () => void {
+  let running = false;
+  let again = false;
+  const run = (): void => {
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    void step()
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+        if (again) {
+          again = false;
+          run();
+        }
+      });
+  };
+  return run;
 }

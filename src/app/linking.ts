@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { TextTable, TranslationKey } from '../i18n';
 import { Routes, type RootStackParamList, type RouteName } from './Routes';
 
@@ -14,12 +14,23 @@ function id(text: string): number {
 }
 
 /**
+ * The path with each run of slashes made one, its query and fragment as they are: a badly
+ * joined link ("//station/1") would otherwise name another host to the browser's history.
+ */
+export function tidyPath(path: string): string {
+  const end = path.search(/[?#]/);
+  const [route, rest] = end < 0 ? [path, ''] : [path.slice(0, end), path.slice(end)];
+  return route.replace(/\/{2,}/g, '/') + rest;
+}
+
+/**
  * A path for every screen, so that the browser's history, reloads and shared links work, and
  * the app's own scheme opens the same screens on a phone ("nimbora://station/5"). A link into
  * the stack opens with Home below it, as if the user had come from there.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['nimbora://'],
+  getStateFromPath: (path, options) => getStateFromPath(tidyPath(path), options),
   config: {
     initialRouteName: Routes.Home,
     screens: {

@@ -4,13 +4,14 @@ import { fill } from '../i18n/fill';
 import { clockTime } from './dataAge';
 
 /** What went wrong, as a user can be told it. */
-export type FailureKind = 'network' | 'server' | 'timeout' | 'storage' | 'other';
+export type FailureKind = 'network' | 'server' | 'timeout' | 'storage' | 'newerStore' | 'other';
 
 const SENTENCES: Record<FailureKind, TranslationKey> = {
   network: 'Failure.Network',
   server: 'Failure.Server',
   timeout: 'Failure.Timeout',
   storage: 'Failure.Storage',
+  newerStore: 'Failure.NewerStore',
   other: 'Failure.Other',
 };
 
@@ -22,6 +23,7 @@ const BY_NAME: Record<string, FailureKind> = {
   TypeError: 'network',
   StoreFailure: 'storage',
   RecordError: 'storage',
+  NewerStoreKeptAside: 'newerStore',
 };
 
 function nameOf(value: unknown): string | undefined {

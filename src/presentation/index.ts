@@ -1,6 +1,6 @@
 export { Colors, Inks, type ColorName } from './Colors';
 export { FontFaces, useAppFonts } from './fonts';
-export { headerStyles, onMainButtonBox } from './styles';
+export { headerStyles, onMainButtonBox, READING_WIDTH, readingColumn } from './styles';
 export { Utils } from './Utils';
 export { trendOf, type Trend } from './trend';
 export {
@@ -16,6 +16,8 @@ export {
   type DataAge,
 } from './dataAge';
 export { distanceText, FAR_KM } from './distance';
+export { numberText, withUnit } from './numberFormat';
+export { collatorFor, sortByNames } from './collate';
 export {
   alertLead,
   detailsKind,
@@ -38,3 +40,5 @@ export {
   type LevelShape,
 } from './levels';
 export { LevelMark } from './LevelMark';
+export { arrowStep, keyName, onKeys, pressOnSpace, type KeyPress } from './keys';
+export { mpcMultiple } from './mpcMultiple';

@@ -19,9 +19,9 @@ export interface LevelCue {
   shape: LevelShape;
   /** A short word for beside a value ("High"). */
   wordKey: TranslationKey;
-  /** The level within a sentence or an accessible label ("high level of pollution"). */
+  /** The level within a sentence or an accessible label ("high level of concentration"). */
   labelKey: TranslationKey;
-  /** The level's name as a heading ("High level of pollution"). */
+  /** The level's name as a heading ("Increased level of pollution", "High level of concentration"). */
   nameKey: TranslationKey;
   /** Its PDK range ("0.5 to 1 MPC"). */
   rangeKey: TranslationKey;

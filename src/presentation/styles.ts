@@ -19,6 +19,16 @@ export const onMainButtonBox = {
   minHeight: 44,
 } as const;
 
+/** The widest a list or a text runs: on a wide window, lines past this are hard to follow. */
+export const READING_WIDTH = 720;
+
+/** A screen's content as a centred column of at most the reading width. */
+export const readingColumn = {
+  width: '100%',
+  maxWidth: READING_WIDTH,
+  alignSelf: 'center',
+} as const;
+
 export const headerStyles = StyleSheet.create({
   headerText: {
     fontSize: 17,

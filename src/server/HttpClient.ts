@@ -68,11 +68,13 @@ function readDate(header: string | null): Date | undefined {
 }
 
 export class HttpClient {
+  static readonly defaultMaxBodyBytes = 32 * 1024 * 1024;
+
   /** Longest wait for a whole answer, headers and body. */
   static timeoutMs = 30_000;
 
   /** The largest answer body read; a larger one is refused, and read no further. */
-  static readonly maxBodyBytes = 32 * 1024 * 1024;
+  static maxBodyBytes = HttpClient.defaultMaxBodyBytes;
 
   /** The URL with the query appended: keys in their order, values as plain text. */
   static buildUrl(url: string, params: QueryParams = {}): string {

@@ -17,10 +17,15 @@ export type StoreStep<T> = (records: T[], leftOut: readonly RecordError[]) => Pr
 /**
  * The mark a request started at `start` leaves: the server compares it with its own change
  * times, so a device clock ahead of the server's must not push it past changes still to
- * come. The earlier of the device's start and the server's time before the request went out.
+ * come. The earlier of the device's start and the server's time before the request went out;
+ * but always past the mark it asked from (`asked`). An answer kept by a cache is dated when it
+ * was made, so the mark from it may be no later than the one asked: the next request would be
+ * the very same and come from the cache again, stale for as long as the cache keeps it. The
+ * answer held every change after `asked`, so the mark may move on by a millisecond.
  */
-function markOf(start: Date, serverStart: Date | undefined): Date {
-  return serverStart && serverStart < start ? serverStart : start;
+function markOf(start: Date, serverStart: Date | undefined, asked: Date | undefined): Date {
+  const mark = serverStart && serverStart < start ? serverStart : start;
+  return asked && mark <= asked ? new Date(asked.getTime() + 1) : mark;
 }
 
 /**
@@ -54,12 +59,14 @@ async function listFrom<T>(
   early: HeadStart<T> | undefined,
   request: (mark: Date | undefined) => DataRequest,
   read: (value: unknown, serverNow: Date) => Answer<T>,
-): Promise<{ start: Date; answer: ListAnswer<T> }> {
+): Promise<{ start: Date; asked: Date | undefined; answer: ListAnswer<T> }> {
   const covers =
     early && (early.after === undefined || (mark !== undefined && early.after <= mark));
-  if (early && covers) return { start: early.start, answer: await early.answer };
+  if (early && covers) {
+    return { start: early.start, asked: early.after, answer: await early.answer };
+  }
   const start = new Date();
-  return { start, answer: await ListClient.getList(request(mark), read) };
+  return { start, asked: mark, answer: await ListClient.getList(request(mark), read) };
 }
 
 export class ServerApi extends ListClient {
@@ -91,7 +98,7 @@ export class ServerApi extends ListClient {
     early?: HeadStart<StationInput>,
   ): Promise<StationInput[]> {
     const mark = await Database.settings.getKey('lastStationsUpdate');
-    const { start, answer } = await listFrom(
+    const { start, asked, answer } = await listFrom(
       mark,
       ids.length === 0 ? early : undefined,
       (after) => stationsRequest(after, ids),
@@ -102,7 +109,7 @@ export class ServerApi extends ListClient {
     // One mark covers the whole catalogue: a request narrowed to some ids says nothing
     // about the other stations, so it must not move it.
     if (ids.length === 0) {
-      await this.saveMark('lastStationsUpdate', markOf(start, answer.serverStart));
+      await this.saveMark('lastStationsUpdate', markOf(start, answer.serverStart, asked));
     }
     return stations;
   }
@@ -112,10 +119,10 @@ export class ServerApi extends ListClient {
     early?: HeadStart<ComponentInput>,
   ): Promise<ComponentInput[]> {
     const mark = await Database.settings.getKey('lastComponentsUpdate');
-    const { start, answer } = await listFrom(mark, early, componentsRequest, readComponents);
+    const { start, asked, answer } = await listFrom(mark, early, componentsRequest, readComponents);
     const components = answer.records.map(fillPdk);
     await store?.(components, answer.leftOut);
-    await this.saveMark('lastComponentsUpdate', markOf(start, answer.serverStart));
+    await this.saveMark('lastComponentsUpdate', markOf(start, answer.serverStart, asked));
     return components;
   }
 
@@ -129,7 +136,7 @@ export class ServerApi extends ListClient {
     const answer = await this.getList(averagesRequest(after, stationId), readAverages);
     const averages = answer.records;
     await store?.(averages, answer.leftOut);
-    await Database.cash.update({ id: stationId, date: markOf(start, answer.serverStart) });
+    await Database.cash.update({ id: stationId, date: markOf(start, answer.serverStart, after) });
     return averages;
   }
 

@@ -3,10 +3,18 @@ import { AverageRepo, averageSchema } from './AverageRepo';
 import { CashRepo, cashSchema } from './CashRepo';
 import { ComponentRepo, componentSchema } from './ComponentRepo';
 import { Connection } from './connection';
-import type { SqlDriver } from './driver';
+import { whileBusy, type SqlDriver } from './driver';
 import { openExpoDriver } from './expoDriver';
+import type { Settings } from './records';
 import { savedRun } from './savedRun';
-import { addColumnStatements, createStatements, upsertRecord, type AnySchema } from './schema';
+import {
+  addColumnStatements,
+  createStatements,
+  rowReader,
+  upsertRecord,
+  type AnySchema,
+} from './schema';
+import { NewerStoreKeptAside, oweNotice } from './storeNotice';
 import { SettingsRepo, settingSchema } from './SettingsRepo';
 import { StationRepo, stationSchema } from './StationRepo';
 
@@ -22,30 +30,112 @@ const schemas: readonly AnySchema[] = [
   alertSchema,
 ];
 
-/** Tables and indexes at the current version; a file written by a newer version is refused. */
-async function prepareSchema(db: SqlDriver): Promise<void> {
-  const row = await db.get<{ user_version: number }>('PRAGMA user_version');
-  const version = row?.user_version ?? 0;
-  if (version > SCHEMA_VERSION) {
-    throw new Error(
-      `The database has schema version ${version}; this version of the app reads ${SCHEMA_VERSION}.`,
+/** The settings a fresh store keeps from a file it cannot read otherwise: no fetch marks. */
+const carriedSettings = [
+  'language',
+  'favorites',
+  'searchText',
+  'widgetStationId',
+  'alertsEnabled',
+  'chartHours',
+] as const satisfies readonly (keyof Settings)[];
+
+const readSettings = rowReader(settingSchema);
+
+/** The settings record of a file of another version, as far as it reads; none when it does not. */
+async function readCarried(db: SqlDriver): Promise<Partial<Settings>> {
+  try {
+    const [found] = readSettings(
+      await db.all<object>(`SELECT * FROM "${settingSchema.name}" WHERE id = 0`),
     );
+    const carried: Partial<Settings> = {};
+    for (const key of carriedSettings) {
+      if (found?.[key] !== undefined) Object.assign(carried, { [key]: found[key] });
+    }
+    return carried;
+  } catch {
+    return {};
   }
-  await db.transaction(async () => {
+}
+
+/** Where a file of a newer version is kept: beside it, named by its version and the time. */
+export function keptAsideName(file: string, version: number, at: Date): string {
+  const stamp = at.toISOString().replace(/[:.]/g, '-');
+  const extension = /\.db$/.test(file) ? '.db' : '';
+  return `${file.slice(0, file.length - extension.length)}.v${version}.${stamp}${extension || '.db'}`;
+}
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/** Empties the file of everything a newer version made; inside a write transaction. */
+async function dropEverything(db: SqlDriver): Promise<void> {
+  const objects = await db.all<{ type: string; name: string }>(
+    "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' AND type IN ('view', 'trigger', 'table') ORDER BY type = 'table'",
+  );
+  for (const { type, name } of objects) {
+    await db.execute(`DROP ${type.toUpperCase()} IF EXISTS ${quoted(name)}`);
+  }
+}
+
+async function storedVersion(db: SqlDriver): Promise<number> {
+  return (await db.get<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
+}
+
+/**
+ * Tables and indexes at the current version, and the settings record on a first run. A file
+ * written by a newer version is copied aside first, then started afresh with its favourites and
+ * settings where they read; answers what was done then, for the user to be told.
+ */
+async function prepareSchema(db: SqlDriver): Promise<NewerStoreKeptAside | undefined> {
+  const version = await storedVersion(db);
+  let keptAs: string | undefined;
+  if (version > SCHEMA_VERSION) {
+    const main = await db.all<{ name: string; file: string }>('PRAGMA database_list');
+    const file = main.find((entry) => entry.name === 'main')?.file;
+    // A consistent copy of the whole file, outside any transaction as SQLite requires; when it
+    // cannot be made the file is left as it is and the open fails.
+    if (file) {
+      keptAs = keptAsideName(file, version, new Date());
+      await db.run('VACUUM INTO ?', [keptAs]);
+    }
+  }
+  return db.transaction(async () => {
+    // Decided under the write lock: another process may have opened the file meanwhile.
+    const now = await storedVersion(db);
+    let carried: Partial<Settings> | undefined;
+    if (now > SCHEMA_VERSION) {
+      carried = await readCarried(db);
+      await dropEverything(db);
+    }
     for (const schema of schemas) {
-      for (const statement of createStatements(schema)) await db.execute(statement);
-      // A file of an older version lacks the fields added since; they take their defaults.
+      const [table, ...indexes] = createStatements(schema);
+      await db.execute(table);
+      // A file of an older version lacks the fields added since; they take their defaults,
+      // before an index can name them.
       const present = await db.all<{ name: string }>(`PRAGMA table_info("${schema.name}")`);
       const names = new Set(present.map((column) => column.name));
       for (const statement of addColumnStatements(schema, names)) await db.execute(statement);
+      for (const statement of indexes) await db.execute(statement);
     }
     await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    // First run: the settings record with an empty favourites list and the other defaults.
+    const settings = await db.get(`SELECT 1 AS found FROM "${settingSchema.name}" WHERE id = 0`);
+    if (!settings) await upsertRecord(db, settingSchema, { favorites: [], ...carried, id: 0 });
+    return carried && new NewerStoreKeptAside(now, keptAs, Object.keys(carried));
   });
-  // First run: the settings record with an empty favourites list and the other defaults.
-  const settings = await db.get(`SELECT 1 AS found FROM "${settingSchema.name}" WHERE id = 0`);
-  if (!settings) {
-    await db.transaction(() => upsertRecord(db, settingSchema, { id: 0, favorites: [] }));
-  }
+}
+
+/** Connects and prepares the file, again while another opener holds it for a moment. */
+function openAndPrepare(connect: () => Promise<SqlDriver>) {
+  return whileBusy(async () => {
+    const db = await connect();
+    try {
+      return { db, notice: await prepareSchema(db) };
+    } catch (failure) {
+      await db.close().catch(() => undefined);
+      throw failure;
+    }
+  });
 }
 
 const connection = new Connection();
@@ -71,13 +161,8 @@ export class Database {
   ): Promise<SqlDriver | undefined> {
     const mine = ++generation;
     const opening = (async () => {
-      const db = await connect();
-      try {
-        await prepareSchema(db);
-      } catch (failure) {
-        await db.close().catch(() => undefined);
-        throw failure;
-      }
+      const { db, notice } = await openAndPrepare(connect);
+      if (notice) oweNotice(notice);
       return db;
     })();
     connection.set(opening);

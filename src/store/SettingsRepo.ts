@@ -72,6 +72,12 @@ export class SettingsRepo extends Repository<Settings, 'id'> {
     });
   }
 
+  /** The saved favourites, read in turn behind every write this page has started. */
+  async favoritesInTurn(): Promise<number[]> {
+    const db = await this.db();
+    return db.transaction(async () => (await this.record())?.favorites ?? []);
+  }
+
   /** A fixed copy of every settings record. */
   getAll(): Promise<Settings[]> {
     return this.get();

@@ -1,4 +1,5 @@
 import { I18n, type I18nBase } from '../i18n/I18n';
+import { sortByNames } from '../presentation/collate';
 import { Utils } from '../presentation/Utils';
 import type { Connection } from './connection';
 import type { SqlValue } from './driver';
@@ -79,6 +80,11 @@ function groupByCity<S extends { pdk?: number }>(
   }
   return groups;
 }
+
+/** A row with the search field and the name it is ordered by. */
+type SortedRow = { sortCity: unknown; sortName: unknown };
+
+const sortText = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 const CITY_FIELDS = [
   ['cityRu', 'searchCityRu'],
@@ -162,11 +168,14 @@ export class StationRepo extends Repository<Station, 'id'> {
       if (upper !== undefined) params.push(upper);
     }
     const db = await this.db();
-    return db.all<object>(
-      `SELECT ${columns} FROM ${this.table} WHERE isDeleted = 0${range} ` +
-        `ORDER BY ${searchField}, ${nameField}`,
+    const rows = await db.all<SortedRow>(
+      `SELECT ${columns}, ${searchField} AS sortCity, ${nameField} AS sortName ` +
+        `FROM ${this.table} WHERE isDeleted = 0${range} ORDER BY ${searchField}, ${nameField}`,
       params,
     );
+    // The index reads them by code point, which puts Қ and Ө after Я and "No. 10" before
+    // "No. 2"; the same keys are ordered again as the current language orders them.
+    return sortByNames(rows, (row) => [sortText(row.sortCity), sortText(row.sortName)], I18n.lang);
   }
 
   /**

@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import { withTransactions, type SqlDriver, type SqlValue } from './driver';
+import { BUSY_TIMEOUT_MS, withTransactions, type SqlDriver, type SqlValue } from './driver';
 import { connectionPragmas } from './storageLayout';
 
 /** expo-sqlite's asynchronous API (the synchronous one needs cross-origin isolation on the web). */
@@ -10,7 +10,9 @@ export async function openExpoDriver(
 ): Promise<SqlDriver> {
   const db = await SQLite.openDatabaseAsync(name, undefined, directory);
   // One call for all of them: on the web each call is a message to the worker, at start-up.
-  if (pragmas.length > 0) await db.execAsync(pragmas.join('; '));
+  // The busy timeout lets a lock held by another process of the app (its background task)
+  // be waited for, not failed at once.
+  await db.execAsync([`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`, ...pragmas].join('; '));
   let closed = false;
   const bind = (params?: readonly SqlValue[]): SqlValue[] => (params ? [...params] : []);
 

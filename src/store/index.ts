@@ -1,4 +1,5 @@
-import { Database } from './Database';
+import { openAppDriver } from './appDriver';
+import { Database, DATABASE_NAME } from './Database';
 
 export { Database, DATABASE_NAME, SCHEMA_VERSION } from './Database';
 export { Repository, type Comparison, type Filter } from './Repository';
@@ -14,8 +15,10 @@ export { markInDeviceTime } from './clock';
 export { describeFailure } from './failure';
 export { showErrorAlert } from './alert';
 export { setAlertLead } from './alertLead';
+export { NewerStoreKeptAside, setNoticeTeller, type StoreNotice } from './storeNotice';
+export { onStoreChanged } from './appDriver';
 export type { SqlDriver, SqlValue } from './driver';
 export * from './records';
 
 // Nobody waits for this: every repository operation waits for the open by itself.
-void Database.open();
+void Database.open(() => openAppDriver(DATABASE_NAME));

@@ -76,7 +76,12 @@ export interface Cash {
 export interface AlertState {
   stationId: number;
   level: number;
+  /** When the level was seen, or when a run last took its notice to tell. */
   date: Date;
+  /** The level's notice is yet to be shown. */
+  owed?: boolean;
+  /** The run (one start of a process) that is telling it. */
+  teller?: string;
 }
 
 /** What an upsert takes: the primary key, and any other fields to change. */

@@ -16,7 +16,7 @@ export function makeStation(id: number, fields: Partial<Station> = {}): Station 
   return {
     id,
     nameRu: `Пост ${id}`,
-    nameKk: `Бекет ${id}`,
+    nameKk: `№${id} пост`,
     nameEn: `Post ${id}`,
     ...cities.almaty,
     isDeleted: false,
@@ -28,7 +28,7 @@ export function makeStation(id: number, fields: Partial<Station> = {}): Station 
 export const stations: Station[] = [
   makeStation(1, {
     nameRu: 'Пост №1 Медеу',
-    nameKk: '№1 Медеу бекеті',
+    nameKk: '№1 Медеу посты',
     nameEn: 'Post No. 1 Medeu',
     addressRu: 'ул. Горная, 548',
     addressKk: 'Горная к-сі, 548',
@@ -44,7 +44,7 @@ export const stations: Station[] = [
   }),
   makeStation(2, {
     nameRu: 'Пост №2 Самал',
-    nameKk: '№2 Самал бекеті',
+    nameKk: '№2 Самал посты',
     nameEn: 'Post No. 2 Samal',
     addressRu: 'мкр. Самал-2, 97',
     addressKk: 'Самал-2 ш/а, 97',
@@ -55,7 +55,7 @@ export const stations: Station[] = [
   }),
   makeStation(3, {
     nameRu: 'Пост №3 Аэропорт',
-    nameKk: '№3 Әуежай бекеті',
+    nameKk: '№3 Әуежай посты',
     nameEn: 'Post No. 3 Airport',
     addressRu: 'ул. Майлина, 2',
     addressKk: 'Майлин к-сі, 2',
@@ -67,7 +67,7 @@ export const stations: Station[] = [
   }),
   makeStation(7, {
     nameRu: 'Пост №7 Левый берег',
-    nameKk: '№7 Сол жағалау бекеті',
+    nameKk: '№7 Сол жағалау посты',
     nameEn: 'Post No. 7 Left Bank',
     addressRu: 'пр. Мангилик Ел, 55',
     addressKk: 'Мәңгілік Ел д-лы, 55',
@@ -79,7 +79,7 @@ export const stations: Station[] = [
   }),
   makeStation(8, {
     nameRu: 'Пост №8 Сарыарка',
-    nameKk: '№8 Сарыарқа бекеті',
+    nameKk: '№8 Сарыарқа посты',
     nameEn: 'Post No. 8 Saryarka',
     ...cities.astana,
     latitude: 51.1801,
@@ -88,7 +88,7 @@ export const stations: Station[] = [
   }),
   makeStation(12, {
     nameRu: 'Пост №12 Пришахтинск',
-    nameKk: '№12 Пришахтинск бекеті',
+    nameKk: '№12 Пришахтинск посты',
     nameEn: 'Post No. 12 Prishakhtinsk',
     ...cities.karaganda,
     latitude: 49.7645,
@@ -97,7 +97,7 @@ export const stations: Station[] = [
   }),
   makeStation(15, {
     nameRu: 'Пост №15 Ульбинский',
-    nameKk: '№15 Үлбі бекеті',
+    nameKk: '№15 Үлбі посты',
     nameEn: 'Post No. 15 Ulba',
     ...cities.oskemen,
     latitude: 49.9714,
@@ -106,7 +106,7 @@ export const stations: Station[] = [
   }),
   makeStation(20, {
     nameRu: 'Пост №20 (закрыт)',
-    nameKk: '№20 бекет (жабық)',
+    nameKk: '№20 пост (жабық)',
     nameEn: 'Post No. 20 (closed)',
     ...cities.almaty,
     latitude: 43.2389,

@@ -24,7 +24,13 @@ export function renderWithStore(element: ReactElement) {
 
 /** The navigator's side of a screen: records where the screen asks to go. */
 export function fakeNavigation() {
-  return { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
+  return {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  };
 }
 
 export function routeOf<P>(name: string, params: P) {

@@ -1,5 +1,6 @@
 import { fill } from '../i18n/fill';
 import { I18n } from '../i18n/I18n';
+import { numberText } from '../presentation/numberFormat';
 import { Utils } from '../presentation/Utils';
 import type { Average, StationInput } from '../store/records';
 
@@ -44,7 +45,7 @@ export function buildPayload(
   WIDGET_CODES.forEach((code, index) => {
     const average = byCode.get(code);
     payload[`el${index + 1}Color`] = Utils.colorByPdk(average?.pdk);
-    payload[`el${index + 1}Value`] = Utils.avgValue(average?.value);
+    payload[`el${index + 1}Value`] = numberText(Utils.avgValue(average?.value), I18n.lang);
   });
   return payload as WidgetPayload;
 }

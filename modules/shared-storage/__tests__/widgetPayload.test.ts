@@ -24,7 +24,7 @@ function stringResource(folder: string, name: string): string | undefined {
 const station: StationInput = {
   id: 12,
   nameRu: 'Алматы, пост 12',
-  nameKk: 'Алматы, 12-бекет',
+  nameKk: 'Алматы, №12 пост',
   nameEn: 'Almaty, post 12',
   hideComponents: [],
 };

@@ -3,6 +3,8 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { I18n } from '../../i18n';
 import { bindActions, createAppStore, HomeActions } from '../../state';
+import { storeStations } from '../../state/storeSteps';
+import { ServerApi } from '../../server';
 import { Database } from '../../store';
 import { WIDGET_REFRESH_TASK } from '../../widget/BackgroundRefresh';
 import { withLiveServer } from '../../widget/testing/liveServer';
@@ -164,5 +166,55 @@ describe('pollution alerts after a refresh', () => {
       executionInfo: { eventId: 'run-2', taskName: WIDGET_REFRESH_TASK },
     });
     expect(scheduled).not.toHaveBeenCalled();
+  });
+
+  describe('each crossing told exactly once', () => {
+    beforeEach(async () => {
+      await PollutionAlerts.setEnabled(true);
+      // Seen below "High" first, then risen on the server.
+      await refresh();
+      await live().setLevel(3, 2);
+    });
+
+    it('by two checks at once on the stored levels', async () => {
+      await ServerApi.getStations([3], storeStations);
+      const sent = await Promise.all([PollutionAlerts.check(), PollutionAlerts.check()]);
+      expect(told().map((notice) => notice.title)).toEqual(['Very high pollution: Post No. 3']);
+      expect(sent.sort()).toEqual([0, 1]);
+    });
+
+    it('by the home refresh’s check and the background run’s at once', async () => {
+      await Promise.all([refresh(), PollutionAlerts.refreshAndCheck()]);
+      expect(told().map((notice) => notice.title)).toEqual(['Very high pollution: Post No. 3']);
+      scheduled.mockClear();
+      await Promise.all([refresh(), PollutionAlerts.refreshAndCheck()]);
+      expect(scheduled).not.toHaveBeenCalled();
+    });
+
+    it('after a check that stored the level and never showed the notice', async () => {
+      await ServerApi.getStations([3], storeStations);
+      scheduled.mockRejectedValueOnce(new Error('the app was closed'));
+      await expect(PollutionAlerts.check()).rejects.toThrow('the app was closed');
+      expect(await Database.alerts.getById(3)).toMatchObject({ level: 2, owed: true });
+
+      scheduled.mockClear();
+      await expect(PollutionAlerts.check()).resolves.toBe(1);
+      expect(told().map((notice) => notice.title)).toEqual(['Very high pollution: Post No. 3']);
+      expect(await Database.alerts.getById(3)).toMatchObject({ level: 2, owed: false });
+
+      scheduled.mockClear();
+      await expect(PollutionAlerts.check()).resolves.toBe(0);
+      expect(scheduled).not.toHaveBeenCalled();
+    });
+
+    it('a notice owed and then overtaken by a fall is not told', async () => {
+      await ServerApi.getStations([3], storeStations);
+      scheduled.mockRejectedValueOnce(new Error('the app was closed'));
+      await expect(PollutionAlerts.check()).rejects.toThrow();
+      await live().setLevel(3, 0.1);
+      await refresh();
+      expect(await Database.alerts.getById(3)).toMatchObject({ level: 0, owed: false });
+      expect(scheduled).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -4,7 +4,7 @@ import { freshDatabase } from '../../testing/db';
 import { App } from '../App';
 import { Routes } from '../Routes';
 import { withDataServer } from '../../testing/server';
-import { eventually, showStack } from '../../testing/stack';
+import { eventually, settleStack, showStack } from '../../testing/stack';
 
 withDataServer();
 
@@ -29,6 +29,7 @@ describe('the screen stack', () => {
     await act(async () => navigation.navigate(Routes.Map, { stationId: 2 }));
     expect(stack()).toEqual([Routes.Home, Routes.Map]);
     expect(navigation.getCurrentRoute()?.params).toEqual({ stationId: 2 });
+    await settleStack();
   });
 });
 

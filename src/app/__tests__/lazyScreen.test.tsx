@@ -60,6 +60,8 @@ describe('a screen with code of its own', () => {
     expect(await screen.findByText('settings body')).toBeTruthy();
     expect(screen.queryByTestId('screen-code-pending')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+    // Inside the test: after it, the card's transition would end outside act.
+    await settleStack();
   });
 
   it('that fails to come raises the alert, and the next opening tries again', async () => {
@@ -79,5 +81,6 @@ describe('a screen with code of its own', () => {
     await act(async () => navigation.navigate('Settings'));
     expect(await screen.findByText('settings body')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+    await settleStack();
   });
 });

@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { en } from '../../i18n/translations/en';
 import { kk } from '../../i18n/translations/kk';
 import { ru } from '../../i18n/translations/ru';
-import { documentTitle, linking } from '../linking';
+import { documentTitle, linking, tidyPath } from '../linking';
 
 const config = linking.config;
 
@@ -82,6 +82,23 @@ describe('links into the app', () => {
     expect(stackOf(path)).toEqual(stack);
   });
 
+  it.each([
+    ['//station/1', '/station/1'],
+    ['/station//5///NO2', '/station/5/NO2'],
+    ['//map?lat=43.25&next=//x', '/map?lat=43.25&next=//x'],
+    ['/settings#//top', '/settings#//top'],
+    ['/station/1', '/station/1'],
+  ])('makes the runs of slashes of %s one, not those of its query or fragment', (path, tidy) => {
+    expect(tidyPath(path)).toBe(tidy);
+  });
+
+  it('opens a badly joined link as the screen it meant', () => {
+    const open = (path: string) =>
+      linking.getStateFromPath?.(path, config)?.routes.map((route) => [route.name, route.params]);
+    expect(open('//station/1')).toEqual(stackOf('/station/1'));
+    expect(open('//station//1/PM2.5')).toEqual(stackOf('/station/1/PM2.5'));
+  });
+
   it('reads a map centre that is not a number as none', () => {
     expect(stackOf('/map?lat=north&lon=76.9')?.[1]).toEqual(['Map', { lon: 76.9 }]);
   });
@@ -104,7 +121,7 @@ describe('the browser tab’s title', () => {
   it.each([
     ['Station', 'en', 'Station · NIMBORA'],
     ['Station', 'ru', 'Пост · NIMBORA'],
-    ['Home', 'kk', 'Жақын пост · NIMBORA'],
+    ['Home', 'kk', 'Ең жақын пост · NIMBORA'],
     ['Component', 'ru', 'Вещество · NIMBORA'],
     ['Unknown', 'en', 'NIMBORA'],
     ['Home', 'none', 'NIMBORA'],

@@ -22,9 +22,9 @@ const fullMonths = [
 
 describe('the translation tables', () => {
   it.each<[Code, number]>([
-    ['en', 142],
-    ['kk', 142],
-    ['ru', 130],
+    ['en', 157],
+    ['kk', 157],
+    ['ru', 145],
   ])('%s holds %d keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });
@@ -38,12 +38,12 @@ describe('the translation tables', () => {
   it.each<[Code, string, string]>([
     ['en', 'lang', 'English'],
     ['ru', 'lang', 'Русский'],
-    ['kk', 'lang', 'Қазақ'],
-    ['ru', 'Metric.MS.Title', '\u043c/c'],
-    ['kk', 'Metric.MS.Title', '\u043c/c'],
+    ['kk', 'lang', 'Қазақша'],
+    ['ru', 'Metric.MS.Title', '\u043c/\u0441'],
+    ['kk', 'Metric.MS.Title', '\u043c/\u0441'],
     ['en', 'Settings.Language.Title', 'Language: '],
     ['ru', 'Settings.Language.Title', 'Язык:'],
-    ['kk', 'Settings.Language.Title', 'Тіл'],
+    ['kk', 'Settings.Language.Title', 'Тіл: '],
     ['en', 'Settings.Widget.Title', 'Widget: '],
     ['ru', 'Settings.Widget.Title', 'Виджет:'],
     ['kk', 'Settings.Widget.Title', 'Виджет: '],
@@ -68,17 +68,21 @@ describe('the translation tables', () => {
     [
       'kk',
       'Favorites.Stantions.List.Header.Location.Permission.Title',
-      'Сіздің геопозицияңызға рұқсат\nберіңіз...',
+      'Геопозицияңызды анықтауға\nрұқсат беріңіз...',
     ],
-    ['kk', 'Stantion.Detail.Elements.Empty.Data.Title', ' Станция деректері қолжетімсіз '],
+    ['kk', 'Stantion.Detail.Elements.Empty.Data.Title', ' Пост деректері қолжетімсіз '],
     ['en', 'Status.Average.VeryHight.Title', 'Very high\nlevel of concentration'],
-    ['kk', 'Status.Average.Medium.Title', 'Ластану деңгейі\nжоғарыланған'],
-    ['ru', 'Data.November.Short.Title', 'нбр.'],
-    ['kk', 'Data.January.Short.Title', 'каң'],
+    ['kk', 'Status.Average.Medium.Title', 'Ластану деңгейі\nжоғарылаған'],
+    ['ru', 'Data.November.Short.Title', 'нояб.'],
+    ['kk', 'Data.January.Short.Title', 'қаң'],
     ['en', 'Finding', 'Finding...'],
     ['ru', 'Finding', 'Поиск...'],
-    ['kk', 'Metric.MMHG.Title', 'мм. сынап бағасы'],
-    ['kk', 'Chart.Label', '24 сағат бойынша деректер'],
+    ['ru', 'Metric.MMHG.Title', 'мм рт. ст.'],
+    ['kk', 'Metric.MMHG.Title', 'мм сын. бағ.'],
+    ['ru', 'Metric.UGM3.Title', 'мкг/м³'],
+    ['kk', 'Chart.Label', '24 сағаттағы деректер'],
+    ['kk', 'Settings.Widget.Stantion.Empty.Title', 'Таңдалмаған'],
+    ['kk', 'Stantion.Detail.PNZ.Detail.Title', 'Атмосфералық ауаның ластануын бақылау посты'],
   ])('%s %s is %j', (code, key, text) => {
     expect((tables[code] as Record<string, string>)[key]).toBe(text);
   });
@@ -86,6 +90,40 @@ describe('the translation tables', () => {
   it.each(['stantion', 'geostation', 'mkg', 'm3'])('English texts never read %j', (word) => {
     const misspelt = Object.entries(en).filter(([, text]) => text.toLowerCase().includes(word));
     expect(misspelt).toEqual([]);
+  });
+
+  // Words a reader stops at: a misread unit, a Latin letter among Cyrillic ones, a second
+  // word for a monitoring post.
+  it.each<[Code, RegExp, string]>([
+    ['kk', /бағасы/, 'the mercury column is бағанасы'],
+    ['ru', /мм\./, 'no full stop after мм'],
+    ['kk', /мм\./, 'no full stop after мм'],
+    ['ru', /[а-яё]\/c/i, 'a Latin c after a Cyrillic letter and a slash'],
+    ['kk', /[а-яёәғқңөұүһі]\/c/i, 'a Latin c after a Cyrillic letter and a slash'],
+    ['en', /m3|м3/, 'cubic metres are m³'],
+    ['ru', /м3/, 'cubic metres are м³'],
+    ['kk', /м3/, 'cubic metres are м³'],
+    ['kk', /бекет/i, 'a post is пост'],
+    ['ru', /станци/i, 'a post is пост'],
+    ['kk', /станция/i, 'a post is пост'],
+    ['kk', /Анықталмаған/, 'not chosen is Таңдалмаған'],
+    ['kk', /ластану бақылау/, 'the monitoring of pollution takes its case ending'],
+  ])('%s texts never match %s (%s)', (code, pattern) => {
+    const found = Object.entries(tables[code]).filter(([, text]) => pattern.test(text));
+    expect(found).toEqual([]);
+  });
+
+  // The pollutant screen's status texts are the level names; every other place that names a
+  // level says the same words.
+  it.each<Code>(['en', 'ru', 'kk'])('%s names each level in one set of words', (code) => {
+    const table = { ...en, ...tables[code] } as Record<string, string>;
+    for (const level of ['Normal', 'Medium', 'Hight', 'VeryHight']) {
+      const status = table[`Status.Average.${level}.Title`].replace('\n', ' ');
+      const name = table[`Level.${level}.Name`];
+      expect(name).toBe(status);
+      expect(table[`Level.${level}.Label`]).toBe(name.charAt(0).toLowerCase() + name.slice(1));
+      expect(name.toLowerCase()).toContain(table[`Level.${level}.Word`].toLowerCase());
+    }
   });
 
   it.each<Code>(['en', 'ru', 'kk'])('%s has an about text of three paragraphs', (code) => {

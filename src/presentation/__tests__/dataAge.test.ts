@@ -92,6 +92,7 @@ describe('distance', () => {
     [9.96, 'en', en, '10 km'],
     [45.4, 'ru', ru, '45 км'],
   ] as const)('%p km in %s reads %p', (km, lang, texts, text) => {
-    expect(distanceText(km, texts, lang)).toBe(text);
+    // The unit stays on the number's line.
+    expect(distanceText(km, texts, lang)).toBe(text.replace(' ', '\u00a0'));
   });
 });

@@ -31,19 +31,19 @@ describe('labelWithLevel', () => {
   it.each([
     [en, 0.1, 'Post No. 1, Almaty, low level of pollution'],
     [en, 0.3, 'Post No. 1, Almaty, increased level of pollution'],
-    [en, 0.9, 'Post No. 1, Almaty, high level of pollution'],
-    [en, 1.4, 'Post No. 1, Almaty, very high level of pollution'],
+    [en, 0.9, 'Post No. 1, Almaty, high level of concentration'],
+    [en, 1.4, 'Post No. 1, Almaty, very high level of concentration'],
     [ru, 0.1, 'Post No. 1, Almaty, низкий уровень загрязнения'],
-    [ru, 0.9, 'Post No. 1, Almaty, высокий уровень загрязнения'],
-    [kk, 0.3, 'Post No. 1, Almaty, ластанудың жоғарылаған деңгейі'],
-    [kk, 1.4, 'Post No. 1, Almaty, ластанудың өте жоғары деңгейі'],
+    [ru, 0.9, 'Post No. 1, Almaty, высокий уровень концентрации'],
+    [kk, 0.3, 'Post No. 1, Almaty, ластану деңгейі жоғарылаған'],
+    [kk, 1.4, 'Post No. 1, Almaty, шоғырлану деңгейі өте жоғары'],
   ])('in %#: %s', (texts, pdk, label) => {
     expect(labelWithLevel(parts, pdk, texts)).toBe(label);
   });
 
   it('leaves out empty parts, and the level when the table has no text for it', () => {
     expect(labelWithLevel(['', 'Almaty', undefined], 0.9, en)).toBe(
-      'Almaty, high level of pollution',
+      'Almaty, high level of concentration',
     );
     expect(labelWithLevel(['Almaty'], 0.9, {})).toBe('Almaty');
   });

@@ -7,6 +7,7 @@ import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
 import {
   ageLine,
+  arrowStep,
   Colors,
   headerStyles,
   Inks,
@@ -14,21 +15,32 @@ import {
   LevelMark,
   levelInk,
   levelOf,
+  numberText,
+  failureKind,
+  onKeys,
+  pressOnSpace,
+  readingColumn,
   useNow,
   Utils,
+  type FailureKind,
+  type KeyPress,
 } from '../../presentation';
 import { ServerApi } from '../../server';
 import { storeAverages } from '../../state/storeSteps';
 import { Database, markInDeviceTime, savedRun } from '../../store';
 import type { Average, Station } from '../../store/records';
+import { FailureNotice } from '../favourites/RefreshStatus';
 import { DailyChart } from './DailyChart';
 import { FormulaText } from './FormulaText';
 import { Images } from './images';
 import { INFO_BUTTON_SIZE, InfoButton } from './InfoButton';
+import { useMessageSheet } from './MessageSheet';
 import { PdkScale } from './PdkScale';
+import { RetryButton } from './RetryButton';
+import { ScreenNotice } from './ScreenNotice';
 import { getComponentPdk, getQualityInfo } from './quality';
 import { StationInfo } from './StationInfo';
-import { TrendArrow, useTrend } from './TrendArrow';
+import { TREND_KEYS, TrendArrow, useTrend } from './TrendArrow';
 
 /** The chart's spans, in hours; the store keeps two days. */
 const CHART_HOURS = [24, 48] as const;
@@ -36,7 +48,10 @@ type ChartHours = (typeof CHART_HOURS)[number];
 
 const asChartHours = (hours?: number): ChartHours => (hours === 48 ? 48 : 24);
 
-/** Two radio buttons: the chart over 24 or 48 hours. */
+/**
+ * Two radio buttons: the chart over 24 or 48 hours. One stop for Tab, the checked one; the
+ * arrows move the choice and the focus, Space picks the focused one.
+ */
 function ChartHoursSwitch({
   hours,
   onChange,
@@ -45,21 +60,38 @@ function ChartHoursSwitch({
   onChange: (hours: ChartHours) => void;
 }) {
   const texts = useTexts();
+  const options = useRef<(View | null)[]>([]);
+  const move = (event: KeyPress, index: number) => {
+    const next = arrowStep(event, index, CHART_HOURS.length);
+    if (next === undefined) return;
+    event.preventDefault?.();
+    onChange(CHART_HOURS[next]);
+    options.current[next]?.focus();
+  };
   return (
     <View
       style={styles.hours}
       accessibilityRole="radiogroup"
       accessibilityLabel={texts['Chart.Hours.Label']}
     >
-      {CHART_HOURS.map((option) => {
+      {CHART_HOURS.map((option, index) => {
         const checked = option === hours;
+        const pick = () => onChange(option);
         return (
           <Pressable
             key={option}
+            ref={(view) => {
+              options.current[index] = view;
+            }}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
             aria-checked={checked}
-            onPress={() => onChange(option)}
+            tabIndex={checked ? 0 : -1}
+            onPress={pick}
+            {...onKeys((event) => {
+              pressOnSpace(pick).onKeyDown(event);
+              move(event, index);
+            })}
             style={[styles.hoursOption, checked && styles.hoursChecked]}
           >
             <Text style={[headerStyles.fontBold, styles.hoursText, checked && styles.hoursTextOn]}>
@@ -100,6 +132,11 @@ async function withOlderDay(
   return Database.averages.getDaysSorted(stationId, code, hours / 24);
 }
 
+/** A substance's name for a sentence: a code from a typed link may be anything, of any length. */
+function shortName(name: string): string {
+  return name.length > 40 ? `${name.slice(0, 39)}…` : name;
+}
+
 interface ComponentView {
   averages: Average[];
   componentName: string;
@@ -109,9 +146,13 @@ interface ComponentView {
   refreshed?: Date;
   /** The station's own record, for a screen opened by a link, which carries no place. */
   station?: Station;
+  /** The first read (and, with nothing stored, the fetch) has ended: an empty series is all there is. */
+  loaded: boolean;
+  /** Why the fetch for a screen with nothing stored failed. */
+  failure?: FailureKind;
 }
 
-export function ComponentScreen({ route }: ScreenProps<'Component'>) {
+export function ComponentScreen({ route, navigation }: ScreenProps<'Component'>) {
   const { stationId, componentCode, address, city } = route.params;
   const texts = useTexts();
   const now = useNow();
@@ -120,8 +161,10 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
     componentName: '',
     componentDescription: '',
     componentPdk: 0,
+    loaded: false,
   });
 
+  const { sheet, show } = useMessageSheet(navigation);
   const [hours, setHours] = useState<ChartHours>(24);
   // Only the newest read of the series may show: a slow 48-hour read must not land after 24.
   const latestRead = useRef(0);
@@ -130,12 +173,34 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
   const showSeries = async (span: ChartHours, read: number) => {
     const shown = await Database.averages.getDaysSorted(stationId, componentCode, span / 24);
     if (read === latestRead.current) setView((before) => ({ ...before, averages: shown }));
+    if (shown.length === 0) {
+      await fetchSeries(span, read);
+      return;
+    }
     if (span === 24) return;
     const filled = await withOlderDay(stationId, componentCode, span, shown);
     if (filled && read === latestRead.current) {
       setView((before) => ({ ...before, averages: filled }));
     }
   };
+
+  /** A link opened before the station was ever fetched: its measurements, then the series. */
+  const fetchSeries = async (span: ChartHours, read: number) => {
+    const failure = await ServerApi.getAverages(stationId, storeAverages).then(
+      () => undefined,
+      (error: unknown) => failureKind(error),
+    );
+    const shown = await Database.averages.getDaysSorted(stationId, componentCode, span / 24);
+    if (read !== latestRead.current) return;
+    setView((before) => ({ ...before, averages: shown, failure, loaded: true }));
+  };
+
+  const retry = () =>
+    void savedRun(async () => {
+      const read = ++latestRead.current;
+      setView((before) => ({ ...before, failure: undefined, loaded: false }));
+      await fetchSeries(hours, read);
+    });
 
   useEffect(() => {
     void savedRun(async () => {
@@ -159,6 +224,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
         station,
       }));
       await showSeries(chosen, read);
+      setView((before) => ({ ...before, loaded: true }));
     });
     // Read once, when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -175,13 +241,29 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
   const { averages, componentName, componentDescription, componentPdk, refreshed, station } = view;
   const current = averages[averages.length - 1];
   const trend = useTrend(current);
-  if (!current) return <View style={styles.screen} />;
+  if (!current) {
+    return (
+      <View style={styles.screen}>
+        {view.failure ? (
+          <View style={styles.band}>
+            <FailureNotice failure={view.failure} shownFrom={undefined} now={now} />
+            <RetryButton onPress={retry} />
+          </View>
+        ) : view.loaded ? (
+          <ScreenNotice
+            text="Element.Detail.Not.Measured"
+            values={{ substance: shortName(componentName || componentCode) }}
+          />
+        ) : null}
+      </View>
+    );
+  }
   const quality = getQualityInfo(current.pdk);
   const age = { measured: current.date, refreshed };
   const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
   const valueColor = levelInk(current.pdk, !!stale);
   return (
-    <ScrollView style={styles.screen}>
+    <ScrollView style={styles.screen} contentContainerStyle={readingColumn}>
       <View style={styles.upper}>
         <View style={styles.summary}>
           <FormulaText code={componentCode} textSize={28} smallTextSize={14} style={styles.code} />
@@ -192,7 +274,7 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
               style={[headerStyles.fontBold, styles.value, { color: valueColor }]}
               testID="component-value"
             >
-              {Utils.avgValue(current.value)}
+              {numberText(Utils.avgValue(current.value), I18n.lang)}
             </Text>
             <Text style={[headerStyles.font, styles.unit, { color: valueColor }]}>
               {texts['Metric.UGM3.Title']}
@@ -221,10 +303,20 @@ export function ComponentScreen({ route }: ScreenProps<'Component'>) {
         stale={stale}
       />
       <View style={styles.infoAnchor} pointerEvents="box-none" testID="info-anchor">
-        <InfoButton code={componentCode} info={componentDescription} />
+        <InfoButton
+          code={componentCode}
+          onPress={() => show({ title: componentCode, text: componentDescription })}
+        />
       </View>
       <ChartHoursSwitch hours={hours} onChange={changeHours} />
-      <DailyChart averages={averages} hours={hours} />
+      <DailyChart
+        averages={averages}
+        hours={hours}
+        mpc={componentPdk}
+        trendText={trend && texts[TREND_KEYS[trend]]}
+        now={now}
+      />
+      {sheet}
     </ScrollView>
   );
 }
@@ -234,6 +326,7 @@ export const ComponentHeader: HeaderOptions<'Component'> = ({ navigation }) =>
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  band: { backgroundColor: Colors.main, paddingBottom: 12 },
   upper: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   summary: { flex: 1, justifyContent: 'center', paddingRight: 12 },
   code: { color: Colors.text },

@@ -3,14 +3,19 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { Colors, Inks } from '../../presentation';
 import { Images } from './images';
 import { useLabel } from './labels';
-import { showMessage } from './messageBox';
 
-export const InfoButton = memo(function InfoButton({ code, info }: { code: string; info: string }) {
+export const InfoButton = memo(function InfoButton({
+  code,
+  onPress,
+}: {
+  code: string;
+  onPress: () => void;
+}) {
   const about = useLabel('about');
   return (
     <Pressable
       style={styles.button}
-      onPress={() => showMessage(code, info)}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${about} ${code}`}
     >

@@ -1,10 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import MapView, { Marker, Polyline } from 'react-native-maps';
+import MapView, { Marker, Polygon, Polyline } from 'react-native-maps';
 import type { ScreenProps } from '../../app/Routes';
-import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, LevelMark } from '../../presentation';
+import { FontFaces, LevelMark } from '../../presentation';
 import type { Station } from '../../store/records';
 import {
   bandColor,
@@ -16,13 +15,22 @@ import {
   zoomForSpan,
   type MapItem,
 } from '../map/clusters';
-import { baseMapLines, type BaseLine, type BaseMapTopology } from '../map/baseMapLines';
-import { citiesAtZoom } from '../map/cities';
+import {
+  baseMapLakes,
+  baseMapLines,
+  type BaseLake,
+  type BaseLine,
+  type BaseMapTopology,
+} from '../map/baseMapLines';
+import { boxRegion, FIT_MARGIN, grownBox, networkBox, regionProjector } from '../map/bounds';
+import { NetworkPlaces } from '../map/cityLabels';
+import { boxesAround, centredBox, placeLabels, type Box } from '../map/labelPlacement';
+import { LIGHT_MAP_PALETTE } from '../map/palette';
 import { LocateButton } from '../map/LocateButton';
 import { useUserPosition } from '../map/userPosition';
 import {
   getColorImage,
-  initialRegion,
+  paramRegion,
   pinCoordinate,
   pinLabel,
   MapFrame,
@@ -40,6 +48,18 @@ export const MapHeader = withLegendButton(StationListHeader);
 const VIEW_MARGIN = 0.5;
 /** The span, in degrees, that the map takes to show the user's place. */
 const LOCATE_SPAN = 0.1;
+/** The smallest span, in degrees, that a fit shows: a network of one post is not a street. */
+const MIN_FIT_SPAN = 0.1;
+/** Marks' sizes in points, as the names keep clear of them. */
+const MARK_SIZE = { bubble: 40, pin: 24, selected: 40, user: 22 };
+/** The names' type sizes and line height, in points. */
+const NAME_TYPE = { main: 14, other: 12, height: 18 };
+/** How far a name steps aside from its place when a mark stands on it (a bubble's radius), in points. */
+const STEP_ASIDE = 24;
+const palette = LIGHT_MAP_PALETTE;
+
+const squareAround = ({ x, y }: { x: number; y: number }, size: number): Box =>
+  centredBox(x, y, size, size);
 
 function Bubble({ item }: { item: Extract<MapItem, { kind: 'cluster' }> }) {
   return (
@@ -55,40 +75,115 @@ function Bubble({ item }: { item: Extract<MapItem, { kind: 'cluster' }> }) {
  * what the user still sees where that map cannot load (no network, no map key). The data is
  * required here, not imported at the top, so that the app's start never reads it.
  */
-let madeLines: BaseLine[] | undefined;
-function offlineLines(): BaseLine[] {
+let madeBase: { lines: BaseLine[]; lakes: BaseLake[] } | undefined;
+function offlineBase(): { lines: BaseLine[]; lakes: BaseLake[] } {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  madeLines ??= baseMapLines(require('../../../assets/map/baseMap.json') as BaseMapTopology);
-  return madeLines;
+  const topology = require('../../../assets/map/baseMap.json') as BaseMapTopology;
+  madeBase ??= { lines: baseMapLines(topology), lakes: baseMapLakes(topology) };
+  return madeBase;
 }
 
 export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
   useTexts();
-  const params = route.params;
-  const { stations, selected, select } = useMapStations(params?.stationId);
+  const { stations, selected, select } = useMapStations(route.params?.stationId);
+  // The map opens once the stored stations are read, on the whole network (or the route's
+  // place), and stays where the user takes it when the catalogue changes.
+  return stations ? (
+    <StationsMap
+      stations={stations}
+      selected={selected}
+      select={select}
+      opening={paramRegion(route.params) ?? networkRegion(stations)}
+      onOpen={(id) => navigation.navigate('Station', { id })}
+    />
+  ) : (
+    <MapFrame onOpen={() => undefined}>{null}</MapFrame>
+  );
+}
+
+function networkRegion(stations: readonly Station[]): Region {
+  return boxRegion(grownBox(networkBox(stations), FIT_MARGIN, MIN_FIT_SPAN));
+}
+
+function StationsMap({
+  stations,
+  selected,
+  select,
+  opening,
+  onOpen,
+}: {
+  stations: Station[];
+  selected?: Station;
+  select: (station: Station) => void;
+  opening: Region;
+  onOpen: (id: number) => void;
+}) {
   const position = useUserPosition();
   const window = useWindowDimensions();
-  const opening = useMemo(() => initialRegion(params), [params]);
   const [region, setRegion] = useState<Region>(opening);
-  const [width, setWidth] = useState(window.width);
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const width = size.width;
   const map = useRef<MapView>(null);
 
-  const baseLines = useMemo(offlineLines, []);
+  const base = useMemo(offlineBase, []);
   const clusters = useMemo(
-    () => stations && new StationClusters(stations.filter((s) => s !== selected)),
+    () => new StationClusters(stations.filter((s) => s !== selected)),
     [stations, selected],
   );
+  const places = useMemo(() => new NetworkPlaces(stations), [stations]);
   const zoom = zoomForSpan(region.longitudeDelta, width);
-  const items = clusters?.itemsIn(regionBox(region, VIEW_MARGIN), zoom) ?? [];
+  const items = clusters.itemsIn(regionBox(region, VIEW_MARGIN), zoom);
+  // One step further out than the whole network.
+  const minZoom = zoomForSpan(networkRegion(stations).longitudeDelta, width) - 1;
 
+  const project = regionProjector(region, size.width, size.height);
+  const marks: Box[] = [
+    ...items.map((item) =>
+      squareAround(
+        project(item.latitude, item.longitude),
+        item.kind === 'cluster' ? MARK_SIZE.bubble : MARK_SIZE.pin,
+      ),
+    ),
+    ...(selected
+      ? [squareAround(project(selected.latitude ?? 0, selected.longitude ?? 0), MARK_SIZE.selected)]
+      : []),
+    ...(position
+      ? [squareAround(project(position.latitude, position.longitude), MARK_SIZE.user)]
+      : []),
+  ];
+  const names = placeLabels(
+    places.namesAt(zoom).map((name) => {
+      const type = name.main ? NAME_TYPE.main : NAME_TYPE.other;
+      const at = project(name.latitude, name.longitude);
+      // Without a layout pass, a name's width is reckoned from its letters.
+      const width = name.text.length * type * 0.62 + 4;
+      // A name cut by the view's edge does not read: only boxes wholly inside count.
+      const boxes = boxesAround(at.x, at.y, width, NAME_TYPE.height, STEP_ASIDE).filter(
+        (b) => b.left >= 0 && b.top >= 0 && b.right <= size.width && b.bottom <= size.height,
+      );
+      return { item: name, boxes, priority: name.priority };
+    }),
+    marks,
+  ).map(({ item, box }) => {
+    // The name's place on the map: its box's centre, back from pixels.
+    const at = project(item.latitude, item.longitude);
+    const [dx, dy] = [(box.left + box.right) / 2 - at.x, (box.top + box.bottom) / 2 - at.y];
+    // Android places a marker by its anchor, in shares of its size; Apple's map by an offset.
+    const anchor = {
+      x: 0.5 - dx / (box.right - box.left),
+      y: 0.5 - dy / (box.bottom - box.top),
+    };
+    return { name: item, offset: { x: dx, y: dy }, anchor };
+  });
+
+  /** A tapped bubble: its own stations fill the view, centred, at least one step closer. */
   const zoomInto = (item: Extract<MapItem, { kind: 'cluster' }>) => {
-    const next = Math.max(clusters?.expansionZoom(item.id) ?? zoom + 1, Math.floor(zoom) + 1);
-    const longitudeDelta = spanForZoom(next, width);
+    const own = boxRegion(grownBox(clusters.leafBox(item.id), FIT_MARGIN * 2, MIN_FIT_SPAN / 10));
+    const closer = Math.min(1, spanForZoom(Math.floor(zoom) + 1, width) / own.longitudeDelta);
     map.current?.animateToRegion({
-      latitude: item.latitude,
-      longitude: item.longitude,
-      longitudeDelta,
-      latitudeDelta: (longitudeDelta * region.latitudeDelta) / region.longitudeDelta,
+      ...own,
+      longitudeDelta: own.longitudeDelta * closer,
+      latitudeDelta: own.latitudeDelta * closer,
     });
   };
 
@@ -107,36 +202,51 @@ export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
   );
 
   return (
-    <MapFrame selected={selected} onOpen={(id) => navigation.navigate('Station', { id })}>
+    <MapFrame selected={selected} onOpen={onOpen}>
       <MapView
         ref={map}
         style={styles.map}
         initialRegion={opening}
+        minZoomLevel={Math.max(1, minZoom)}
         showsUserLocation={position !== undefined}
         onRegionChangeComplete={setRegion}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width || window.width)}
+        onLayout={(event) => {
+          const layout = event.nativeEvent.layout;
+          setSize({ width: layout.width || window.width, height: layout.height || window.height });
+        }}
       >
-        {baseLines.map((line) => (
+        {base.lakes.map((lake) => (
+          <Polygon
+            key={lake.key}
+            coordinates={lake.coordinates}
+            fillColor={palette.water}
+            strokeColor={palette.shore}
+            strokeWidth={1}
+            tappable={false}
+          />
+        ))}
+        {base.lines.map((line) => (
           <Polyline
             key={line.key}
             coordinates={line.coordinates}
-            strokeColor={line.kind === 'country' ? BORDER_COLOR : REGION_COLOR}
+            strokeColor={line.kind === 'country' ? palette.border : palette.regionBorder}
             strokeWidth={1}
             lineDashPattern={line.kind === 'region' ? [4, 3] : undefined}
             tappable={false}
           />
         ))}
-        {citiesAtZoom(zoom).map((city) => (
+        {names.map(({ name, offset, anchor }) => (
           <Marker
-            key={`city-${city.names.en}`}
+            key={`${name.key}-${name.text}`}
             testID="map-city"
-            coordinate={{ latitude: city.latitude, longitude: city.longitude }}
-            anchor={{ x: 0.5, y: 0.5 }}
+            coordinate={{ latitude: name.latitude, longitude: name.longitude }}
+            anchor={anchor}
+            centerOffset={offset}
             tappable={false}
             tracksViewChanges={false}
           >
-            <Text style={[styles.city, city.rank === 1 && styles.cityMain]}>
-              {city.names[I18n.lang ?? 'en']}
+            <Text style={[styles.city, name.main ? styles.cityMain : styles.cityOther]}>
+              {name.text}
             </Text>
           </Marker>
         ))}
@@ -173,22 +283,29 @@ export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
   );
 }
 
-const BORDER_COLOR = '#8f8f8f';
-const REGION_COLOR = '#a7a49c';
-
 const styles = StyleSheet.create({
   map: { flex: 1 },
-  city: { fontSize: 12, color: '#4a4a4a' },
-  cityMain: { fontSize: 14, fontWeight: '600' },
+  city: {
+    color: palette.label,
+    textShadowColor: palette.halo,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 3,
+  },
+  cityMain: { fontSize: NAME_TYPE.main, fontFamily: FontFaces.bold },
+  cityOther: {
+    fontSize: NAME_TYPE.other,
+    fontFamily: FontFaces.regular,
+    color: palette.labelMinor,
+  },
   bubble: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 5,
-    backgroundColor: Colors.background,
+    backgroundColor: palette.bubble,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { fontSize: 13, fontWeight: '700', color: Colors.text },
+  count: { fontSize: 13, fontWeight: '700', color: palette.bubbleText },
   cue: { marginTop: 1 },
 });

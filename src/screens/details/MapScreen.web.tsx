@@ -5,7 +5,7 @@ import { useTexts } from '../../state/useTexts';
 import { Colors } from '../../presentation';
 import { loadOnDemandStyles } from '../map/onDemandStyles';
 import { useUserPosition } from '../map/userPosition';
-import { initialRegion, MapFrame, useMapStations } from './mapShared';
+import { MapFrame, paramRegion, useMapStations } from './mapShared';
 
 import { MapHeader as StationListHeader } from './mapShared';
 import { withLegendButton } from '../legend/LegendButton';
@@ -27,7 +27,7 @@ export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
     <MapFrame selected={selected} onOpen={(id) => navigation.navigate('Station', { id })}>
       <Suspense fallback={<ActivityIndicator style={styles.loading} color={Colors.main} />}>
         <LeafletMap
-          region={initialRegion(params)}
+          region={paramRegion(params)}
           stations={stations}
           selected={selected}
           onSelect={select}

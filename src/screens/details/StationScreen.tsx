@@ -2,20 +2,32 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { backHeader } from '../../app/backHeader';
 import { Divider } from '../../app/Divider';
-import type { HeaderOptions, ScreenProps } from '../../app/Routes';
+import { Routes, type HeaderOptions, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { ageLine, Colors, isStale, useNow } from '../../presentation';
+import {
+  ageLine,
+  Colors,
+  failureKind,
+  isStale,
+  readingColumn,
+  useNow,
+  type FailureKind,
+} from '../../presentation';
 import { ServerApi } from '../../server';
 import { Database, markInDeviceTime, savedRun } from '../../store';
 import type { Average, Station, StationInput } from '../../store/records';
 import { storeAverages, storeStations } from '../../state/storeSteps';
 import { WidgetBridge } from '../../widget/WidgetBridge';
+import { FailureNotice } from '../favourites/RefreshStatus';
 import { FavouriteToggle } from './FavouriteToggle';
+import { NearestReporting } from './NearestReporting';
+import { RetryButton } from './RetryButton';
 import { ScreenNotice } from './ScreenNotice';
 import { getState, type AverageMap, type DerivedState, type Meteo } from './stationState';
 import { ShareButton } from './ShareButton';
 import { shareText } from './shareText';
+import { StationAnswer, worstOf } from './StationAnswer';
 import { StationInfo } from './StationInfo';
 import { StationRefresh } from './StationRefresh';
 import { StationTitle } from './StationTitle';
@@ -32,6 +44,8 @@ interface StationView {
   fetched: boolean;
   /** The last successful fetch of this station's measurements (its averages mark). */
   refreshed?: Date;
+  /** What made the last fetch fail; cleared by the next one that succeeds. */
+  failure?: FailureKind;
 }
 
 /** The stored record of the id, a withdrawn one too: its screen says it no longer reports. */
@@ -105,13 +119,14 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
         station: fetched ? merge(prev.station, fetched) : prev.station,
         updating: false,
         fetched: true,
+        failure: undefined,
         refreshed: mark ? markInDeviceTime(mark.date) : prev.refreshed,
       }));
       if (widgetId.current && widgetId.current === id) {
         WidgetBridge.update(id, false).catch(() => undefined);
       }
-    } catch {
-      setView((prev) => ({ ...prev, updating: false, fetched: true }));
+    } catch (error) {
+      setView((prev) => ({ ...prev, updating: false, fetched: true, failure: failureKind(error) }));
     }
   }, []);
 
@@ -153,25 +168,48 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
       : '';
   }, []);
 
-  const { station, meteo, averages, date, updating, fetched, refreshed } = view;
+  const { station, meteo, averages, date, updating, fetched, refreshed, failure } = view;
   const age = { measured: date, refreshed };
   const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
   if (!station) {
     return (
       <View style={styles.screen}>
-        {fetched ? <ScreenNotice text="Stantion.Detail.Elements.Empty.Data.Title" /> : null}
+        {failure ? (
+          <View style={styles.band}>
+            <FailureNotice failure={failure} shownFrom={undefined} now={now} />
+            <RetryButton busy={updating} onPress={() => void update()} />
+          </View>
+        ) : fetched ? (
+          <ScreenNotice text="Stantion.Detail.Elements.Empty.Data.Title" />
+        ) : null}
       </View>
     );
   }
   const withdrawn = station.isDeleted === true;
+  const openStation = (id: number) => navigation.push(Routes.Station, { id });
   const measured = averages !== undefined && averages.size > 0;
+  const answered = !withdrawn && averages !== undefined && worstOf(averages) !== undefined;
   return (
     <ScrollView
       style={styles.screen}
+      contentContainerStyle={readingColumn}
       testID="station-scroll"
       refreshControl={<RefreshControl refreshing={updating} onRefresh={update} />}
     >
       <StationRefresh refreshing={updating} onRefresh={update} />
+      {failure && !updating ? (
+        <View style={styles.band}>
+          <FailureNotice failure={failure} shownFrom={refreshed ?? date} now={now} />
+        </View>
+      ) : null}
+      {answered && averages ? (
+        <StationAnswer
+          averages={averages}
+          age={I18n.lang ? ageLine(age, texts, I18n.lang, now) : undefined}
+          stale={stale !== undefined}
+        />
+      ) : null}
+      <Divider />
       <View style={styles.white}>
         {meteo && (
           <WeatherBlock
@@ -190,11 +228,17 @@ export function StationScreen({ route, navigation }: ScreenProps<'Station'>) {
           comment={I18n.getI18nValue(station, 'comment')}
           updated={date}
           now={now}
-          stale={stale}
+          // The answer above says it once for the screen.
+          stale={answered ? undefined : stale}
         />
         {measured && <ShareButton buildText={buildShareText} />}
       </View>
-      {withdrawn ? <ScreenNotice text="Stantion.Detail.Withdrawn.Title" /> : null}
+      {withdrawn ? (
+        <>
+          <ScreenNotice text="Stantion.Detail.Withdrawn.Title" />
+          <NearestReporting from={station} onOpen={openStation} />
+        </>
+      ) : null}
       {!withdrawn && fetched && !measured ? (
         <ScreenNotice text="Stantion.Detail.Elements.Empty.Data.Title" />
       ) : null}
@@ -210,5 +254,6 @@ export const StationHeader: HeaderOptions<'Station'> = ({ navigation, route }) =
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.greyBackgrond },
+  band: { backgroundColor: Colors.main, paddingBottom: 12 },
   white: { backgroundColor: Colors.background },
 });

@@ -1,8 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
+import { READING_WIDTH } from '../../presentation';
 import type { AverageMap } from './stationState';
 import { SubstanceTile } from './SubstanceTile';
 
+/** Each tile's least width: its text stays at a readable size however many fit. */
 const TILE_WIDTH = 170;
 
 export interface GridLayout {
@@ -42,7 +44,8 @@ export const SubstanceGrid = memo(function SubstanceGrid({
     );
     return () => subscription.remove();
   }, []);
-  const { rows } = layoutGrid([...averages.keys()], width);
+  // The grid stands in the screen's reading column.
+  const { rows } = layoutGrid([...averages.keys()], Math.min(width, READING_WIDTH));
   if (rows.length === 0) return null;
   return (
     <View style={styles.grid}>

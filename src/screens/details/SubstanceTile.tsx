@@ -10,6 +10,8 @@ import {
   LevelMark,
   levelInk,
   levelOf,
+  numberText,
+  withUnit,
   Utils,
 } from '../../presentation';
 import { Database, savedRun } from '../../store';
@@ -49,23 +51,31 @@ export const SubstanceTile = memo(function SubstanceTile({
   const trend = useTrend(average);
   const fill = bandColor(average.pdk, !!stale);
   const ink = levelInk(average.pdk, !!stale);
-  const value = Utils.avgValue(average.value);
+  const value = numberText(Utils.avgValue(average.value), I18n.lang);
   const trendText = trend && texts[TREND_KEYS[trend]];
+  // Every value is converted to micrograms per cubic metre.
+  const unit = texts['Metric.UGM3.Title'] ?? '';
   // Side by side while the formula and the value both fit; with large text the value goes
   // under the name, rather than the two running into each other.
-  const [widths, setWidths] = useState({ tile: 0, code: 0, value: 0 });
+  const [widths, setWidths] = useState({ tile: 0, code: 0, value: 0, unit: 0 });
   const measure = (part: keyof typeof widths) => (event: LayoutChangeEvent) => {
     const width = Math.ceil(event.nativeEvent.layout.width);
     setWidths((known) => (known[part] === width ? known : { ...known, [part]: width }));
   };
-  const stacked = widths.tile > 0 && widths.code + widths.value + SIDE_ROOM > widths.tile;
+  // The right side is as wide as the wider of the value and its unit.
+  const right = Math.max(widths.value, widths.unit);
+  const stacked = widths.tile > 0 && widths.code + right + SIDE_ROOM > widths.tile;
   return (
     <Pressable
       style={[styles.tile, stacked && styles.tileStacked]}
       onLayout={measure('tile')}
       onPress={() => toElement(code)}
       accessibilityRole="button"
-      accessibilityLabel={labelWithLevel([code, label, value, trendText], average.pdk, texts)}
+      accessibilityLabel={labelWithLevel(
+        [code, label, withUnit(value, unit, I18n.lang), trendText],
+        average.pdk,
+        texts,
+      )}
       accessibilityHint={stale}
     >
       <View
@@ -75,7 +85,7 @@ export const SubstanceTile = memo(function SubstanceTile({
         ]}
       >
         <View style={styles.codeBox} onLayout={measure('code')}>
-          <FormulaText code={code} textSize={21} smallTextSize={12} style={styles.code} />
+          <FormulaText code={code} textSize={21} smallTextSize={14} style={styles.code} />
         </View>
         {/* Whole, however many lines: a name cut short loses its formula ("… PM10"). */}
         <Text style={[headerStyles.fontLight, styles.name]}>{label}</Text>
@@ -86,6 +96,13 @@ export const SubstanceTile = memo(function SubstanceTile({
           onLayout={measure('value')}
         >
           {value}
+        </Text>
+        <Text
+          style={[headerStyles.font, styles.unit]}
+          testID="tile-unit"
+          onLayout={measure('unit')}
+        >
+          {unit}
         </Text>
         <LevelMark cue={level} style={styles.mark} />
         <TrendArrow trend={trend} style={styles.trend} />
@@ -116,16 +133,18 @@ const styles = StyleSheet.create({
   },
   codeBox: { alignSelf: 'flex-start' },
   code: { color: Colors.text },
-  name: { fontSize: 12, color: Inks.secondary, marginTop: 4 },
+  name: { fontSize: 14, color: Inks.secondary, marginTop: 4 },
   right: { minWidth: 64, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   rightStacked: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-start',
     gap: 8,
     paddingHorizontal: 10,
     paddingTop: 6,
   },
   value: { fontSize: 17 },
+  unit: { fontSize: 14, color: Inks.secondary },
   trend: { fontSize: 14, color: Colors.text, marginTop: 2 },
   mark: { marginTop: 4 },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Inks } from '../../presentation';
+import { I18n } from '../../i18n';
+import { Colors, headerStyles, Inks, withUnit } from '../../presentation';
 import { Images } from './images';
 import { roundHalfAway } from './rounding';
 import { getWindTitle } from './stationState';
@@ -31,7 +32,7 @@ export const WeatherBlock = memo(function WeatherBlock({
           {hasWind && (
             <>
               <Text style={[headerStyles.fontBold, styles.value]}>
-                {`${roundHalfAway(windSpeed)}${texts['Metric.MS.Title'] ?? ''}, ${getWindTitle(windDirection, texts)}`}
+                {`${withUnit(roundHalfAway(windSpeed), texts['Metric.MS.Title'], I18n.lang)}, ${getWindTitle(windDirection, texts)}`}
               </Text>
               <Image
                 testID="wind-arrow"
@@ -47,7 +48,7 @@ export const WeatherBlock = memo(function WeatherBlock({
           </Text>
           {pressure !== undefined && pressure !== 0 && (
             <Text style={[headerStyles.fontBold, styles.value]}>
-              {`${roundHalfAway(pressure)}${texts['Metric.MMHG.Title'] ?? ''}`}
+              {withUnit(roundHalfAway(pressure), texts['Metric.MMHG.Title'], I18n.lang)}
             </Text>
           )}
         </View>
@@ -71,12 +72,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  left: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
+  left: { flex: 1, marginRight: 8 },
+  // With large text or a long unit the value goes under its label, not over the temperature.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 26 },
   label: { fontSize: 14, color: Inks.secondary },
-  value: { fontSize: 14, color: Colors.text },
+  value: { fontSize: 14, color: Colors.text, flexShrink: 1 },
   wind: { width: 18, height: 18, marginLeft: 6 },
-  temperature: { flexDirection: 'row', alignItems: 'flex-start' },
+  temperature: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: 0 },
   degrees: { fontSize: 44, color: Colors.text },
   unit: { fontSize: 16, marginTop: 8, color: Colors.text },
 });

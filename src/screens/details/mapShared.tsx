@@ -1,12 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { backHeader } from '../../app/backHeader';
 import type { HeaderOptions, MapParams } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { Colors, labelWithLevel } from '../../presentation';
+import { useAppSelector } from '../../state/hooks';
 import { Database, savedRun } from '../../store';
 import type { Station } from '../../store/records';
 import { cardFields, StationCard } from '../favourites/StationCard';
+import { boxRegion, COUNTRY_BOX, FIT_MARGIN, grownBox } from '../map/bounds';
+import { MapRefreshButton } from '../map/MapRefreshButton';
 import { HeaderButton } from './headerParts';
 import { Images, type ImageName } from './images';
 import { label } from './labels';
@@ -19,12 +22,7 @@ export interface Region {
   longitudeDelta: number;
 }
 
-const COUNTRY: Region = {
-  latitude: 48.005284,
-  longitude: 66.9045434,
-  latitudeDelta: 12,
-  longitudeDelta: 40,
-};
+const COUNTRY: Region = boxRegion(grownBox(COUNTRY_BOX, FIT_MARGIN));
 
 const MIN_SPAN = 0.1;
 
@@ -32,7 +30,12 @@ const span = (delta?: number) => (delta !== undefined && delta > MIN_SPAN ? delt
 
 /** The region the map opens on: around the given centre, else the whole country. */
 export function initialRegion(params?: MapParams): Region {
-  if (params?.lat === undefined || params.lon === undefined) return COUNTRY;
+  return paramRegion(params) ?? COUNTRY;
+}
+
+/** The region around the route's centre, when it gives one. */
+export function paramRegion(params?: MapParams): Region | undefined {
+  if (params?.lat === undefined || params.lon === undefined) return undefined;
   return {
     latitude: params.lat,
     longitude: params.lon,
@@ -66,19 +69,32 @@ export function pinLabel(station: Station): string {
   return labelWithLevel(named, station.pdk, I18n.translations ?? {});
 }
 
-/** Every stored station, read once, and the selected one (the route's, when found). */
+/**
+ * Every stored station, read again after each catalogue answer is stored (so a map opened
+ * during the first sync fills as the stations arrive, and levels follow each refresh), and the
+ * selected one (the route's at first) as last read.
+ */
 export function useMapStations(stationId?: number) {
-  const [state, setState] = useState<{ stations?: Station[]; selected?: Station }>({});
+  const catalogueStored = useAppSelector((state) => state.home.catalogueStored);
+  const [stations, setStations] = useState<Station[]>();
+  const [selectedId, setSelectedId] = useState(stationId);
   useEffect(() => {
+    // A read overtaken by the next answer's is dropped, so an older list never wins.
+    let current = true;
     void savedRun(async () => {
-      const stations = [...(await Database.stations.get())];
-      const selected = stationId ? stations.find((s) => s.id === stationId) : undefined;
-      setState({ stations, selected });
+      const read = [...(await Database.stations.get())];
+      if (current) setStations(read);
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const select = (station: Station) => setState((prev) => ({ ...prev, selected: station }));
-  return { ...state, select };
+    return () => {
+      current = false;
+    };
+  }, [catalogueStored]);
+  const selected = useMemo(
+    () => (selectedId ? stations?.find((s) => s.id === selectedId) : undefined),
+    [stations, selectedId],
+  );
+  const select = (station: Station) => setSelectedId(station.id);
+  return { stations, selected, select };
 }
 
 /** The map above, and under it the selected station's card, which opens the station. */
@@ -93,7 +109,10 @@ export function MapFrame({
 }) {
   return (
     <View style={styles.screen}>
-      <View style={styles.map}>{children}</View>
+      <View style={styles.map}>
+        {children}
+        <MapRefreshButton />
+      </View>
       {selected && (
         <View style={styles.panel}>
           <StationCard {...cardFields(selected)} onPress={() => onOpen(selected.id ?? 0)} />

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { TextTable } from '../../i18n';
 import { I18n } from '../../i18n';
-import { levelOf, Utils } from '../../presentation';
+import { levelOf, Utils, withUnit } from '../../presentation';
 import type { Average, Station } from '../../store/records';
 
 /**
@@ -19,11 +19,11 @@ export function shareText(
   const head = [I18n.getI18nValue(station, 'name'), I18n.getI18nValue(station, 'city'), time]
     .filter(Boolean)
     .join(', ');
-  const unit = texts['Metric.UGM3.Title'] ?? '';
+  const unit = texts['Metric.UGM3.Title'];
   const items = [...averages].map((average) => {
     const level = texts[levelOf(average.pdk).labelKey] ?? '';
     const symbol = symbols.get(average.code) ?? average.code;
-    return `${symbol} ${Utils.avgValue(average.value)} ${unit}, ${level}`;
+    return `${symbol} ${withUnit(Utils.avgValue(average.value), unit, I18n.lang)}, ${level}`;
   });
   return items.length > 0 ? `${head}: ${items.join('; ')}` : head;
 }

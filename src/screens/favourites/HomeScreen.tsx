@@ -24,6 +24,7 @@ import {
   headerStyles,
   Inks,
   isStale,
+  readingColumn,
   useNow,
   type DataAge,
 } from '../../presentation';
@@ -98,6 +99,7 @@ function FavoriteRow({ station, stale, openStation, openMap }: FavoriteRowProps)
         onPress={onPress}
         toMap={toMap}
         stale={stale}
+        staleSaidAbove
       />
     </View>
   );
@@ -159,7 +161,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         stickyHeaderIndices={[0]}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Nearest onPress={openStation} onMap={openMap} stale={stale} />
+            <Nearest onPress={openStation} onMap={openMap} onRetry={refresh} stale={stale} />
             <RefreshButton refreshing={updating} onRefresh={refresh} />
             <RefreshStatus age={age} now={now} />
             <LegendLink onPress={() => navigation.navigate(Routes.Legend)} />
@@ -222,7 +224,7 @@ export const HomeHeader: HeaderOptions<'Home'> = ({ navigation }) => ({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.main },
-  content: { flexGrow: 1 },
+  content: { flexGrow: 1, ...readingColumn },
   header: { backgroundColor: Colors.main, paddingBottom: 8 },
   listTitle: { fontSize: 15, color: Inks.onMain, marginHorizontal: 16, marginTop: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 4 },

@@ -40,6 +40,8 @@ export interface NearestProps {
   stale?: string;
   onPress: (stationId: number) => void;
   onMap: (place: Required<Pick<MapParams, 'lat' | 'lon' | 'stationId'>>) => void;
+  /** Starts another refresh, offered once the last one has failed with nothing to show. */
+  onRetry: () => void;
 }
 
 const REQUESTS: Record<'denied' | 'blocked', { text: TranslationKey; button: TranslationKey }> = {
@@ -54,9 +56,13 @@ const REQUESTS: Record<'denied' | 'blocked', { text: TranslationKey; button: Tra
 };
 
 /** The station nearest to the device, kept current; or a request for location access. */
-export function Nearest({ onPress, onMap, stale }: NearestProps) {
+export function Nearest({ onPress, onMap, onRetry, stale }: NearestProps) {
   const texts = useTexts();
   const updating = useAppSelector((state) => state.home.isFavoritesUpdating);
+  const failure = useAppSelector((state) => state.home.refreshFailure);
+  // A look-up after a stored catalogue has found no station (none, or none with a position).
+  const [notFound, setNotFound] = useState(false);
+  const catalogueSeen = useRef(false);
   const [permission, setPermission] = useState<Permission>();
   const [station, setStation] = useState<Station>();
   // Kilometres from the device to the station, when both positions are known.
@@ -90,6 +96,7 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
           setStation(found);
           setKm(distanceTo(found, coords));
         }
+        setNotFound(!found && catalogueSeen.current);
         setPermission(status);
         schedule();
       },
@@ -115,7 +122,10 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
   const catalogueStored = useAppSelector((state) => state.home.catalogueStored);
   const seenCatalogue = useRef(catalogueStored);
   useEffect(() => {
-    if (seenCatalogue.current !== catalogueStored) update('active');
+    if (seenCatalogue.current !== catalogueStored) {
+      catalogueSeen.current = true;
+      update('active');
+    }
     seenCatalogue.current = catalogueStored;
   }, [catalogueStored, update]);
 
@@ -140,6 +150,25 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
   const showOnMap = useCallback(() => station && onMap(stationPlace(station)), [onMap, station]);
 
   if (permission === 'granted') {
+    // A spinner only while something may still bring a station: after a failed refresh, or a
+    // stored catalogue without one near, it would turn for ever.
+    const gaveUp = !station && !updating && (failure !== undefined || notFound);
+    if (gaveUp) {
+      const retry = texts['Retry.Button.Title'];
+      return (
+        <View style={styles.block} testID="nearest-gave-up">
+          <Text style={[headerStyles.font, styles.requestText]}>{texts['Nearest.None.Title']}</Text>
+          <Pressable
+            style={styles.button}
+            onPress={onRetry}
+            accessibilityRole="button"
+            accessibilityLabel={retry}
+          >
+            <Text style={[headerStyles.fontBold, styles.buttonText]}>{retry}</Text>
+          </Pressable>
+        </View>
+      );
+    }
     if (!station) {
       return (
         <View style={styles.block}>
@@ -165,6 +194,7 @@ export function Nearest({ onPress, onMap, stale }: NearestProps) {
           distance={km === undefined || !I18n.lang ? undefined : distanceText(km, texts, I18n.lang)}
           far={km !== undefined && km > FAR_KM}
           stale={stale}
+          staleSaidAbove
         />
       </View>
     );

@@ -8,6 +8,7 @@ import {
   Inks,
   refreshNotice,
   type DataAge,
+  type FailureKind,
 } from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
 import { useTexts } from '../../state/useTexts';
@@ -38,21 +39,34 @@ export function useStationsMark(shown: boolean): Date | undefined {
   return mark;
 }
 
+export interface FailureNoticeProps {
+  failure: FailureKind;
+  /** When the data still shown was fetched; none when nothing is shown. */
+  shownFrom: Date | undefined;
+  now: Date;
+}
+
+/** Why the last refresh failed and what is shown instead, announced when it appears. */
+export function FailureNotice({ failure, shownFrom, now }: FailureNoticeProps) {
+  const texts = useTexts();
+  const lang = I18n.lang;
+  if (!lang) return null;
+  return (
+    <View style={styles.notice} accessibilityRole="alert" testID="refresh-failure">
+      <Text style={[headerStyles.font, styles.noticeText]}>
+        {refreshNotice(failure, shownFrom, texts, lang, now)}
+      </Text>
+    </View>
+  );
+}
+
 /** Home's line on its data: its age, or why the last refresh failed and what is shown instead. */
 export function RefreshStatus({ age, now }: { age: DataAge; now: Date }) {
   const texts = useTexts();
   const failure = useAppSelector((state) => state.home.refreshFailure);
   const lang = I18n.lang;
   if (!lang) return null;
-  if (failure) {
-    return (
-      <View style={styles.notice} accessibilityRole="alert" testID="refresh-failure">
-        <Text style={[headerStyles.font, styles.noticeText]}>
-          {refreshNotice(failure, age.refreshed, texts, lang, now)}
-        </Text>
-      </View>
-    );
-  }
+  if (failure) return <FailureNotice failure={failure} shownFrom={age.refreshed} now={now} />;
   const line = ageLine(age, texts, lang, now);
   if (!line) return null;
   return (

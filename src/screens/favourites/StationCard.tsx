@@ -11,6 +11,7 @@ import {
   LevelMark,
   levelInk,
   levelOf,
+  pressOnSpace,
 } from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 import type { Station } from '../../store/records';
@@ -34,6 +35,8 @@ export interface StationCardProps {
   checked?: boolean;
   /** Says the data is old ("No fresh data since 12:20") and fades the strip. */
   stale?: string;
+  /** The screen says once, above its cards, that the data is old: the card fades only. */
+  staleSaidAbove?: boolean;
   /** How far the station is ("1.6 km"), beside the map button. */
   distance?: string;
   /** The station is far from the user: said beside the distance. */
@@ -69,6 +72,7 @@ export const StationCard = memo(function StationCard({
   showCehck,
   checked,
   stale,
+  staleSaidAbove = false,
   distance,
   far,
 }: StationCardProps) {
@@ -100,6 +104,7 @@ export const StationCard = memo(function StationCard({
         accessibilityState={showCehck ? { checked: ticked } : undefined}
         // The web drops the checked state above; the ARIA prop reaches every platform.
         aria-checked={showCehck ? ticked : undefined}
+        {...(showCehck ? pressOnSpace(press) : undefined)}
         accessibilityLabel={labelWithLevel([name, place], pdk, texts)}
         accessibilityHint={[farNote || distance, stale].filter(Boolean).join('. ') || undefined}
       >
@@ -124,7 +129,9 @@ export const StationCard = memo(function StationCard({
               {texts[level.wordKey]}
             </Text>
           </View>
-          {stale ? <Text style={[headerStyles.font, styles.stale]}>{stale}</Text> : null}
+          {stale && !staleSaidAbove ? (
+            <Text style={[headerStyles.font, styles.stale]}>{stale}</Text>
+          ) : null}
         </View>
         {distance ? (
           <View style={styles.distance} testID="station-distance">

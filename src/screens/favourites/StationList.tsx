@@ -3,7 +3,7 @@ import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, Text, View } f
 import { useStore } from 'react-redux';
 import type { MapParams } from '../../app/Routes';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Inks } from '../../presentation';
+import { Colors, headerStyles, Inks, readingColumn } from '../../presentation';
 import { ServerApi } from '../../server';
 import { HomeActions } from '../../state/actions/HomeActions';
 import { WidgetActions } from '../../state/actions/WidgetActions';
@@ -204,7 +204,7 @@ const cityOf = (group: CityGroupRecord<StationRow>) => group.city;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.main },
-  groups: { paddingBottom: 16 },
+  groups: { paddingBottom: 16, ...readingColumn },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyImage: { width: 123, height: 93 },
   emptyText: { fontSize: 16, color: Inks.onMain, marginTop: 16, textAlign: 'center' },

@@ -9,6 +9,7 @@ import {
   LEVEL_CUES,
   LevelMark,
   type LevelCue,
+  readingColumn,
 } from '../../presentation';
 import { useTexts } from '../../state/useTexts';
 
@@ -54,7 +55,7 @@ export const LegendHeader: HeaderOptions<'Legend'> = ({ navigation }) =>
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: 24, ...readingColumn },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 16, paddingRight: 16 },
   strip: { alignSelf: 'stretch', width: 6, borderWidth: 1, borderLeftWidth: 0 },
   mark: { marginHorizontal: 14, marginTop: 2 },

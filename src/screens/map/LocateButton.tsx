@@ -1,39 +1,21 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useTexts } from '../../state/useTexts';
-import { Colors } from '../../presentation';
+import { MapButton } from './MapButton';
+import { LIGHT_MAP_PALETTE } from './palette';
 
 /** The button over the map that centres it on the user's place. */
 export function LocateButton({ onPress }: { onPress: () => void }) {
   const texts = useTexts();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texts['Map.Location.Button']}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
+    <MapButton label={texts['Map.Location.Button'] ?? ''} corner="top" onPress={onPress}>
       <Text style={styles.glyph} aria-hidden>
         ◎
       </Text>
-    </Pressable>
+    </MapButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-    borderWidth: 1,
-    borderColor: Colors.greyElement,
-    zIndex: 1000,
-  },
-  pressed: { opacity: 0.6 },
-  glyph: { fontSize: 26, lineHeight: 30, color: '#1f6fd1' },
+  // The user's own colour, as the dot on the map.
+  glyph: { fontSize: 26, lineHeight: 30, color: LIGHT_MAP_PALETTE.userDot },
 });

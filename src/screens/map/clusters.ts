@@ -116,7 +116,8 @@ export class StationClusters {
       if ('cluster' in props && props.cluster) {
         return {
           kind: 'cluster',
-          key: `c${props.cluster_id}`,
+          // The count and band are in the key, so that a bubble whose stations changed is made again.
+          key: `c${props.cluster_id}:${props.point_count}:${props.band}`,
           id: props.cluster_id,
           count: props.point_count,
           band: props.band,
@@ -125,8 +126,24 @@ export class StationClusters {
         };
       }
       const station = this.stations[(props as PointProps).index];
-      return { kind: 'pin', key: `p${(props as PointProps).index}`, station, latitude, longitude };
+      // By id and level, so that a pin stays while its station does and is made again when
+      // its level changes.
+      const key = `p${station.id}:${station.pdk ?? ''}`;
+      return { kind: 'pin', key, station, latitude, longitude };
     });
+  }
+
+  /** The box around a bubble's own stations. */
+  leafBox(clusterId: number): BBox {
+    let [west, south, east, north] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const leaf of this.index.getLeaves(clusterId, Infinity)) {
+      const [longitude, latitude] = leaf.geometry.coordinates;
+      west = Math.min(west, longitude);
+      east = Math.max(east, longitude);
+      south = Math.min(south, latitude);
+      north = Math.max(north, latitude);
+    }
+    return [west, south, east, north];
   }
 
   /** The zoom at which a bubble falls apart into smaller ones or pins. */

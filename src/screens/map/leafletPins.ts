@@ -3,7 +3,16 @@ import { levelOf, levelShapeSvg } from '../../presentation';
 import type { Station } from '../../store/records';
 import { getColorImage, pinLabel } from '../details/mapShared';
 import type { Band } from '../details/quality';
-import { bandColor, clusterLabel, levelCue, StationClusters, type MapItem } from './clusters';
+import { FIT_MARGIN, grownBox } from './bounds';
+import {
+  bandColor,
+  clusterLabel,
+  LAST_CLUSTER_ZOOM,
+  levelCue,
+  StationClusters,
+  type MapItem,
+} from './clusters';
+import type { Box } from './labelPlacement';
 import { pickPin, type DrawnPin } from './pick';
 
 const PIN_SIZE = { small: 24, big: 40 };
@@ -16,6 +25,8 @@ const DISC_SHARE = 0.46;
 const ON_TOP = 1_000_000;
 /** Pins and bubbles are made for the view and this share of it around, so short pans find them. */
 const VIEW_MARGIN = 0.5;
+/** Pixels kept free around the stations of a tapped bubble. */
+const BUBBLE_PADDING = 48;
 
 /** On the web a bundled picture is its address, or an object that holds it. */
 function imageUri(source: unknown): string {
@@ -44,6 +55,18 @@ function pinIcon(station: Station, big: boolean): L.DivIcon {
     className: 'nimbora-pin',
     iconSize: [size, size],
     iconAnchor: [size / 2, size / 2],
+  });
+}
+
+/**
+ * Enter and Space on a focused pin or bubble do what a tap does, as on a button (Leaflet itself
+ * answers the keyboard on markers only to open popups).
+ */
+function onKeyPress(marker: L.Marker, act: () => void): void {
+  marker.getElement()?.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    act();
   });
 }
 
@@ -87,26 +110,34 @@ export class PinLayer {
   private readonly markers = new Map<string, { marker: L.Marker; item: MapItem }>();
   private readonly group: L.LayerGroup;
   private selectedMarker?: L.Marker;
-  private clusters: StationClusters;
+  private stations: readonly Station[] = [];
+  private selected?: Station;
+  private clusters = new StationClusters([]);
 
   constructor(
     private readonly map: L.Map,
-    private stations: readonly Station[],
-    private selected: Station | undefined,
     private readonly onSelect: (station: Station) => void,
+    /** Told after each drawing, with the boxes the pins and bubbles cover on the screen. */
+    private readonly onDrawn: (covered: Box[]) => void = () => undefined,
   ) {
     this.group = L.layerGroup().addTo(map);
-    this.clusters = this.index();
     map.on('moveend', this.draw);
     this.draw();
   }
 
-  /** Another selection: the index leaves the selected station out. */
-  select(selected: Station | undefined): void {
-    if (selected === this.selected) return;
-    this.selected = selected;
+  /**
+   * The stations as now stored and the selection (the index leaves the selected station out).
+   * Pins and bubbles that stay the same are kept, the others made again, where the view is.
+   */
+  update(stations: readonly Station[], selected: Station | undefined): void {
+    if (stations === this.stations && selected === this.selected) return;
+    this.stations = stations;
+    if (selected !== this.selected) {
+      this.selected = selected;
+      if (this.selectedMarker) this.group.removeLayer(this.selectedMarker);
+      this.selectedMarker = undefined;
+    }
     this.clusters = this.index();
-    this.clear();
     this.draw();
   }
 
@@ -125,12 +156,6 @@ export class PinLayer {
 
   private index(): StationClusters {
     return new StationClusters(this.stations.filter((s) => s !== this.selected));
-  }
-
-  private clear(): void {
-    this.group.clearLayers();
-    this.markers.clear();
-    this.selectedMarker = undefined;
   }
 
   private readonly draw = () => {
@@ -152,11 +177,21 @@ export class PinLayer {
       }
     }
     for (const item of items) {
-      if (this.markers.has(item.key)) continue;
-      const marker = this.makeMarker(item);
-      this.group.addLayer(marker);
-      this.describeItem(marker, item);
-      this.markers.set(item.key, { marker, item });
+      const kept = this.markers.get(item.key);
+      if (kept) {
+        // The same mark for a station read anew: its label and tap take the new record.
+        kept.item = item;
+        this.describeItem(kept.marker, item);
+        continue;
+      }
+      const entry = { marker: this.makeMarker(item), item };
+      entry.marker.on('click', (event: L.LeafletMouseEvent) =>
+        this.tap(event, this.actionOf(entry.item)),
+      );
+      this.group.addLayer(entry.marker);
+      this.describeItem(entry.marker, item);
+      onKeyPress(entry.marker, () => this.actionOf(entry.item)());
+      this.markers.set(item.key, entry);
     }
     if (this.selected && !this.selectedMarker) {
       const station = this.selected;
@@ -170,24 +205,40 @@ export class PinLayer {
       );
       this.group.addLayer(marker);
       describe(marker, pinLabel(station), true);
+      onKeyPress(marker, () => this.onSelect(station));
       this.selectedMarker = marker;
     }
+    this.onDrawn(this.covered());
   };
+
+  /** The screen boxes of the pins and bubbles, for names to keep clear of. */
+  covered(): Box[] {
+    return [...this.drawn()].map(({ x, y, radius }) => ({
+      left: x - radius,
+      top: y - radius,
+      right: x + radius,
+      bottom: y + radius,
+    }));
+  }
 
   private makeMarker(item: MapItem): L.Marker {
     const icon =
       item.kind === 'cluster' ? clusterIcon(item.count, item.band) : pinIcon(item.station, false);
-    const marker = L.marker([item.latitude, item.longitude], { icon, keyboard: true });
-    marker.on('click', (event: L.LeafletMouseEvent) => this.tap(event, this.actionOf(item)));
-    return marker;
+    return L.marker([item.latitude, item.longitude], { icon, keyboard: true });
   }
 
-  /** What a tap on an item does: a pin selects its station, a bubble zooms in to split it. */
+  /**
+   * What a tap on an item does: a pin selects its station; a bubble fits its own stations in
+   * the view, centred on them, at least one step closer.
+   */
   private actionOf(item: MapItem): () => void {
     if (item.kind === 'pin') return () => this.onSelect(item.station);
     return () => {
-      const zoom = Math.min(this.clusters.expansionZoom(item.id), this.map.getMaxZoom());
-      this.map.setView([item.latitude, item.longitude], Math.max(zoom, this.map.getZoom() + 1));
+      const [west, south, east, north] = grownBox(this.clusters.leafBox(item.id), FIT_MARGIN);
+      const own = L.latLngBounds([south, west], [north, east]);
+      const fit = this.map.getBoundsZoom(own, false, L.point(BUBBLE_PADDING, BUBBLE_PADDING));
+      const zoom = Math.max(Math.min(fit, LAST_CLUSTER_ZOOM + 1), this.map.getZoom() + 1);
+      this.map.setView(own.getCenter(), Math.min(zoom, this.map.getMaxZoom()));
     };
   }
 

@@ -11,7 +11,7 @@ import { Images } from './images';
 // Each language under its own name, whatever the current one.
 const LANGUAGE_ROWS: readonly { title: string; code: Lang }[] = [
   { title: 'Русский', code: 'ru' },
-  { title: 'Қазақ', code: 'kk' },
+  { title: 'Қазақша', code: 'kk' },
   { title: 'English', code: 'en' },
 ];
 

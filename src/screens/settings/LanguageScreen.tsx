@@ -10,7 +10,7 @@ import { Images } from './images';
 // Each label in its own language: no language is set while this screen shows.
 const LANGUAGE_BUTTONS: readonly { label: string; code: Lang }[] = [
   { label: 'РУССКИЙ', code: 'ru' },
-  { label: 'ҚАЗАҚ', code: 'kk' },
+  { label: 'ҚАЗАҚША', code: 'kk' },
   { label: 'ENGLISH', code: 'en' },
 ];
 

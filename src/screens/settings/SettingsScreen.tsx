@@ -5,13 +5,14 @@ import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
-import { Colors, headerStyles, Inks } from '../../presentation';
+import { Colors, headerStyles, Inks, readingColumn } from '../../presentation';
 import { AppConfig } from '../../server';
 import { useActions, useAppSelector, WidgetActions } from '../../state';
 import { Database, savedRun } from '../../store';
 import { PollutionAlerts } from '../../alerts';
-import { showMessage } from '../details/messageBox';
+import { useMessageSheet } from '../details/MessageSheet';
 import { Images } from './images';
+import { HAS_WIDGET } from './widgetRow';
 
 interface MenuButtonProps {
   title?: string;
@@ -28,12 +29,12 @@ export function MenuButton({ title = '', value = '', onPress }: MenuButtonProps)
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={[headerStyles.font, styles.rowTitle]} numberOfLines={1}>
-        {title}
-      </Text>
-      <Text style={[headerStyles.fontBold, styles.rowValue]} numberOfLines={1}>
-        {value}
-      </Text>
+      {/* Title and value wrap, and the value moves under the title, rather than either being
+          cut: "Қосулы" and "Өшірулі" differ only past their first letters. */}
+      <View style={styles.rowTexts}>
+        <Text style={[headerStyles.font, styles.rowTitle]}>{title}</Text>
+        <Text style={[headerStyles.fontBold, styles.rowValue]}>{value}</Text>
+      </View>
       <Image source={Images.ic_arrow_right} style={styles.arrow} />
     </Pressable>
   );
@@ -51,6 +52,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const selectedId = useAppSelector((state) => state.widget.selectedId);
   const widget = useActions(WidgetActions);
   const [widgetStationName, setWidgetStationName] = useState<string>();
+  const { sheet, show } = useMessageSheet(navigation);
 
   // Only the latest read may set the name: a slow read for an earlier station or language
   // must not overwrite a newer one.
@@ -71,10 +73,10 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
       const result = await PollutionAlerts.setEnabled(!alertsOn);
       setAlertsOn(result === 'on');
       if (result === 'refused') {
-        showMessage(
-          texts['Settings.Alerts.Title']?.trim() ?? '',
-          texts['Settings.Alerts.Refused'] ?? '',
-        );
+        show({
+          title: texts['Settings.Alerts.Title']?.trim() ?? '',
+          text: texts['Settings.Alerts.Refused'] ?? '',
+        });
       }
     });
 
@@ -119,12 +121,16 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         onPress={() => navigation.navigate(Routes.LangSetting)}
       />
       <Divider />
-      <MenuButton
-        title={texts['Settings.Widget.Title']}
-        value={widgetStationName || texts['Settings.Widget.Stantion.Empty.Title']}
-        onPress={() => navigation.navigate(Routes.Search, { forWidget: true })}
-      />
-      <Divider />
+      {HAS_WIDGET ? (
+        <>
+          <MenuButton
+            title={texts['Settings.Widget.Title']}
+            value={widgetStationName || texts['Settings.Widget.Stantion.Empty.Title']}
+            onPress={() => navigation.navigate(Routes.Search, { forWidget: true })}
+          />
+          <Divider />
+        </>
+      ) : null}
       <MenuButton
         title={texts['Settings.Alerts.Title']}
         value={
@@ -134,7 +140,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         }
         onPress={toggleAlerts}
       />
-      <ScrollView style={styles.about} contentContainerStyle={styles.aboutContent}>
+      {/* Focusable, so that its text can be scrolled from the keyboard. */}
+      <ScrollView style={styles.about} contentContainerStyle={styles.aboutContent} focusable>
         <Text style={[headerStyles.fontBold, styles.aboutTitle]}>
           {texts['Settings.About.Title']}
         </Text>
@@ -145,6 +152,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           {texts['Settings.Customers.Title']}
         </Text>
       </ScrollView>
+      {sheet}
     </View>
   );
 }
@@ -166,7 +174,7 @@ export const SettingsHeader: HeaderOptions<'Settings'> = ({ navigation }) => ({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
+  screen: { flex: 1, backgroundColor: Colors.background, ...readingColumn },
   titleBlock: { alignItems: 'center', paddingTop: 24 },
   appTitle: { fontSize: 30, color: Colors.text },
   underline: { width: 120, height: 12, marginTop: 4 },
@@ -180,8 +188,24 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   pressed: { opacity: 0.6 },
-  rowTitle: { fontSize: 16, marginLeft: 16, color: Colors.text, flexShrink: 0 },
-  rowValue: { fontSize: 16, color: Colors.text, flex: 1, textAlign: 'right', marginLeft: 8 },
+  rowTexts: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginLeft: 16,
+    paddingVertical: 8,
+    columnGap: 8,
+  },
+  rowTitle: { fontSize: 16, color: Colors.text, flexShrink: 1 },
+  rowValue: {
+    fontSize: 16,
+    color: Colors.text,
+    flexShrink: 1,
+    marginLeft: 'auto',
+    textAlign: 'right',
+  },
   arrow: { width: 24, height: 24 },
   about: { flex: 1, backgroundColor: Colors.main },
   aboutContent: { padding: 16, paddingBottom: 32 },

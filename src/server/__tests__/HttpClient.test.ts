@@ -15,6 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => {
   HttpClient.timeoutMs = defaultTimeout;
+  HttpClient.maxBodyBytes = HttpClient.defaultMaxBodyBytes;
   server.requests.length = 0;
   server.answer({ status: 200, body: '[]' });
 });
@@ -97,8 +98,17 @@ describe('answers', () => {
 });
 
 describe('an answer past the size limit', () => {
-  const limit = 32 * 1024 * 1024;
-  const offered = 96 * 1024 * 1024;
+  // A small limit keeps the body small: how fast a loaded machine sends 32 MiB is no part of it.
+  const limit = 256 * 1024;
+  // Far more than the sockets' buffers hold, so the server can finish only if the client reads on.
+  const offered = 64 * 1024 * 1024;
+  beforeEach(() => {
+    HttpClient.maxBodyBytes = limit;
+  });
+
+  it('is 32 MiB in the app', () => {
+    expect(HttpClient.defaultMaxBodyBytes).toBe(32 * 1024 * 1024);
+  });
 
   /** A server that sends list text until `offered` bytes, noting how far it got. */
   async function streamingServer(withLength: boolean) {

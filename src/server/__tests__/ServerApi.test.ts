@@ -68,6 +68,7 @@ describe('against the data server', () => {
   afterEach(async () => {
     AppConfig.server.urls.base = defaultBase;
     HttpClient.timeoutMs = 30_000;
+    HttpClient.maxBodyBytes = HttpClient.defaultMaxBodyBytes;
     await server.close();
   });
 
@@ -368,8 +369,10 @@ describe('against the data server', () => {
   });
 
   it.each(['/stations', '/components', '/averages'])(
-    'refuses an answer of %s past 32 MiB whole, keeping its mark and the stored data',
+    'refuses an answer of %s past the size limit, keeping its mark and the stored data',
     async (path) => {
+      // The server's huge body passes the app's 32 MiB too; a small limit is reached at once.
+      const limit = 1024 * 1024;
       await ServerApi.getStations([], storeStations);
       await ServerApi.getComponenets(storeComponents);
       await ServerApi.getAverages(3, storeAverages);
@@ -377,6 +380,7 @@ describe('against the data server', () => {
       const marksBefore = await marks();
       const dataBefore = await stored();
       await server.control('/__faults', { mode: 'hugeBody', paths: [path] });
+      HttpClient.maxBodyBytes = limit;
       const call =
         path === '/stations'
           ? ServerApi.getStations([], storeStations)
@@ -385,7 +389,7 @@ describe('against the data server', () => {
             : ServerApi.getAverages(3, storeAverages);
       const failure = await call.catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(HttpError);
-      expect((failure as Error).message).toMatch(/larger than 33554432 bytes/);
+      expect((failure as Error).message).toMatch(`larger than ${limit} bytes`);
       expect(await marks()).toEqual(marksBefore);
       expect(await stored()).toEqual(dataBefore);
     },
@@ -544,6 +548,33 @@ describe('a device clock that differs from the server’s', () => {
         expect(mark).toBeGreaterThanOrEqual(start + expected - 2000 - (end - start));
         expect(mark).toBeLessThanOrEqual(start + expected - 1000);
       }
+    } finally {
+      await scripted.close();
+    }
+  });
+});
+
+describe('answers a cache kept, dated when they were made', () => {
+  it.each([
+    ['/stations', () => ServerApi.getStations([])],
+    ['/components', () => ServerApi.getComponenets()],
+    ['/averages', () => ServerApi.getAverages(3)],
+  ])('%s: each request asks from a later mark, never the same query again', async (path, sync) => {
+    await freshDatabase();
+    const scripted = await startScriptedServer();
+    try {
+      AppConfig.server.urls.base = scripted.url;
+      // Every answer the same one, made half a minute ago, as a cache gives it back.
+      const made = new Date(Date.now() - 30_000).toUTCString();
+      scripted.answer({ status: 200, body: '[]', date: made });
+      for (let round = 0; round < 5; round++) await sync();
+      const asked = scripted.requests.map((request) => queryValue(request.url, 'after'));
+      expect(scripted.requests.every((request) => request.url.startsWith(path))).toBe(true);
+      const times = asked.slice(1).map((after) => Date.parse(decodeURIComponent(after ?? '')));
+      for (let index = 1; index < times.length; index++) {
+        expect(times[index]).toBeGreaterThan(times[index - 1]);
+      }
+      expect(new Set(asked).size).toBe(asked.length);
     } finally {
       await scripted.close();
     }

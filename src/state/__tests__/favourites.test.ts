@@ -161,20 +161,23 @@ describe('initFavourites', () => {
   });
 
   it('says the catalogue is stored as soon as it is, before slow components answer', async () => {
-    const timeout = HttpClient.timeoutMs;
-    HttpClient.timeoutMs = 500;
     try {
+      // The components' answer is held until the switch changes, however long storing takes.
       await live().setFault('slow', ['/components']);
       const { seen, home } = watchedStore();
-      await home.initFavourites();
-      const types = seen.map((a) => a.type);
-      expect(types.indexOf('CatalogueStored')).toBeGreaterThan(-1);
-      expect(types.indexOf('CatalogueStored')).toBeLessThan(
-        types.indexOf('UpdateComponentsReject'),
-      );
+      const refresh = home.initFavourites();
+      const types = () => seen.map((a) => a.type);
+      while (!types().includes('CatalogueStored')) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(types()).not.toContain('UpdateComponentsResolve');
       expect((await Database.stations.get()).length).toBeGreaterThan(0);
+      await live().setFault(null);
+      await refresh;
+      expect(types().indexOf('CatalogueStored')).toBeLessThan(
+        types().indexOf('UpdateComponentsResolve'),
+      );
     } finally {
-      HttpClient.timeoutMs = timeout;
       await live().setFault(null);
     }
   });
@@ -424,6 +427,32 @@ describe('changing the favourites', () => {
 
     expect(ids(store.getState().home.favorites)).toEqual(expected);
     expect(await Database.settings.getKey('favorites')).toEqual(expected);
+  });
+
+  it.each([
+    ['changed', [2, 7]],
+    ['emptied', []],
+  ])('showSavedFavorites shows the list another page %s', async (_how, saved) => {
+    await Database.settings.saveKey('favorites', [5]);
+    const { store, home } = watchedStore();
+    await home.loadFavoritesFromDb();
+    await Database.settings.saveKey('favorites', saved);
+
+    await home.showSavedFavorites();
+
+    expect(ids(store.getState().home.favorites)).toEqual(saved);
+  });
+
+  it('showSavedFavorites reads behind a tick still being saved, so it is not shown undone', async () => {
+    await Database.settings.saveKey('favorites', [5]);
+    const { store, home } = watchedStore();
+    await home.loadFavoritesFromDb();
+
+    const ticked = home.SetStationChecked(await station(3), true);
+    await home.showSavedFavorites();
+    await ticked;
+
+    expect(ids(store.getState().home.favorites)).toEqual([5, 3]);
   });
 
   it('loadFavoritesFromDb answers the ids used and keeps the list when none is active', async () => {

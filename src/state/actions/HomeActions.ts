@@ -30,6 +30,16 @@ export const HomeActions = {
     };
   },
 
+  /** Shows the saved favourites as stored, none included: another page of the app changed them. */
+  showSavedFavorites(): AppThunk<Promise<void>> {
+    return async (dispatch) => {
+      // Behind this page's own saves, so that a tick still being saved is not shown undone.
+      const saved = await Database.settings.favoritesInTurn();
+      const stations = saved.length > 0 ? await Database.stations.getByIds(saved) : [];
+      dispatch({ type: HomeActionTypes.SetFavorites, data: stations });
+    };
+  },
+
   /**
    * Refreshes the catalogue and the components from the server. The favourites then are the
    * saved ids in the user's order, each as now stored, the withdrawn left out. The start's

@@ -152,6 +152,64 @@ describe('search', () => {
     await expect(searched('tar')).resolves.toEqual([{ city: 'Taraz', pdk: 0, ids: [32, 31] }]);
   });
 
+  it.each<[Lang, Partial<Station>[], string[]]>([
+    [
+      'kk',
+      [
+        { cityKk: 'Өскемен', nameKk: '№1 пост' },
+        { cityKk: 'Қарағанды', nameKk: '№10 пост' },
+        { cityKk: 'Алматы', nameKk: '№1 пост' },
+        { cityKk: 'Қарағанды', nameKk: '№2 пост' },
+        { cityKk: 'Ақтау', nameKk: '№3 пост' },
+        { cityKk: 'Орал', nameKk: '№1 пост' },
+      ],
+      [
+        'Ақтау №3 пост',
+        'Алматы №1 пост',
+        'Қарағанды №2 пост',
+        'Қарағанды №10 пост',
+        'Орал №1 пост',
+        'Өскемен №1 пост',
+      ],
+    ],
+    [
+      'ru',
+      [
+        { cityRu: 'Алматы', nameRu: 'Пост №18' },
+        { cityRu: 'Алматы', nameRu: 'Пост №2' },
+        { cityRu: 'Актау', nameRu: 'Пост №1' },
+        { cityRu: 'Алматы', nameRu: 'Пост №10' },
+      ],
+      ['Актау Пост №1', 'Алматы Пост №2', 'Алматы Пост №10', 'Алматы Пост №18'],
+    ],
+    [
+      'en',
+      [
+        { cityEn: 'Almaty', nameEn: 'Post No. 11' },
+        { cityEn: 'Almaty', nameEn: 'Post No. 3' },
+        { cityEn: 'Aktau', nameEn: 'Post No. 12' },
+      ],
+      ['Aktau Post No. 12', 'Almaty Post No. 3', 'Almaty Post No. 11'],
+    ],
+  ])(
+    'in %p lists cities and their posts as the language orders them',
+    async (lang, given, order) => {
+      setLang(lang);
+      await store(given.map((fields, index) => makeStation(60 + index, fields)));
+      const fromGroups = (await Database.stations.search('')).flatMap(({ city, stations: found }) =>
+        found
+          .filter((station) => station.id >= 60)
+          .map((station) => `${city} ${I18n.getI18nValue(station, 'name')}`),
+      );
+      const fromRows = (await Database.stations.searchRows('')).flatMap(
+        ({ city, stations: found }) =>
+          found.filter((row) => row.id >= 60).map((row) => `${city} ${row.name}`),
+      );
+      expect(fromGroups).toEqual(order);
+      expect(fromRows).toEqual(order);
+    },
+  );
+
   it('groups only consecutive stations, so cities stored in different cases may split', async () => {
     await store([
       makeStation(41, { cityEn: 'Turkistan', nameEn: 'A' }),

@@ -1,15 +1,19 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import BetterSqlite3 from 'better-sqlite3';
 import type { SqlDriver } from '../driver';
 import { openExpoDriver } from '../expoDriver';
 import { openNodeDriver } from '../nodeDriver';
 import { connectionPragmas as webPragmas } from '../storageLayout.web';
+import { tabOfShared } from '../../testing/tabs';
 
 // One contract for every driver that can run here; the expo one runs on the expo-sqlite fake.
 const drivers: [string, (dir: string) => Promise<SqlDriver>][] = [
   ['node', (dir) => openNodeDriver(path.join(dir, 'contract.db'))],
   ['expo', (dir) => openExpoDriver('contract.db', dir)],
+  ['tab-shared (owner tab)', (dir) => tabOfShared(dir, 0)],
+  ['tab-shared (another tab)', (dir) => tabOfShared(dir, 1)],
 ];
 
 describe.each(drivers)('%s driver', (_name, open) => {
@@ -73,6 +77,47 @@ describe.each(drivers)('%s driver', (_name, open) => {
     await Promise.all([writer('a', 1), failing().catch(() => undefined), writer('b', 2)]);
     expect(steps).toEqual(['a begins', 'a ends', 'bad begins', 'b begins', 'b ends']);
     expect(await db.all('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  describe('beside another connection on the file', () => {
+    let other: BetterSqlite3.Database;
+    beforeEach(() => {
+      // No waiting of its own: it fails at once where the lock is held.
+      other = new BetterSqlite3(path.join(dir, 'contract.db'), { timeout: 0 });
+    });
+    afterEach(() => other.close());
+
+    it('holds the write lock from the start of a transaction, before it reads or writes', async () => {
+      let tried: unknown;
+      await db.transaction(async () => {
+        try {
+          other.exec('INSERT INTO t (id) VALUES (9)');
+          tried = 'written';
+        } catch (failure) {
+          tried = (failure as { code?: string }).code;
+        }
+        await db.run('INSERT INTO t (id) VALUES (1)');
+      });
+      expect(tried).toBe('SQLITE_BUSY');
+      expect(await db.all('SELECT id FROM t')).toEqual([{ id: 1 }]);
+    });
+
+    it('waits for the write lock another connection holds, and then writes', async () => {
+      other.exec('BEGIN IMMEDIATE');
+      other.exec('INSERT INTO t (id) VALUES (7)');
+      const writing = db.transaction(async () => {
+        const { n } = (await db.get<{ n: number }>('SELECT count(*) AS n FROM t'))!;
+        await db.run('INSERT INTO t (id) VALUES (?)', [n + 1]);
+      });
+      let settled = false;
+      void writing.finally(() => (settled = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      other.exec('COMMIT');
+      await writing;
+      // Counted after the other's row was in: the read ran under the lock.
+      expect(await db.all('SELECT id FROM t ORDER BY id')).toEqual([{ id: 2 }, { id: 7 }]);
+    });
   });
 
   it('keeps committed data across a reopen of the same file', async () => {

@@ -6,7 +6,7 @@ import { buildPayload } from '../payload';
 const station: StationInput = {
   id: 7,
   nameRu: 'Пост 7',
-  nameKk: 'Бекет 7',
+  nameKk: '№7 пост',
   nameEn: 'Post 7',
   hideComponents: [],
 };
@@ -60,7 +60,7 @@ describe('buildPayload', () => {
     ]);
   });
 
-  it('keeps the first average of a code met twice', () => {
+  it('keeps the first average of a code met twice, its value with the Russian decimal comma', () => {
     setLang('ru');
     const payload = buildPayload(station, [
       average('NO', 0.004, 0.6, '2026-12-22T09:00:00Z'),
@@ -68,7 +68,7 @@ describe('buildPayload', () => {
     ]);
     expect([payload.stationName, payload.el2Value, payload.el2Color]).toEqual([
       'Пост 7',
-      '4.0',
+      '4,0',
       Utils.colorByPdk(0.6),
     ]);
   });
@@ -79,7 +79,7 @@ describe('buildPayload', () => {
     expect(payload.date).toBe(Utils.getDateForStation(new Date(0)));
     expect(payload.date).not.toBe('');
     for (const n of [1, 2, 3, 4, 5] as const) {
-      expect([payload[`el${n}Color`], payload[`el${n}Value`]]).toEqual(['#2FC212', '0.0']);
+      expect([payload[`el${n}Color`], payload[`el${n}Value`]]).toEqual(['#2FC212', '0,0']);
     }
   });
 

@@ -39,8 +39,17 @@ interface StationRow {
   nameEn: string | null;
 }
 
+// How far after the network's newest measurement the still clock stands at least.
+const PAST_NEWEST_MS = 5 * 60_000;
+
 export async function startLiveServer(): Promise<LiveServer> {
-  const frozen = new Date();
+  // A fetch mark is the answer's Date less the request's time and a second: a clock standing
+  // just after a measurement would put a slow request's mark before it, and an incremental
+  // answer right after a full one would bring the measured stations again. Just after one, the
+  // clock stands just before it instead, a little behind the device's, as a server may.
+  const now = Date.now();
+  const newest = tickAtOrBefore(now);
+  const frozen = new Date(now - newest < PAST_NEWEST_MS ? newest - 1 : now);
   const server = await startTempServer({ reset: true, now: () => frozen });
   const previousBase = urls.base;
   urls.base = server.url;

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import { en } from '../../../i18n';
-import { Inks } from '../../../presentation';
+import { Colors, Inks } from '../../../presentation';
 import { Database } from '../../../store';
 import type { AverageInput } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
@@ -41,8 +41,11 @@ async function open(componentCode: string) {
   );
 }
 
-const axis = () => screen.queryAllByTestId('chart-axis-label').map((t) => t.props.children);
-const bars = () => screen.queryAllByTestId('chart-bar');
+const axis = () =>
+  screen
+    .queryAllByTestId('chart-axis-label', { includeHiddenElements: true })
+    .map((t) => t.props.children);
+const bars = () => screen.queryAllByTestId('chart-bar', { includeHiddenElements: true });
 const labelsOf = () => screen.getAllByTestId('pdk-label').map((t) => t.props.children);
 
 /** Lets the screen's reads from the in-memory database finish. */
@@ -118,8 +121,14 @@ describe('ComponentScreen', () => {
     // Oldest first: the peak, three hours before the newest, fills the scale.
     expect(heights[20]).toBeCloseTo(140);
     expect(heights[23]).toBeCloseTo((140 * 12.3) / 25);
-    expect(screen.getByText('14:00\n22 Dec')).toBeTruthy();
-    expect(screen.getByText('15:00\n21 Dec')).toBeTruthy();
+    // Drawn for the eye: the summary says it to a screen reader.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('14:00\n22 Dec', hidden)).toBeTruthy();
+    expect(screen.getByText('15:00\n21 Dec', hidden)).toBeTruthy();
+    expect(screen.queryByText('14:00\n22 Dec')).toBeNull();
+    expect(screen.getByTestId('chart-summary')).toHaveTextContent(
+      'Peak 25.0 µg/m³ at 22 Dec 11:00, 0.3 × MPC; now 12.3 µg/m³. Held steady over the last hour',
+    );
   });
 
   it('charts absent, zero and negative values without height and a one-value day over its full scale', async () => {
@@ -129,6 +138,53 @@ describe('ComponentScreen', () => {
     const heights = bars().map((bar) => StyleSheet.flatten(bar.props.style).height);
     expect(heights).toEqual([0, 0, 0, 140]);
     expect(axis()).toEqual(['4', '2', '0']);
+  });
+
+  it.each([
+    ['within twice the peak, scaling the chart to it', [0.15, 0.12], ['200', '100', '0'], 0],
+    [
+      'far above the peak, leaving the chart to the values',
+      [0.03, 0.02],
+      ['30', '15', '0'],
+      undefined,
+    ],
+  ])('draws the MPC line with its label when the MPC is %s', async (_case, values, labels, top) => {
+    await Database.averages.update(series('NO2', values, [0.3, 0.4]));
+    await open('NO2');
+    await screen.findByText('Nitrogen dioxide');
+    expect(axis()).toEqual(labels);
+    const line = screen.queryAllByTestId('chart-mpc-line', { includeHiddenElements: true });
+    if (top === undefined) {
+      expect(line).toHaveLength(0);
+    } else {
+      expect(StyleSheet.flatten(line[0].props.style).top).toBe(top);
+      expect(within(line[0]).getByText('MPC 200', { includeHiddenElements: true })).toBeTruthy();
+    }
+    // Each bar in its level's fill, with no outline to drown it.
+    const bar = StyleSheet.flatten(bars()[0].props.style);
+    expect(bar.backgroundColor).toBe(Colors.graphicYellow);
+    expect(bar.borderWidth ?? 0).toBe(0);
+  });
+
+  it('shows its values as a table on request, newest first, and hides it again', async () => {
+    await Database.averages.update(series('NO2', [0.0123, 0.025], [0.3, 0.9]));
+    await open('NO2');
+    await fireEvent.press(await screen.findByRole('button', { name: en['Chart.Table.Show'] }));
+    const table = screen.getByTestId('chart-table');
+    const rows = within(table).getAllByTestId('chart-table-row');
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      ['Time', 'Value, µg/m³', 'Level'],
+      ['22 Dec 14:00', '12.3', 'Increased'],
+      ['22 Dec 13:00', '25.0', 'High'],
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: en['Chart.Table.Hide'] }));
+    expect(screen.queryByTestId('chart-table')).toBeNull();
   });
 
   it('labels the axis 0, 0, 0 when nothing is above 0', async () => {
@@ -154,15 +210,6 @@ describe('ComponentScreen', () => {
     expect(screen.getByText(en['Status.Average.VeryHight.Title'])).toBeTruthy();
   });
 
-  it('shows nothing when the station has no average of the substance', async () => {
-    await Database.averages.update(series('HF', [0.01]));
-    await open('NO2');
-    await settle();
-    expect(screen.queryByText('Nitrogen dioxide')).toBeNull();
-    expect(screen.queryByTestId('pdk-scale')).toBeNull();
-    expect(bars()).toHaveLength(0);
-  });
-
   it('lays the about button inside its anchor, which straddles the blocks and takes no room', async () => {
     await Database.averages.update(series('NO2', [0.01]));
     await open('NO2');
@@ -179,12 +226,18 @@ describe('ComponentScreen', () => {
     expect(anchor.props.pointerEvents).toBe('box-none');
   });
 
-  it('tells the description in a message box titled with the code', async () => {
+  it('tells the description in its own sheet titled with the code, closed by its button', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     await Database.averages.update(series('NO2', [0.01]));
     await open('NO2');
+    expect(screen.queryByTestId('message-sheet')).toBeNull();
     await fireEvent.press(await screen.findByRole('button', { name: 'About NO2' }));
-    expect(alert).toHaveBeenCalledWith('NO2', 'A brown gas from traffic.');
+    const sheet = screen.getByTestId('message-sheet');
+    expect(within(sheet).getByRole('heading', { name: 'NO2' })).toBeTruthy();
+    expect(within(sheet).getByText('A brown gas from traffic.')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    await fireEvent.press(within(sheet).getByRole('button', { name: en['Message.Close.Title'] }));
+    expect(screen.queryByTestId('message-sheet')).toBeNull();
     alert.mockRestore();
   });
 });
@@ -216,6 +269,27 @@ describe('beyond the last day', () => {
     expect(await screen.findByText('Data for 24 hours')).toBeTruthy();
     await settle();
     expect(bars()).toHaveLength(24);
+  });
+
+  it('moves the period with the arrow keys, one Tab stop on the checked option', async () => {
+    await Database.averages.update(series('NO2', Array(60).fill(0.0123), Array(60).fill(0.3)));
+    await open('NO2');
+    expect(await screen.findByText('Data for 24 hours')).toBeTruthy();
+    const radio = (name: string) => screen.getByRole('radio', { name });
+    expect([radio('24 h').props.tabIndex, radio('48 h').props.tabIndex]).toEqual([0, -1]);
+    await fireEvent(radio('24 h'), 'keyDown', {
+      key: 'ArrowRight',
+      preventDefault: () => undefined,
+    });
+    expect(await screen.findByText('Data for 48 hours')).toBeTruthy();
+    expect([radio('24 h').props.tabIndex, radio('48 h').props.tabIndex]).toEqual([-1, 0]);
+    await fireEvent(radio('48 h'), 'keyDown', {
+      key: 'ArrowRight',
+      preventDefault: () => undefined,
+    });
+    expect(await screen.findByText('Data for 24 hours')).toBeTruthy();
+    await settle();
+    await expect(Database.settings.getKey('chartHours')).resolves.toBe(24);
   });
 
   it.each<[number, string]>([

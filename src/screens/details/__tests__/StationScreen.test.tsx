@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { en } from '../../../i18n';
-import { levelInk, clockTime, Utils } from '../../../presentation';
+import { levelInk, clockTime, mpcMultiple, Utils } from '../../../presentation';
 import { ServerApi } from '../../../server';
 import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
@@ -32,8 +32,9 @@ beforeEach(async () => {
   await ServerApi.getComponenets((list) => Database.components.update(list));
 });
 
-async function failServer(mode: 'status500' | 'slow', delayMs?: number) {
-  await dataServer().control('/__faults', { mode, delayMs });
+/** `slow` holds every answer until the switch changes. */
+async function failServer(mode: 'status500' | 'slow') {
+  await dataServer().control('/__faults', { mode });
 }
 
 async function serverStation(id: number): Promise<StationInput> {
@@ -68,11 +69,10 @@ async function open(id: number) {
 
 const scroll = () => screen.getByTestId('station-scroll');
 const refreshing = (): boolean => scroll().props.refreshControl.props.refreshing;
-const serverWait = { timeout: 15_000 };
 
 /** Waits until the first refresh from the server has ended. */
 async function fetched() {
-  await waitFor(() => expect(refreshing()).toBe(false), serverWait);
+  await waitFor(() => expect(refreshing()).toBe(false));
 }
 
 type Pin = ReturnType<typeof screen.getByTestId>;
@@ -89,12 +89,14 @@ describe('StationScreen', () => {
   it("shows the stored station at once, then the server's record, weather and tiles", async () => {
     const station = await serverStation(1);
     await Database.stations.update({ ...station, nameEn: 'Stored name' });
-    await failServer('slow', 400);
+    await failServer('slow');
     await open(1);
     expect(await screen.findByText('Stored name')).toBeTruthy();
     expect(refreshing()).toBe(true);
+    // The held answer goes now: the state before it was seen, however slow the machine.
+    await act(() => dataServer().control('/__faults', { mode: null }));
 
-    expect(await screen.findByText(station.nameEn ?? '', {}, serverWait)).toBeTruthy();
+    expect(await screen.findByText(station.nameEn ?? '')).toBeTruthy();
     await fetched();
     const latest = await serverLatest(1);
     const substances = [...latest.keys()].filter(
@@ -108,11 +110,26 @@ describe('StationScreen', () => {
       expect(within(tile).getByText(Utils.avgValue(latest.get(code)?.value))).toBeTruthy();
     }
     const pressure = Math.round(latest.get('BP')?.value ?? 0);
-    expect(screen.getByText(`${pressure}${en['Metric.MMHG.Title']}`)).toBeTruthy();
+    expect(screen.getByText(`${pressure}\u00a0${en['Metric.MMHG.Title']}`)).toBeTruthy();
     // What was shown is also what was stored.
     const stored = await Database.averages.getLasts(1, substances);
     expect(stored.map((a) => a.code).sort()).toEqual(substances.sort());
     expect((await Database.stations.getById(1))?.nameEn).toBe(station.nameEn);
+  });
+
+  it('opens with its answer: the worst substance of the server’s latest, its multiple and the age', async () => {
+    await Database.stations.update(await serverStation(1));
+    await open(1);
+    await fetched();
+    const latest = [...(await serverLatest(1)).entries()].filter(
+      ([code, a]) => !['WD', 'WS', 'BP', 'AT'].includes(code) && a.pdk !== undefined,
+    );
+    const [code, worst] = latest.reduce((a, b) => ((b[1].pdk ?? 0) > (a[1].pdk ?? 0) ? b : a));
+    const answer = screen.getByTestId('station-answer');
+    expect(
+      within(answer).getByText(`Worst: ${code} at ${mpcMultiple(worst.pdk ?? 0)} × MPC`),
+    ).toBeTruthy();
+    expect(answer.props.accessibilityLabel).toMatch(/\. Updated \d\d:\d\d, [^.]+\.$/);
   });
 
   it('never shows a hidden substance, stored or fetched', async () => {
@@ -164,9 +181,10 @@ describe('StationScreen', () => {
     expect(screen.queryByText(en['Stantion.Detail.Wind.Title']) !== null).toBe(weather);
   });
 
-  it('keeps what it shows and says nothing when the server fails', async () => {
+  it('keeps what it shows when the server fails, and says so in words, not in an alert', async () => {
     const alert = jest.spyOn(require('react-native').Alert, 'alert');
     const rebuild = jest.spyOn(WidgetBridge, 'update');
+    const measuredAt = new Date(Date.now() - 40 * 60_000);
     await Database.settings.saveKey('widgetStationId', 1);
     await Database.stations.update({ ...(await serverStation(1)), nameEn: 'Stored name' });
     await Database.averages.update([
@@ -177,7 +195,7 @@ describe('StationScreen', () => {
         pdk: 0.3,
         unit: 'mg/m3',
         stationId: 1,
-        date: new Date(),
+        date: measuredAt,
       },
     ]);
     await failServer('status500');
@@ -185,6 +203,9 @@ describe('StationScreen', () => {
     await fetched();
     expect(screen.getByText('Stored name')).toBeTruthy();
     expect(screen.getByText('12.3')).toBeTruthy();
+    expect(screen.getByTestId('refresh-failure')).toHaveTextContent(
+      `${en['Failure.Server']}; showing data from ${clockTime(measuredAt, new Date(), 'en')}`,
+    );
     expect(alert).not.toHaveBeenCalled();
     expect(rebuild).not.toHaveBeenCalled();
     alert.mockRestore();
@@ -236,10 +257,28 @@ describe('StationScreen', () => {
       await failServer('status500');
     }
     await open(9);
-    expect(await screen.findByText(station.nameEn ?? '', {}, serverWait)).toBeTruthy();
+    expect(await screen.findByText(station.nameEn ?? '')).toBeTruthy();
     await fetched();
     expect(screen.getByText(en['Stantion.Detail.Withdrawn.Title'])).toBeTruthy();
     expect(screen.queryByText(en['Stantion.Detail.Elements.Empty.Data.Title'])).toBeNull();
+  });
+
+  it('offers the nearest station that still reports in place of a withdrawn one', async () => {
+    const all = (await (await fetch(`${dataServer().url}/stations`)).json()) as StationInput[];
+    await Database.stations.update(all);
+    const withdrawn = all.find((s) => s.id === 9);
+    const nearest = await Database.stations.getNearest({
+      lat: withdrawn?.latitude ?? 0,
+      lon: withdrawn?.longitude ?? 0,
+    });
+    expect(nearest?.isDeleted).toBeFalsy();
+    const navigation = await open(9);
+    await fetched();
+    const offer = await screen.findByRole('button', {
+      name: `Nearest station that still reports: ${nearest?.nameEn}`,
+    });
+    await fireEvent.press(offer);
+    expect(navigation.push).toHaveBeenCalledWith('Station', { id: nearest?.id });
   });
 
   it('says when there is nothing to show, instead of a blank screen', async () => {
@@ -253,9 +292,17 @@ describe('StationScreen', () => {
     expect(tileCodes()).toEqual([]);
     await screen.unmount();
 
-    // An id the store and the server do not know.
+    // An id the store does not know, with the server down: the failure, and a way to try again.
     await open(4242);
-    expect(await screen.findByText(unavailable, {}, serverWait)).toBeTruthy();
+    expect(await screen.findByTestId('refresh-failure')).toHaveTextContent(
+      `${en['Failure.Server']}; ${en['Refresh.Failed.Nothing']}`,
+    );
+    expect(screen.queryByText(unavailable)).toBeNull();
+    await dataServer().control('/__faults', { mode: null });
+    await fireEvent.press(screen.getByRole('button', { name: en['Retry.Button.Title'] }));
+    // The server does not know it either.
+    expect(await screen.findByText(unavailable)).toBeTruthy();
+    expect(screen.queryByTestId('refresh-failure')).toBeNull();
   });
 
   it.each([
@@ -284,6 +331,8 @@ describe('StationScreen', () => {
     if (stale) {
       const since = `No fresh data since ${clockTime(measured, new Date(), 'en')}`;
       expect(screen.getByTestId('stale-note')).toHaveTextContent(since);
+      // Once for the screen, in its answer.
+      expect(screen.getAllByText(since)).toHaveLength(1);
       expect(tile.props.accessibilityHint).toBe(since);
     } else {
       expect(screen.queryByTestId('stale-note')).toBeNull();

@@ -84,9 +84,9 @@ describe('WeatherBlock', () => {
       <WeatherBlock windDirection={90} windSpeed={2.5} pressure={712.5} temperature={-2.5} />,
     );
     expect(
-      screen.getByText(`3${en['Metric.MS.Title']}, ${en['Metric.Wind.E.Title']}`),
+      screen.getByText(`3\u00a0${en['Metric.MS.Title']}, ${en['Metric.Wind.E.Title']}`),
     ).toBeTruthy();
-    expect(screen.getByText(`713${en['Metric.MMHG.Title']}`)).toBeTruthy();
+    expect(screen.getByText(`713\u00a0${en['Metric.MMHG.Title']}`)).toBeTruthy();
     expect(screen.getByText('-3')).toBeTruthy();
     expect(screen.getByText('℃')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('wind-arrow').props.style).transform).toEqual([
@@ -97,7 +97,7 @@ describe('WeatherBlock', () => {
   it('shows a calm north wind of 0 with the arrow unturned', async () => {
     await renderWithStore(<WeatherBlock windDirection={0} windSpeed={0} />);
     expect(
-      screen.getByText(`0${en['Metric.MS.Title']}, ${en['Metric.Wind.N.Title']}`),
+      screen.getByText(`0\u00a0${en['Metric.MS.Title']}, ${en['Metric.Wind.N.Title']}`),
     ).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('wind-arrow').props.style).transform).toEqual([
       { rotate: '0deg' },
@@ -116,10 +116,13 @@ describe('WeatherBlock', () => {
     expect(screen.queryByText(/\d/)).toBeNull();
   });
 
-  it('follows a change of language', async () => {
-    await renderWithStore(<WeatherBlock windDirection={180} windSpeed={1} />);
+  it('follows a change of language, with its units and a space before them', async () => {
+    await renderWithStore(<WeatherBlock windDirection={180} windSpeed={1} pressure={693.4} />);
     await act(async () => applyLanguage('ru'));
-    expect(screen.getByText(/Ю$/)).toBeTruthy();
+    expect(screen.getByText('1\u00a0м/с, Ю')).toBeTruthy();
+    expect(screen.getByText('693\u00a0мм рт. ст.')).toBeTruthy();
+    await act(async () => applyLanguage('kk'));
+    expect(screen.getByText('693\u00a0мм сын. бағ.')).toBeTruthy();
   });
 });
 

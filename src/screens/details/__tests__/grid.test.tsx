@@ -63,19 +63,21 @@ describe('SubstanceGrid', () => {
     const toElement = jest.fn();
     await renderWithStore(<SubstanceGrid averages={averages(0.0123, 0.8)} toElement={toElement} />);
     const tile = await screen.findByRole('button', {
-      name: 'NO2, Nitrogen dioxide, 12.3, high level of pollution',
+      name: 'NO2, Nitrogen dioxide, 12.3\u00a0µg/m³, high level of concentration',
     });
     const values = screen.getAllByText('12.3');
     expect(values.every((v) => StyleSheet.flatten(v.props.style).color === Inks.orange)).toBe(true);
     // A code without a component record still gets a tile, without a name.
-    expect(screen.getByRole('button', { name: 'CO, 12.3, high level of pollution' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'CO, 12.3\u00a0µg/m³, high level of concentration' }),
+    ).toBeTruthy();
     await fireEvent.press(tile);
     expect(toElement).toHaveBeenCalledWith('NO2');
   });
 
   it.each([
-    ['ru', 0.9, 'NO2, 12.3, высокий уровень загрязнения', 'triangle'],
-    ['kk', 0.3, 'NO2, 12.3, ластанудың жоғарылаған деңгейі', 'diamond'],
+    ['ru', 0.9, 'NO2, 12,3\u00a0мкг/м³, высокий уровень концентрации', 'triangle'],
+    ['kk', 0.3, 'NO2, 12,3\u00a0мкг/м³, ластану деңгейі жоғарылаған', 'diamond'],
   ] as const)(
     'in %s names the level in the label and shows its shape',
     async (lang, pdk, label, shape) => {
@@ -98,12 +100,12 @@ describe('SubstanceGrid', () => {
       <SubstanceGrid averages={averages(0.01, 0.1)} toElement={toElement} />,
     );
     await screen.findByRole('button', {
-      name: 'NO2, Nitrogen dioxide, 10.0, low level of pollution',
+      name: 'NO2, Nitrogen dioxide, 10.0 µg/m³, low level of pollution',
     });
     await view.rerender(<SubstanceGrid averages={averages(0.2, 1.5)} toElement={toElement} />);
     expect(
       screen.getByRole('button', {
-        name: 'NO2, Nitrogen dioxide, 200, very high level of pollution',
+        name: 'NO2, Nitrogen dioxide, 200\u00a0µg/m³, very high level of concentration',
       }),
     ).toBeTruthy();
     expect(read).toHaveBeenCalledTimes(CODES.length);
@@ -141,7 +143,7 @@ describe('SubstanceGrid', () => {
         await renderWithStore(<SubstanceGrid averages={tileAt(value)} toElement={jest.fn()} />);
         expect(await screen.findByTestId(`trend-${trend}`)).toBeTruthy();
         const name = new RegExp(
-          `^NO2, Nitrogen dioxide, [0-9.]+, ${words}, low level of pollution$`,
+          `^NO2, Nitrogen dioxide, [0-9.]+ µg/m³, ${words}, low level of pollution$`,
         );
         expect(screen.getByRole('button', { name })).toBeTruthy();
       },
@@ -151,7 +153,7 @@ describe('SubstanceGrid', () => {
       await freshDatabase();
       await renderWithStore(<SubstanceGrid averages={tileAt(0.02)} toElement={jest.fn()} />);
       expect(
-        await screen.findByRole('button', { name: 'NO2, 20.0, low level of pollution' }),
+        await screen.findByRole('button', { name: 'NO2, 20.0 µg/m³, low level of pollution' }),
       ).toBeTruthy();
       expect(screen.queryByTestId(/^trend-/)).toBeNull();
     });

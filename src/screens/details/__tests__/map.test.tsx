@@ -2,21 +2,23 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import type { MapParams } from '../../../app/Routes';
+import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
 import type { StationInput } from '../../../store/records';
 import { freshDatabase } from '../../../testing/db';
+import { LIGHT_MAP_PALETTE } from '../../map/palette';
 import { Images } from '../images';
 import { getPinName, initialRegion, type Region } from '../mapShared';
-import { showStack } from '../../../testing/stack';
+import { settleStack, showStack } from '../../../testing/stack';
 import { MapScreen } from '../MapScreen';
 import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
 
 describe('initialRegion', () => {
   it.each<[string, MapParams | undefined, object]>([
     [
-      'the whole country without parameters',
+      'the whole country, with a margin, without parameters',
       undefined,
-      { latitude: 48.005284, longitude: 66.9045434, latitudeDelta: 12, longitudeDelta: 40 },
+      { latitude: 48, longitude: 66.95, latitudeDelta: 16.8, longitudeDelta: 45.808 },
     ],
     [
       'a station card: 0.1 by 0.1 around the station',
@@ -34,7 +36,10 @@ describe('initialRegion', () => {
       { latitude: 0, longitude: 0, latitudeDelta: 0.1, longitudeDelta: 0.1 },
     ],
   ])('%s', (_name, params, region) => {
-    expect(initialRegion(params)).toEqual(region);
+    const got = initialRegion(params);
+    for (const [key, value] of Object.entries(region)) {
+      expect(got[key as keyof Region]).toBeCloseTo(value as number, 6);
+    }
   });
 });
 
@@ -94,7 +99,7 @@ function marker(label: string): Pin {
 
 // A pin's label names the station, its place and its level.
 const ALMATY_1 = 'Almaty-1, Almaty, Abai St. 10, increased level of pollution';
-const ALMATY_2 = 'Almaty-2, Almaty, Dostyk St. 5, very high level of pollution';
+const ALMATY_2 = 'Almaty-2, Almaty, Dostyk St. 5, very high level of concentration';
 
 describe('MapScreen', () => {
   const { animateToRegion } = jest.requireMock<{ animateToRegion: jest.Mock }>('react-native-maps');
@@ -115,11 +120,51 @@ describe('MapScreen', () => {
     return navigation;
   }
 
-  const bubble = 'Stations: 2, worst: very high level of pollution';
+  const bubble = 'Stations: 2, worst: very high level of concentration';
+  /** The whole country, as a route may ask for it. */
+  const COUNTRY = { lat: 48, lon: 67, deltaLat: 12, deltaLon: 40 };
+
+  it('opens on the whole network with a margin, and lets the user zoom out one step further', async () => {
+    await open();
+    const opening = screen.getByTestId('map-view').props.initialRegion as Region;
+    // The two Almaty posts (the withdrawn one has no place), centred.
+    expect(opening.latitude).toBeCloseTo(43.23, 6);
+    expect(opening.longitude).toBeCloseTo(76.92, 6);
+    expect(opening.longitudeDelta).toBeGreaterThan(0.06);
+    expect(opening.latitudeDelta).toBeGreaterThan(0.02);
+    expect(opening.longitudeDelta).toBeLessThan(0.2);
+    const width = 750;
+    const zoom = Math.log2((360 * width) / (256 * opening.longitudeDelta));
+    expect(screen.getByTestId('map-view').props.minZoomLevel).toBeCloseTo(zoom - 1, 6);
+  });
+
+  it('follows the store: stations stored later appear and a new level redraws its pin, where the user looks', async () => {
+    await open({ lat: 43.24, lon: 76.89 });
+    const region = { latitude: 43.23, longitude: 76.92, latitudeDelta: 0.1, longitudeDelta: 0.1 };
+    await fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', region);
+    expect(marker(ALMATY_1).props.image).toBe(Images.ic_map_pin_yellow_small);
+    await Database.stations.update({ ...almaty[0], pdk: 1.5 });
+    await Database.stations.update({
+      ...almaty[1],
+      id: 14,
+      nameEn: 'Almaty-3',
+      addressEn: 'Tole Bi St. 1',
+      latitude: 43.25,
+      longitude: 76.9,
+      pdk: 0.1,
+    });
+    // Nothing changes until the catalogue's answer is told as stored.
+    expect(marker(ALMATY_1).props.image).toBe(Images.ic_map_pin_yellow_small);
+    await act(async () => store.dispatch({ type: HomeActionTypes.CatalogueStored }));
+    await screen.findByLabelText('Almaty-3, Almaty, Tole Bi St. 1, low level of pollution');
+    expect(
+      marker('Almaty-1, Almaty, Abai St. 10, very high level of concentration').props.image,
+    ).toBe(Images.ic_map_pin_red_small);
+    expect(animateToRegion).not.toHaveBeenCalled();
+  });
 
   it('joins the two Almaty posts into one bubble at the country zoom, with their worst level', async () => {
-    await open();
-    expect(screen.getByTestId('map-view').props.initialRegion).toEqual(initialRegion());
+    await open(COUNTRY);
     // The withdrawn post stands at 0, 0, outside the country's view.
     expect(markers().map((m) => m.props.accessibilityLabel)).toEqual([bubble]);
     const only = marker(bubble);
@@ -131,14 +176,18 @@ describe('MapScreen', () => {
     expect(screen.queryByText('Almaty, Abai St. 10')).toBeNull();
   });
 
-  it('zooms in to a tapped bubble until its posts stand apart as small pins', async () => {
-    await open();
+  it("fits a tapped bubble's own posts in the view, centred on them, until they stand apart", async () => {
+    await open(COUNTRY);
     await fireEvent.press(marker(bubble));
     expect(animateToRegion).toHaveBeenCalledTimes(1);
     const [region] = animateToRegion.mock.calls[0] as [Region];
-    expect(region.latitude).toBeCloseTo(43.23, 1);
-    expect(region.longitude).toBeCloseTo(76.92, 1);
-    expect(region.longitudeDelta).toBeLessThan(initialRegion().longitudeDelta / 2);
+    // The middle of the two posts, not the bubble's weighted place.
+    expect(region.latitude).toBeCloseTo(43.23, 6);
+    expect(region.longitude).toBeCloseTo(76.92, 6);
+    // Both posts inside, with a margin; far closer than the country.
+    expect(region.longitudeDelta).toBeGreaterThan(0.06);
+    expect(region.latitudeDelta).toBeGreaterThan(0.02);
+    expect(region.longitudeDelta).toBeLessThan(0.2);
     await fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', region);
     expect(marker(ALMATY_1).props.image).toBe(Images.ic_map_pin_yellow_small);
     expect(marker(ALMATY_2).props.image).toBe(Images.ic_map_pin_red_small);
@@ -199,7 +248,7 @@ describe('MapScreen', () => {
       canAskAgain: true,
       expires: 'never',
     });
-    await open();
+    await open(COUNTRY);
     const button = await screen.findByRole('button', { name: 'Show my location' });
     expect(screen.getByTestId('map-view').props.showsUserLocation).toBe(true);
     await fireEvent.press(button);
@@ -215,7 +264,13 @@ describe('MapScreen', () => {
   });
 
   it('draws the offline map under the pins: borders, regions and the larger cities by zoom', async () => {
-    await open();
+    await open(COUNTRY);
+    // The large lakes (Balkhash, Aral, Issyk-Kul) in the water's colour.
+    const lakes = screen.getAllByTestId('map-polygon');
+    expect(lakes).toHaveLength(3);
+    expect(new Set(lakes.map((lake) => lake.props.fillColor))).toEqual(
+      new Set([LIGHT_MAP_PALETTE.water]),
+    );
     const lines = screen.getAllByTestId('map-polyline');
     const kinds = new Set(lines.map((line) => (line.props.lineDashPattern ? 'region' : 'country')));
     expect(kinds).toEqual(new Set(['country', 'region']));
@@ -243,9 +298,21 @@ describe('MapScreen', () => {
     expect(cities()).toContain('Ridder');
   });
 
+  it('steps a name aside from the bubble on its place', async () => {
+    await open(COUNTRY);
+    const names = screen.getAllByTestId('map-city');
+    const almaty = names.find((n) => within(n).queryByText('Almaty'));
+    // The Almaty bubble stands on the city: its name is drawn beside it, not under it.
+    expect(almaty?.props.anchor).not.toEqual({ x: 0.5, y: 0.5 });
+    expect(almaty?.props.centerOffset).not.toEqual({ x: 0, y: 0 });
+    // A name with no mark on its place stays on it.
+    const astana = names.find((n) => within(n).queryByText('Astana'));
+    expect(astana?.props.anchor).toEqual({ x: 0.5, y: 0.5 });
+  });
+
   it("names the offline map's cities in the current language", async () => {
     applyLanguage('kk');
-    await open();
+    await open(COUNTRY);
     const names = screen
       .getAllByTestId('map-city')
       .map((city) => within(city).getByText(/./).props.children as string);
@@ -258,10 +325,10 @@ describe('MapScreen', () => {
     // Only Almaty-1 has a Russian name; a pin with no text in the language is named by its id.
     expect(markers().map((m) => m.props.accessibilityLabel as string)).toEqual([
       'Алматы-1, повышенный уровень загрязнения',
-      'Станция 12, очень высокий уровень загрязнения',
+      'Пост 12, очень высокий уровень концентрации',
     ]);
     await act(async () => applyLanguage('kk'));
-    expect(marker('Бекет 12, ластанудың өте жоғары деңгейі')).toBeTruthy();
+    expect(marker('Пост 12, шоғырлану деңгейі өте жоғары')).toBeTruthy();
   });
 
   it.each<[string, string[]]>([
@@ -277,5 +344,6 @@ describe('MapScreen', () => {
     const shown = navigation.getRootState()?.routes.at(-1)?.key;
     if (below.length > 0) expect(shown).toBe(picker);
     else expect(shown).not.toBe(picker);
+    await settleStack();
   });
 });

@@ -38,18 +38,15 @@ describe('the shared text', () => {
   it.each<['en' | 'ru', string]>([
     [
       'en',
-      'Post No. 4, Almaty, 14:20: NO₂ 9.4 mkg/m3, low level of pollution; PM10 200 mkg/m3, high level of pollution; SO2 600 mkg/m3, very high level of pollution',
+      'Post No. 4, Almaty, 14:20: NO₂ 9.4\u00a0µg/m³, low level of pollution; PM10 200\u00a0µg/m³, high level of concentration; SO2 600\u00a0µg/m³, very high level of concentration',
     ],
     [
       'ru',
-      'Пост №4, Алматы, 14:20: NO₂ 9.4 мкг/м3, низкий уровень загрязнения; PM10 200 мкг/м3, высокий уровень загрязнения; SO2 600 мкг/м3, очень высокий уровень загрязнения',
+      'Пост №4, Алматы, 14:20: NO₂ 9,4\u00a0мкг/м³, низкий уровень загрязнения; PM10 200\u00a0мкг/м³, высокий уровень концентрации; SO2 600\u00a0мкг/м³, очень высокий уровень концентрации',
     ],
   ])('in %s names the post, its city, the time and each substance with its level', (lang, text) => {
     applyLanguage(lang);
-    const unit = I18n.translations?.['Metric.UGM3.Title'] ?? '';
-    expect(shareText(station, measured, taken, symbols, I18n.translations ?? {})).toBe(
-      text.replaceAll(lang === 'en' ? 'mkg/m3' : 'мкг/м3', unit),
-    );
+    expect(shareText(station, measured, taken, symbols, I18n.translations ?? {})).toBe(text);
   });
 
   it('is the heading alone without measurements, and leaves out what the post lacks', () => {

@@ -45,7 +45,7 @@ describe('HomeScreen first show', () => {
   it('with a device language: hides the launch screen, shows the stored favourites, then the server’s', async () => {
     await Promise.all([Database.stations.update(local(5)), Database.stations.update(local(2))]);
     await Database.settings.saveKey('favorites', [5, 2]);
-    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 400 });
+    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'] });
 
     await showStack();
     expect(await screen.findByText('Stored post 5')).toBeTruthy();
@@ -56,6 +56,8 @@ describe('HomeScreen first show', () => {
     // While the refresh runs the add and map buttons are hidden.
     expect(addButton()).toBeNull();
     expect(mapButton()).toBeNull();
+    // The held answer goes now: the state before it was seen, however slow the machine.
+    await act(() => dataServer().control('/__faults', { mode: null }));
 
     await eventually(() => expect(screen.getByText('Post No. 5')).toBeTruthy());
     expect(screen.getByText('Post No. 2')).toBeTruthy();
@@ -142,6 +144,7 @@ describe('HomeScreen list', () => {
   it('pull to refresh hides the add and map buttons until it ends, also after a failure', async () => {
     await showStack();
     await eventually(() => expect(addButton()).toBeTruthy());
+    await settleStack();
     await dataServer().control('/__faults', { mode: 'status500', paths: ['/stations'] });
     const list = screen.getByTestId('favorites-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
@@ -152,6 +155,7 @@ describe('HomeScreen list', () => {
     await eventually(refreshDone);
     expect(addButton()).toBeTruthy();
     expect(mapButton()).toBeTruthy();
+    await settleStack();
   });
 
   it('a favourite without coordinates opens the map at 0, 0; its card opens the station', async () => {
@@ -178,6 +182,8 @@ describe('HomeScreen list', () => {
       name: Routes.Station,
       params: { id: 9001 },
     });
+    // The station's card ends its transition inside the test.
+    await settleStack();
   });
 });
 
@@ -192,6 +198,8 @@ describe('HomeScreen on the age of its data', () => {
       /^Updated \d\d:\d\d, a few seconds ago$/,
     );
     expect(screen.getByTestId('pdk-strip')).toHaveStyle({ backgroundColor: bandColor(0.1, false) });
+    // The list lays out its cells before the steps below, which run outside act.
+    await settleStack();
 
     // The last good refresh four hours back, and the next one failing.
     const then = new Date(Date.now() - 4 * 3_600_000);
@@ -206,7 +214,13 @@ describe('HomeScreen on the age of its data', () => {
         `${en['Failure.Server']}; showing data from ${clockTime(then, new Date(), 'en')}`,
       ),
     );
-    expect(screen.getByText(since)).toBeTruthy();
+    // Said once, for the whole screen, by the notice: the cards are faded and say it only
+    // to a screen reader that reaches them.
+    expect(screen.queryByText(since)).toBeNull();
     expect(screen.getByTestId('pdk-strip')).toHaveStyle({ backgroundColor: bandColor(0.1, true) });
+    expect(screen.getByRole('button', { name: /^Post No\. 5, / }).props.accessibilityHint).toBe(
+      since,
+    );
+    await settleStack();
   });
 });

@@ -50,16 +50,17 @@ function appStateListener(): (state: AppStateStatus) => void {
 async function showNearest() {
   const onPress = jest.fn();
   const onMap = jest.fn();
-  const view = await renderWithStore(<Nearest onPress={onPress} onMap={onMap} />);
+  const onRetry = jest.fn();
+  const view = await renderWithStore(<Nearest onPress={onPress} onMap={onMap} onRetry={onRetry} />);
   await settle();
-  return { onPress, onMap, ...view };
+  return { onPress, onMap, onRetry, ...view };
 }
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   await freshDatabase();
   applyLanguage('en');
-  store.dispatch({ type: HomeActionTypes.UpdateFavoritesReject });
+  store.dispatch({ type: HomeActionTypes.UpdateFavoritesResolve });
   permission.mockReset().mockResolvedValue(answer('granted'));
   position.mockReset().mockResolvedValue({
     coords: { latitude: 43.26, longitude: 76.94 },
@@ -88,7 +89,7 @@ describe('what Nearest shows', () => {
 
     await fireEvent.press(
       screen.getByRole('button', {
-        name: 'Post 3, Almaty, Abay 10, very high level of pollution',
+        name: 'Post 3, Almaty, Abay 10, very high level of concentration',
       }),
     );
     expect(onPress).toHaveBeenCalledWith(3);
@@ -126,6 +127,37 @@ describe('what Nearest shows', () => {
   it('a busy indicator while access is granted and no station is known', async () => {
     await showNearest();
     expect(screen.getByTestId('nearest-busy')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refresh failed', () => store.dispatch({ type: HomeActionTypes.UpdateFavoritesReject })],
+    [
+      'the stored catalogue has none',
+      () => store.dispatch({ type: HomeActionTypes.CatalogueStored }),
+    ],
+  ])('gives up its busy indicator for a Try again button when %s', async (_case, happen) => {
+    const { onRetry } = await showNearest();
+    await act(async () => {
+      happen();
+    });
+    await settle();
+    expect(screen.queryByTestId('nearest-busy')).toBeNull();
+    expect(screen.getByText(en['Nearest.None.Title'])).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: en['Retry.Button.Title'] }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+
+    // The new refresh shows it is busy again, and its station once it is stored.
+    await act(async () => {
+      store.dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
+    });
+    expect(screen.getByTestId('nearest-busy')).toBeTruthy();
+    await Database.stations.update(near);
+    await act(async () => {
+      store.dispatch({ type: HomeActionTypes.CatalogueStored });
+      store.dispatch({ type: HomeActionTypes.UpdateFavoritesResolve });
+    });
+    await settle();
+    expect(screen.getByText('Post 3')).toBeTruthy();
   });
 
   const askText = en['Favorites.Stantions.List.Header.Location.Permission.Title'];

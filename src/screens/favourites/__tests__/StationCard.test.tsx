@@ -82,10 +82,10 @@ describe('StationCard', () => {
   });
 
   it.each([
-    ['en', 0.9, 'Post 1, Almaty, Abay 10, high level of pollution', 'High', 'triangle'],
+    ['en', 0.9, 'Post 1, Almaty, Abay 10, high level of concentration', 'High', 'triangle'],
     ['ru', 0.3, 'Post 1, Almaty, Abay 10, повышенный уровень загрязнения', 'Повышенный', 'diamond'],
-    ['kk', 1.5, 'Post 1, Almaty, Abay 10, ластанудың өте жоғары деңгейі', 'Өте жоғары', 'square'],
-    ['kk', undefined, 'Post 1, Almaty, Abay 10, ластанудың төмен деңгейі', 'Төмен', 'circle'],
+    ['kk', 1.5, 'Post 1, Almaty, Abay 10, шоғырлану деңгейі өте жоғары', 'Өте жоғары', 'square'],
+    ['kk', undefined, 'Post 1, Almaty, Abay 10, ластану деңгейі төмен', 'Төмен', 'circle'],
   ] as const)(
     'in %s a ratio of %s is named in its label and shown in words and shape',
     async (lang, pdk, label, word, shape) => {
@@ -103,10 +103,12 @@ describe('StationCard', () => {
 
   it('follows a change of language', async () => {
     await renderWithStore(<StationCard name="Post 1" pdk={0.9} />);
-    expect(screen.getByRole('button', { name: 'Post 1, high level of pollution' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Post 1, high level of concentration' }),
+    ).toBeTruthy();
     await act(async () => applyLanguage('ru'));
     expect(
-      screen.getByRole('button', { name: 'Post 1, высокий уровень загрязнения' }),
+      screen.getByRole('button', { name: 'Post 1, высокий уровень концентрации' }),
     ).toBeTruthy();
     expect(screen.getByText('Высокий')).toBeTruthy();
   });
@@ -117,5 +119,23 @@ describe('StationCard', () => {
     expect(screen.getByTestId('check-mark-ticked')).toBeTruthy();
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Post, low level of pollution' }));
     expect(screen.getByTestId('check-mark-unticked')).toBeTruthy();
+  });
+
+  it('ticks and unticks on Space, and leaves a plain card to the press alone', async () => {
+    const onPress = jest.fn();
+    const { rerender } = await renderWithStore(
+      <StationCard name="Post" showCehck onPress={onPress} />,
+    );
+    const box = () => screen.getByRole('checkbox', { name: 'Post, low level of pollution' });
+    await fireEvent(box(), 'keyDown', { key: ' ', preventDefault: () => undefined });
+    expect(onPress).toHaveBeenLastCalledWith(true);
+    expect(screen.getByTestId('check-mark-ticked')).toBeTruthy();
+    await fireEvent(box(), 'keyDown', { key: ' ', preventDefault: () => undefined });
+    expect(onPress).toHaveBeenLastCalledWith(false);
+
+    await rerender(<StationCard name="Post" onPress={onPress} />);
+    expect(
+      screen.getByRole('button', { name: 'Post, low level of pollution' }).props.onKeyDown,
+    ).toBeUndefined();
   });
 });

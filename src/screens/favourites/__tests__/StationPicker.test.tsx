@@ -5,7 +5,7 @@ import { Routes } from '../../../app/Routes';
 import { accessibleAncestor } from '../../../testing/a11y';
 import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
 import { withDataServer } from '../../../testing/server';
-import { eventually, resetAppState, showStack } from '../../../testing/stack';
+import { eventually, resetAppState, settleStack, showStack } from '../../../testing/stack';
 import { en } from '../../../i18n';
 import { ServerApi } from '../../../server';
 import { bindActions, HomeActions, HomeActionTypes, store } from '../../../state';
@@ -45,7 +45,8 @@ const setFavorites = (ids: number[]) =>
 
 const CITIES = ['Almaty', 'Astana', 'Karaganda', 'Oskemen', 'Nowhere'];
 /** A city row's label: the city, then its level. */
-const cityRow = (city: string) => new RegExp(`^${city}, [a-z ]+ level of pollution$`);
+const cityRow = (city: string) =>
+  new RegExp(`^${city}, [a-z ]+ level of (pollution|concentration)$`);
 /** The city rows shown, in their order. */
 const shownCities = () =>
   screen
@@ -100,8 +101,8 @@ describe('StationPickerScreen search', () => {
   });
 
   it.each([
-    ['ru', /^Караганда, [а-я ]+ уровень загрязнения$/],
-    ['kk', /^Қарағанды, ластанудың [а-яәғқңөұүһі ]+ деңгейі$/],
+    ['ru', /^Караганда, [а-я ]+ уровень (загрязнения|концентрации)$/],
+    ['kk', /^Қарағанды, (ластану|шоғырлану) деңгейі [а-яәғқңөұүһі ]+$/],
   ] as const)('in %s names each city row with its level', async (lang, name) => {
     applyLanguage(lang);
     await showPicker();
@@ -199,6 +200,8 @@ describe('StationPickerScreen at national scale', () => {
     // The first screenful stays drawn (for a jump back to the top), the middle is let go.
     expect(towns()).not.toContain(names[names.length / 2]);
     expect(towns().length).toBeLessThan(names.length / 2);
+    // The list's later batches run inside the test.
+    await settleStack();
   });
 });
 
@@ -223,6 +226,7 @@ describe('StationPickerScreen favourites', () => {
     );
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(store.getState().home.processing).toBe(false);
+    await settleStack();
   });
 
   it('the Apply bar stays above the system’s bottom bar', async () => {
@@ -353,11 +357,13 @@ describe('StationPickerScreen favourites', () => {
 
 describe('StationPickerScreen on a first start', () => {
   it('says it is finding stations while the catalogue is fetched, then lists them', async () => {
-    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 300 });
+    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'] });
     const refresh = bindActions(HomeActions, store.dispatch).initFavourites(false);
     await showPicker();
     expect(await screen.findByText(en.Finding)).toBeTruthy();
     expect(screen.queryByText(en['Stantion.List.Empty.Data.Title'])).toBeNull();
+    // The held answer goes now: the state before it was seen, however slow the machine.
+    await act(() => dataServer().control('/__faults', { mode: null }));
     await act(() => refresh);
     await eventually(() => expect(shownCities()).toContain('Almaty'));
     expect(screen.queryByText(en.Finding)).toBeNull();
@@ -404,12 +410,16 @@ describe('StationPickerScreen widget mode', () => {
 
   it('with an empty catalogue fetches it once, showing the refresh indicator, then the groups', async () => {
     const fetch = jest.spyOn(ServerApi, 'getStations');
-    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'], delayMs: 300 });
+    await dataServer().control('/__faults', { mode: 'slow', paths: ['/stations'] });
     await showPicker({ forWidget: true });
     await eventually(() => expect(fetch).toHaveBeenCalledTimes(1));
-    expect(screen.getByTestId('empty-station-list').props.refreshControl.props.refreshing).toBe(
-      true,
+    await eventually(() =>
+      expect(screen.getByTestId('empty-station-list').props.refreshControl.props.refreshing).toBe(
+        true,
+      ),
     );
+    // The held answer goes now: the state before it was seen, however slow the machine.
+    await act(() => dataServer().control('/__faults', { mode: null }));
     await eventually(() => expect(shownCities()).toContain('Almaty'));
     expect(fetch).toHaveBeenCalledTimes(1);
     expect((await Database.stations.get()).length).toBeGreaterThan(0);

@@ -5,6 +5,7 @@ import { LEVEL_CUES } from '../../../presentation';
 import { Database } from '../../../store';
 import { freshDatabase } from '../../../testing/db';
 import { applyLanguage } from '../../../testing/render';
+import { store } from '../../../state';
 import { withDataServer } from '../../../testing/server';
 import { eventually, resetAppState, settleStack, showStack } from '../../../testing/stack';
 
@@ -25,7 +26,14 @@ describe('the legend', () => {
       // The home screen applies the stored language as it starts.
       await Database.settings.saveKey('language', lang);
       const texts = tables[lang];
+      const stored = store.getState().home.catalogueStored;
       const { navigation } = await showStack();
+      // Home's refresh ends first: its answers would otherwise land after the test's last step.
+      await eventually(() => {
+        const { home } = store.getState();
+        expect(home.catalogueStored).toBeGreaterThan(stored);
+        expect([home.isFavoritesUpdating, home.isComponentsUpdating]).toEqual([false, false]);
+      });
       await act(async () => navigation.navigate(Routes.Legend));
       await settleStack();
       expect(await screen.findByText(texts['Legend.MPC.Note'])).toBeTruthy();

@@ -140,10 +140,10 @@ describe('level cue and bubble label', () => {
   });
 
   it.each([
-    ['en', 12, 'orange', 'Stations: 12, worst: high level of pollution'],
+    ['en', 12, 'orange', 'Stations: 12, worst: high level of concentration'],
     ['en', 3, 'green', 'Stations: 3, worst: low level of pollution'],
-    ['ru', 7, 'red', 'Станций: 7, худший: очень высокий уровень загрязнения'],
-    ['kk', 2, 'yellow', 'Бекеттер: 2, ең нашары: ластанудың жоғарылаған деңгейі'],
+    ['ru', 7, 'red', 'Постов: 7, худший: очень высокий уровень концентрации'],
+    ['kk', 2, 'yellow', 'Посттар: 2, ең нашары: ластану деңгейі жоғарылаған'],
   ] as const)('in %s, %s stations at %s read "%s"', (lang, count, band, text) => {
     applyLanguage(lang);
     expect(clusterLabel(count, band)).toBe(text);

@@ -8,7 +8,7 @@ import { freshDatabase } from '../../../testing/db';
 import { WidgetBridge } from '../../../widget/WidgetBridge';
 import { renderStack } from '../testing/renderStack';
 
-const titles = ['Русский', 'Қазақ', 'English'];
+const titles = ['Русский', 'Қазақша', 'English'];
 
 let alert: jest.SpyInstance;
 
@@ -32,7 +32,7 @@ const rowTitles = () =>
 describe('the mark', () => {
   it.each([
     ['ru', 'Русский'],
-    ['kk', 'Қазақ'],
+    ['kk', 'Қазақша'],
     ['en', 'English'],
   ] as const)('with %s marks only %s', async (lang, title) => {
     applyLanguage(lang);
@@ -54,10 +54,10 @@ describe('a choice', () => {
     const { openRoutes } = await renderStack(['Home', 'Settings', 'LangSetting']);
     expect(screen.getByText('Languages')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('radio', { name: 'Қазақ' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Қазақша' }));
 
     expect(screen.getByText('Тілдер')).toBeTruthy();
-    await waitFor(() => expect(marked()).toEqual(['Қазақ']));
+    await waitFor(() => expect(marked()).toEqual(['Қазақша']));
     expect(rowTitles()).toEqual(titles);
     expect(await Database.settings.getKey('language')).toBe('kk');
     expect(openRoutes()).toEqual(['Home', 'Settings', 'LangSetting']);

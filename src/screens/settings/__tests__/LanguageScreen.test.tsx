@@ -29,7 +29,7 @@ it.each([undefined, 'en', 'ru', 'kk'] as const)(
   async (lang) => {
     applyLanguage(lang);
     await renderStack(['Home', 'Language']);
-    expect(buttonLabels()).toEqual(['РУССКИЙ', 'ҚАЗАҚ', 'ENGLISH']);
+    expect(buttonLabels()).toEqual(['РУССКИЙ', 'ҚАЗАҚША', 'ENGLISH']);
   },
 );
 
@@ -40,7 +40,7 @@ it('hides the launch screen when shown', async () => {
 
 it.each([
   ['РУССКИЙ', 'ru', 'Ближайший пост'],
-  ['ҚАЗАҚ', 'kk', 'Жақын пост'],
+  ['ҚАЗАҚША', 'kk', 'Ең жақын пост'],
   ['ENGLISH', 'en', 'Nearest station'],
 ] as const)('%s goes back home, which speaks it, and stores it', async (label, code, title) => {
   const { openRoutes } = await renderStack(['Home', 'Language']);
@@ -56,12 +56,12 @@ it.each([
 it('reports a language that cannot be stored, with the texts already switched', async () => {
   const { openRoutes } = await renderStack(['Home', 'Language']);
   await Database.close();
-  await fireEvent.press(screen.getByRole('button', { name: 'ҚАЗАҚ' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'ҚАЗАҚША' }));
 
   await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
   expect(alert.mock.calls[0][0]).toBe('Error');
   expect(openRoutes()).toEqual(['Home']);
-  expect(screen.getByText('Жақын пост')).toBeTruthy();
-  expect(store.getState().i18n.lang).toBe('Қазақ');
+  expect(screen.getByText('Ең жақын пост')).toBeTruthy();
+  expect(store.getState().i18n.lang).toBe('Қазақша');
   expect(I18n.lang).toBe('kk');
 });

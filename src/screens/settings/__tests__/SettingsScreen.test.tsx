@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 import { applyLanguage } from '../../../testing/render';
 import { withDataServer } from '../../../testing/server';
-import { resetAppState } from '../../../testing/stack';
+import { resetAppState, settleStack } from '../../../testing/stack';
+import { en } from '../../../i18n';
 import { ServerApi } from '../../../server';
 import { store, WidgetActionType } from '../../../state';
 import { storeStations } from '../../../state/storeSteps';
@@ -224,14 +225,25 @@ describe('the pollution alerts row', () => {
   it('says so and stays off when the system refuses', async () => {
     permission.mockResolvedValue(status('undetermined'));
     request.mockResolvedValueOnce(status('denied'));
-    await renderStack(['Home', 'Settings']);
+    const { navigation, openRoutes } = await renderStack(['Home', 'Settings']);
 
     await fireEvent.press(await screen.findByRole('button', { name: 'Pollution alerts: Off' }));
 
-    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
-    expect(alert.mock.calls[0][1]).toMatch(/^Notifications are not allowed/);
+    // In the app's own sheet, not in a system box.
+    const sheet = await screen.findByTestId('message-sheet');
+    expect(within(sheet).getByText(en['Settings.Alerts.Refused'])).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Pollution alerts: Off' })).toBeTruthy();
     await expect(Database.settings.getKey('alertsEnabled')).resolves.toBe(false);
+
+    // Back closes the sheet and stays on the screen; the next Back leaves it.
+    await act(async () => navigation.goBack());
+    await settleStack();
+    expect(screen.queryByTestId('message-sheet')).toBeNull();
+    expect(openRoutes()).toEqual(['Home', 'Settings']);
+    await act(async () => navigation.goBack());
+    await settleStack();
+    expect(openRoutes()).toEqual(['Home']);
   });
 });
 
