@@ -4,6 +4,7 @@
 // loads until home shows the nearest card (gzip, as served). Fresh profiles, interleaved.
 import type { Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
+import { en } from '../src/i18n/translations/en';
 import type { Figure, WebCase } from './webCase';
 import { median } from './webCase';
 import {
@@ -20,10 +21,19 @@ import {
 const PROFILES = 10;
 /** A demo station's place, so that the nearest block finds a station. */
 export const ALMATY = { latitude: 43.238, longitude: 76.945 };
-/** A station card that shows a level: its label ends with the level's words. */
-export const levelCard = '[role="button"][aria-label$="level of pollution"]';
-const nearestCard = `${levelCard}:has([data-testid="station-distance"])`;
-const favouriteCard = `[data-testid="favorites-list"] ${levelCard}:not(:has([data-testid="station-distance"]))`;
+/** The station cards that show a level: each label ends with its level's words. */
+const levelCards = Object.entries(en)
+  .filter(([key]) => /^Level\.\w+\.Label$/.test(key))
+  .map(([, label]) => `[role="button"][aria-label$=", ${label}"]`);
+/** Each level card's selector inside the given scope and with the given ending, as one list. */
+const levelCardWith = (scope: string, rest: string) =>
+  levelCards.map((card) => `${scope}${card}${rest}`).join(', ');
+export const levelCard = levelCardWith('', '');
+const nearestCard = levelCardWith('', ':has([data-testid="station-distance"])');
+const favouriteCard = levelCardWith(
+  '[data-testid="favorites-list"] ',
+  ':not(:has([data-testid="station-distance"]))',
+);
 const settingsButton = '[aria-label="Settings"]';
 
 /**
