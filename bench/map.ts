@@ -26,9 +26,8 @@ async function openMap(page: Page, siteUrl: string): Promise<void> {
   });
   await page.goto(siteUrl);
   await catalogue;
-  // The first refresh stores the catalogue; the button comes back when it has ended.
-  const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
-  while (!(await refresh.isEnabled({ timeout: 120_000 }))) await page.waitForTimeout(200);
+  // The first refresh has stored the catalogue once home tells the data's age.
+  await page.getByTestId('data-age').waitFor({ timeout: 120_000 });
   await page.getByRole('button', { name: 'Map of stations', exact: true }).click();
   await page.locator('.nimbora-cluster').first().waitFor({ timeout: 120_000 });
 }

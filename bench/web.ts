@@ -9,14 +9,16 @@ import { dataHost, repoRoot } from '../e2e/support/dataServerProcess';
 import { serveStatic } from '../e2e/support/staticServer';
 import { ensureWebBuild, exportWeb } from '../e2e/support/webBuild';
 import type { Figure, Network, WebBench, WebCase } from './webCase';
+import { answerCase } from './webAnswer';
 import { lighthouseCase } from './webLighthouse';
+import { offlineCase } from './webOffline';
 import { searchCase } from './webSearch';
 import { startCase } from './webStart';
 import { syncCase } from './webSync';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 
-const cases: WebCase[] = [syncCase, searchCase, startCase, lighthouseCase];
+const cases: WebCase[] = [syncCase, searchCase, startCase, answerCase, lighthouseCase, offlineCase];
 const slowdowns = [1, 4];
 
 async function buildShell(): Promise<string> {

@@ -1,7 +1,7 @@
 // What the web benchmark watches inside a page: calls to the SQLite worker and its replies,
 // layout shifts, the first frame that shows a given element, and the frame that shows an
 // expected list of city groups. Installed before any script of the page runs.
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 import { throttle } from './webCase';
 
 export interface Probe {
@@ -13,6 +13,10 @@ export interface Probe {
   /** The first frame whose first screen the app's script drew, not the page's first frame. */
   scriptScreen?: number;
   lastKeyDown?: number;
+  /** Per watched name, the first frame that showed its element as the app's script drew it. */
+  shown: Record<string, number>;
+  /** When the app first left its start path: a press on a control was handled. */
+  navigatedAt?: number;
   target?: { labels: string[]; count?: number; shownAt?: number };
   expectGroups(labels: string[], count?: number): void;
 }
@@ -30,11 +34,20 @@ export const homeSelector = '[aria-label="Add stations"]';
 /** The blank shell's one text. */
 export const shellSelector = '[data-testid="first-screen"]';
 
-function installProbe({ firstScreen, cityRows }: { firstScreen: string; cityRows: string }) {
+function installProbe({
+  firstScreen,
+  cityRows,
+  watch,
+}: {
+  firstScreen: string;
+  cityRows: string;
+  watch: Record<string, string>;
+}) {
   const probe: Probe = {
     calls: [],
     replies: [],
     layoutShift: 0,
+    shown: {},
     expectGroups(labels, count) {
       probe.target = { labels, count };
       checkTarget();
@@ -69,6 +82,15 @@ function installProbe({ firstScreen, cityRows }: { firstScreen: string; cityRows
 
   window.addEventListener('keydown', (event) => (probe.lastKeyDown = event.timeStamp), true);
 
+  // The navigator writes each new screen's path into the history.
+  for (const method of ['pushState', 'replaceState'] as const) {
+    const original = history[method];
+    history[method] = function (this: History, ...args: Parameters<History['pushState']>) {
+      original.apply(this, args);
+      if (location.pathname !== '/') probe.navigatedAt ??= performance.now();
+    };
+  }
+
   function checkTarget() {
     const target = probe.target;
     if (!target || target.shownAt !== undefined) return;
@@ -83,7 +105,7 @@ function installProbe({ firstScreen, cityRows }: { firstScreen: string; cityRows
     requestAnimationFrame((time) => (target.shownAt = time));
   }
 
-  const watch = new MutationObserver(() => {
+  const observer = new MutationObserver(() => {
     const shown = document.querySelector(firstScreen);
     if (probe.scriptScreen === undefined && shown && !shown.closest('[data-first-frame]')) {
       requestAnimationFrame(() => (probe.scriptScreen ??= performance.now()));
@@ -93,9 +115,16 @@ function installProbe({ firstScreen, cityRows }: { firstScreen: string; cityRows
       // page's first frame before the page has even arrived.
       requestAnimationFrame(() => (probe.firstScreen ??= performance.now()));
     }
+    for (const [name, selector] of Object.entries(watch)) {
+      if (probe.shown[name] !== undefined) continue;
+      const found = Array.from(document.querySelectorAll(selector)).some(
+        (element) => !element.closest('[data-first-frame]'),
+      );
+      if (found) requestAnimationFrame(() => (probe.shown[name] ??= performance.now()));
+    }
     checkTarget();
   });
-  watch.observe(document, { childList: true, subtree: true, attributes: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 /** A fresh profile's page with the probe, the CPU slowed as asked, at the given site. */
@@ -106,17 +135,38 @@ export async function openPage(
     cpu,
     firstScreen,
     context: options,
-  }: { cpu: number; firstScreen: string; context?: BrowserContextOptions },
+    watch = {},
+  }: {
+    cpu: number;
+    firstScreen: string;
+    context?: BrowserContextOptions;
+    /** Elements whose first showing to time, by name. */
+    watch?: Record<string, string>;
+  },
 ): Promise<Page> {
   const context = await browser.newContext({ locale: 'en-US', ...options });
   // The benchmark runs through tsx, which names functions with a helper of its own: the probe's
   // source needs it in the page too.
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
-  await context.addInitScript(installProbe, { firstScreen, cityRows: cityRowSelector });
+  await context.addInitScript(installProbe, { firstScreen, cityRows: cityRowSelector, watch });
+  return openAgain(context, url, cpu);
+}
+
+/** Another page of the same profile at the site: a returning visitor's start. */
+export async function openAgain(context: BrowserContext, url: string, cpu: number): Promise<Page> {
   const page = await context.newPage();
   await throttle(page, cpu);
   await page.goto(url);
   return page;
+}
+
+/** Milliseconds from navigation start to the first frame that showed the watched element. */
+export async function shownTime(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction((watched) => window.__bench.shown[watched], name, {
+    timeout: 300_000,
+    polling: 100,
+  });
+  return (await handle.jsonValue()) as number;
 }
 
 /** Closes the page with its profile. */
@@ -151,5 +201,20 @@ export async function workerQuiet(page: Page, quietMs = 1500): Promise<void> {
     },
     quietMs,
     { timeout: 300_000, polling: 100 },
+  );
+}
+
+/**
+ * Waits until the page has had the catalogue's answer. Its request goes out as the script
+ * starts, so the answer may have come before the page had even loaded.
+ */
+export async function catalogueAnswered(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => new URL(entry.name).pathname === '/stations'),
+    undefined,
+    { timeout: 120_000, polling: 100 },
   );
 }

@@ -9,7 +9,14 @@ import {
   type WebBench,
   type WebCase,
 } from './webCase';
-import { cityRowSelector, closePage, homeSelector, openPage, workerQuiet } from './webPage';
+import {
+  catalogueAnswered,
+  cityRowSelector,
+  closePage,
+  homeSelector,
+  openPage,
+  workerQuiet,
+} from './webPage';
 
 /** How many leading city rows identify a result; shorter results are compared whole. */
 const SHOWN = 5;
@@ -94,9 +101,7 @@ function walk(stations: readonly CatalogueStation[]): Step[] {
 async function openPicker(bench: WebBench, network: Network, cpu: number): Promise<Page> {
   const page = await openPage(network.browser, bench.app.url, { cpu, firstScreen: homeSelector });
   // The catalogue stored first, so the search runs over all of it.
-  await page.waitForResponse((response) => new URL(response.url()).pathname === '/stations', {
-    timeout: 120_000,
-  });
+  await catalogueAnswered(page);
   await workerQuiet(page);
   await page.locator(homeSelector).click();
   await page.locator(cityRowSelector).first().waitFor({ timeout: 120_000 });

@@ -1,9 +1,9 @@
-// First sync in the browser: from the catalogue's answer to the last reply of the SQLite
-// worker before it falls quiet, and how many calls the page sent it per station meanwhile;
+// First sync in the browser: from the catalogue's answer (or the store's opening, when that
+// comes later) to the last reply of the SQLite worker before it falls quiet, and how many calls the page sent it per station meanwhile;
 // on the national network also with the app built to store lists record by record.
 import type { StaticServer } from '../e2e/support/staticServer';
 import type { Figure, Network, WebCase } from './webCase';
-import { closePage, homeSelector, openPage, workerQuiet } from './webPage';
+import { catalogueAnswered, closePage, homeSelector, openPage, workerQuiet } from './webPage';
 
 interface SyncFigures {
   storeMs: number;
@@ -13,9 +13,7 @@ interface SyncFigures {
 async function firstSync(app: StaticServer, network: Network, cpu: number): Promise<SyncFigures> {
   const page = await openPage(network.browser, app.url, { cpu, firstScreen: homeSelector });
   try {
-    await page.waitForResponse((response) => new URL(response.url()).pathname === '/stations', {
-      timeout: 120_000,
-    });
+    await catalogueAnswered(page);
     await workerQuiet(page);
     return await page.evaluate(() => {
       const answer = performance
@@ -24,9 +22,12 @@ async function firstSync(app: StaticServer, network: Network, cpu: number): Prom
         PerformanceResourceTiming | undefined;
       if (!answer) throw new Error('no /stations request was seen');
       const { calls, replies } = window.__bench;
-      const after = calls.filter((time) => time >= answer.responseEnd);
-      const last = replies.at(-1) ?? answer.responseEnd;
-      return { storeMs: last - answer.responseEnd, calls: after.length };
+      // The answer may come before the store has opened (the request goes out as the script
+      // starts): storing begins once both are there, the worker's first reply being the open.
+      const start = Math.max(answer.responseEnd, replies[0] ?? 0);
+      const after = calls.filter((time) => time >= start);
+      const last = replies.at(-1) ?? start;
+      return { storeMs: last - start, calls: after.length };
     });
   } finally {
     await closePage(page);

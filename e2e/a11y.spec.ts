@@ -4,7 +4,7 @@ import { en } from '../src/i18n/translations/en';
 import { kk } from '../src/i18n/translations/kk';
 import { ru } from '../src/i18n/translations/ru';
 import { escape, serverStation } from './details';
-import { expect, startApp, test, type DataServer } from './fixtures';
+import { expect, homeRefreshed, startApp, test, type DataServer } from './fixtures';
 
 type Lang = 'en' | 'ru' | 'kk';
 
@@ -130,6 +130,7 @@ async function openHome(
   const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
   await startApp(page);
   await catalogue;
+  await homeRefreshed(page);
   await expect(visible(page).button(LANGUAGES[lang].refresh)).toBeEnabled();
   await page.reload();
   await expect(visible(page).text(nameIn(station, lang)).first()).toBeVisible({ timeout: 45_000 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { cityRowName, serverStations } from './details';
-import { expect, startApp, test } from './fixtures';
+import { expect, homeRefreshed, startApp, test } from './fixtures';
 
 test.use({ locale: 'en-US', permissions: ['notifications'] });
 
@@ -58,6 +58,7 @@ test('a favourite rising into "High" is told once, and again after it fell and r
     const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
     await startApp(page);
     await catalogue;
+    await homeRefreshed(page);
 
     await page.getByRole('button', { name: 'Add stations' }).click();
     await page.getByPlaceholder('Search').fill('alm');

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { en } from '../src/i18n/translations/en';
 import { labelWithLevel } from '../src/presentation/levels';
 import type { DataServer } from './fixtures';
-import { expect, startApp } from './fixtures';
+import { expect, homeRefreshed, startApp } from './fixtures';
 
 export interface ServerStation {
   id: number;
@@ -132,6 +132,7 @@ export async function openHomeAt(page: Page, context: BrowserContext, station: S
   const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
   await startApp(page);
   await catalogue;
+  await homeRefreshed(page);
   await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeEnabled();
   await page.reload();
   await expect(nearestCard(page, station)).toBeVisible({ timeout: 45_000 });

@@ -69,16 +69,14 @@ test.describe("the page's first frame", () => {
     // The style sheet of the copy is the one the app goes on with, not a second one.
     await expect(page.locator('style#react-native-stylesheet')).toHaveCount(1);
 
-    // The bundler's sheets (the map's) waited for the first paint only: by now they apply.
+    // The bundler's sheets (the map's) wait for the map, without an address until it opens.
     const sheets = page.locator('link[rel="stylesheet"]');
     await expect(sheets).not.toHaveCount(0);
-    await expect
-      .poll(() =>
-        sheets.evaluateAll((links) =>
-          links.every((link) => (link as HTMLLinkElement).media === 'all'),
-        ),
-      )
-      .toBe(true);
+    expect(
+      await sheets.evaluateAll((links) =>
+        links.every((link) => !link.hasAttribute('href') && link.hasAttribute('data-on-demand')),
+      ),
+    ).toBe(true);
 
     await button.click();
     await expect(page).toHaveURL(/\/stations/);

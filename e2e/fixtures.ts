@@ -129,6 +129,17 @@ export async function startApp(page: Page, path = '/'): Promise<void> {
 }
 
 /**
+ * Waits until home's first refresh has stored the catalogue: it then tells the data's age. Its
+ * answer may come before the store is open (the first requests go out as the script starts),
+ * so that answer alone does not say so.
+ */
+export async function homeRefreshed(page: Page): Promise<void> {
+  await expect(page.getByTestId('data-age').filter({ visible: true })).toBeVisible({
+    timeout: 60_000,
+  });
+}
+
+/**
  * A page of the app in an English browser against a data server of its own with a national
  * network of 5,000 posts, and the posts that server holds; both closed after `drive`.
  */

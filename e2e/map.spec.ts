@@ -1,5 +1,6 @@
 import {
   expect,
+  homeRefreshed,
   launchBrowserFor,
   startApp,
   test,
@@ -72,6 +73,7 @@ async function openHome(page: Page, refresh: string) {
   const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
   await startApp(page);
   await catalogue;
+  await homeRefreshed(page);
   await expect(page.getByRole('button', { name: refresh, exact: true })).toBeEnabled({
     timeout: 60_000,
   });

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { cardName, cityRowName, escape, serverStations, type ServerStation } from './details';
-import { expect, startApp, test, withNationalNetwork, type DataServer } from './fixtures';
+import {
+  expect,
+  homeRefreshed,
+  startApp,
+  test,
+  withNationalNetwork,
+  type DataServer,
+} from './fixtures';
 
 test.use({ locale: 'en-US' });
 
@@ -9,6 +16,7 @@ async function openWithCatalogue(page: Page): Promise<void> {
   const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/stations');
   await startApp(page);
   await catalogue;
+  await homeRefreshed(page);
   await expect(page.getByRole('button', { name: 'Add stations' })).toBeVisible();
 }
 

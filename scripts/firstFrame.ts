@@ -53,16 +53,18 @@ export function withFirstFrame(html: string, frame: FirstFrame): string {
 }
 
 /**
- * The page's style sheets loaded without holding its first paint: the first frame carries its
- * own rules, and the bundler's sheets belong to screens loaded later (the map's). Applied once
- * loaded, well before anyone can open such a screen.
+ * The page's style sheets left for the screen that needs them: the first frame carries its own
+ * rules, and the bundler's sheets belong to screens loaded later (the map's). Each link keeps
+ * its address in `data-on-demand` and has no `href`, so nothing is fetched until that screen
+ * gives it one. Their preloads go too, or the start would fetch them all the same.
  */
-export function withStylesAfterPaint(html: string): string {
-  return html.replace(
-    /<link rel="stylesheet" href="([^"]+)">/g,
-    (_link, href: string) =>
-      `<link rel="stylesheet" href="${href}" media="print" onload="this.media='all'">`,
-  );
+export function withStylesOnDemand(html: string): string {
+  return html
+    .replace(/<link rel="preload" href="[^"]+\.css" as="style">\n?/g, '')
+    .replace(
+      /<link rel="stylesheet" href="([^"]+)">/g,
+      (_link, href: string) => `<link rel="stylesheet" data-on-demand="${href}">`,
+    );
 }
 
 function withoutFirstFrame(html: string): string {
@@ -118,13 +120,13 @@ export async function captureFirstFrame(dir: string): Promise<FirstFrame> {
   }
 }
 
-/** Writes the export's first frame into its index.html, and lets its style sheets wait. */
+/** Writes the export's first frame into its index.html, and leaves its style sheets for later. */
 export async function writeFirstFrame(dir: string): Promise<void> {
   const file = join(dir, 'index.html');
   // Captured from the page as exported, without a frame of an earlier run.
   writeFileSync(file, withoutFirstFrame(readFileSync(file, 'utf8')));
   const frame = await captureFirstFrame(dir);
-  writeFileSync(file, withStylesAfterPaint(withFirstFrame(readFileSync(file, 'utf8'), frame)));
+  writeFileSync(file, withStylesOnDemand(withFirstFrame(readFileSync(file, 'utf8'), frame)));
 }
 
 if (require.main === module) {

@@ -13,6 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFirstFrame } from '../../scripts/firstFrame';
+import { writeOfflineWeb } from '../../scripts/offlineWeb';
 import { repoRoot } from './dataServerProcess';
 
 // What the web bundle is made of; tests do not change it.
@@ -28,6 +29,7 @@ const inputs = [
   'babel.config.js',
   'tsconfig.json',
   'scripts/firstFrame.ts',
+  'scripts/offlineWeb.ts',
 ];
 const testFile = /(^|\/)(__tests__|testing)\/|\.test\.tsx?$/;
 
@@ -132,6 +134,7 @@ export async function ensureWebBuild(env: Record<string, string>): Promise<strin
     try {
       await exportWeb(partial, env);
       await writeFirstFrame(partial);
+      await writeOfflineWeb(partial);
       try {
         renameSync(partial, target);
       } catch (failure) {

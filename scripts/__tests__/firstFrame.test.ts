@@ -1,5 +1,5 @@
 import { PALETTES } from '../../src/presentation/Colors';
-import { withFirstFrame, withStylesAfterPaint } from '../firstFrame';
+import { withFirstFrame, withStylesOnDemand } from '../firstFrame';
 
 // The head and root of an export's index.html, as the bundler writes them.
 const page = [
@@ -103,18 +103,20 @@ describe("an export's first frame", () => {
 });
 
 describe("an export's style sheets", () => {
-  it('load without holding the first paint, and once only when rewritten again', () => {
+  it('wait, unfetched, for the screen that enables them, and are rewritten once only', () => {
     const links = [
       '<link rel="preload" href="/_expo/static/css/leaflet-1.css" as="style">',
       '<link rel="stylesheet" href="/_expo/static/css/leaflet-1.css">',
+      '<link rel="preload" href="/_expo/static/css/map-2.css" as="style">',
       '<link rel="stylesheet" href="/_expo/static/css/map-2.css">',
+      '<link rel="preload" href="/font.ttf" as="font">',
     ].join('\n');
-    const html = withStylesAfterPaint(page.replace('</head>', `${links}</head>`));
+    const html = withStylesOnDemand(page.replace('</head>', `${links}</head>`));
     expect(html.match(/<link[^>]*>/g)).toEqual([
-      '<link rel="preload" href="/_expo/static/css/leaflet-1.css" as="style">',
-      `<link rel="stylesheet" href="/_expo/static/css/leaflet-1.css" media="print" onload="this.media='all'">`,
-      `<link rel="stylesheet" href="/_expo/static/css/map-2.css" media="print" onload="this.media='all'">`,
+      '<link rel="stylesheet" data-on-demand="/_expo/static/css/leaflet-1.css">',
+      '<link rel="stylesheet" data-on-demand="/_expo/static/css/map-2.css">',
+      '<link rel="preload" href="/font.ttf" as="font">',
     ]);
-    expect(withStylesAfterPaint(html)).toBe(html);
+    expect(withStylesOnDemand(html)).toBe(html);
   });
 });

@@ -19,6 +19,7 @@ import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './gestures';
 import { documentTitle, linking } from './linking';
 import { startMetrics } from './windowMetrics';
+import { keepOfflineCopy } from './offlineCopy';
 import { moveFocusAfterNavigation, noteFirstScreen } from './navigationFocus';
 import { ProcessingOverlay } from './ProcessingOverlay';
 import { NAVIGATION_THEMES, SchemeRoot } from './SchemeRoot';
@@ -115,6 +116,7 @@ export function App({ forWidget = false, reconfigure = false }: AppProps) {
 
   useEffect(() => {
     void BackgroundRefresh.config();
+    keepOfflineCopy();
   }, []);
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { I18n } from '../i18n/I18n';
 import { I18nActionType } from '../state/actionTypes';
+import { startFirstRefresh } from '../state/firstRefresh';
 import { store, type AppDispatch } from '../state/store';
 import { waitForAll } from '../state/waitForAll';
 import { alertLead } from '../presentation';
@@ -43,6 +44,8 @@ export function connectServices(): void {
     if (I18n.translations) tell(notice);
     else waiting.push(notice);
   });
+  // The server's address is known from the build: nothing else holds these requests back.
+  startFirstRefresh();
 }
 
 /**

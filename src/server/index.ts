@@ -1,4 +1,4 @@
 export { AppConfig } from './AppConfig';
 export { HttpClient, HttpError, TimeoutError, type QueryParams } from './HttpClient';
-export { ServerApi, type StoreStep } from './ServerApi';
+export { ServerApi, type HeadStart, type StoreStep } from './ServerApi';
 export { defaultPdk, fillPdk } from './pdk';

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../app/Routes';
 import { useTexts } from '../../state/useTexts';
 import { usePalette } from '../../presentation';
+import { loadOnDemandStyles } from '../map/onDemandStyles';
 import { mapPaletteOf } from '../map/palette';
 import { useUserPosition } from '../map/userPosition';
 import { MapFrame, paramRegion, useMapStations } from './mapShared';
@@ -12,8 +13,11 @@ import { withLegendButton } from '../legend/LegendButton';
 
 export const MapHeader = withLegendButton(StationListHeader);
 
-// Leaflet and the offline base map are loaded when the map first opens, not at start-up.
-const LeafletMap = lazy(() => import('../map/LeafletMap'));
+// Leaflet, its style sheets and the offline base map are loaded when the map first opens, not
+// at start-up.
+const LeafletMap = lazy(() =>
+  Promise.all([import('../map/LeafletMap'), loadOnDemandStyles()]).then(([map]) => map),
+);
 
 export function MapScreen({ route, navigation }: ScreenProps<'Map'>) {
   const { scheme, Inks } = usePalette();

@@ -112,6 +112,86 @@ describe('against the data server', () => {
     expect(await ServerApi.getComponenets()).toEqual([]);
   });
 
+  describe('a head start: the list requested before the store could tell its mark', () => {
+    const hour = 60 * 60 * 1000;
+    const after = (mark: Date, ms: number) => new Date(mark.getTime() + ms);
+    // The hint the request went out with, from the mark the store holds.
+    it.each([
+      ['no hint (every record asked for): taken', () => undefined, true],
+      ['the stored mark itself: taken', (mark: Date) => mark, true],
+      ['an earlier mark: taken', (mark: Date) => after(mark, -hour), true],
+      ['a later mark than the stored one: asked again', (mark: Date) => after(mark, hour), false],
+    ])('from %s', async (_name, hint, taken) => {
+      await ServerApi.getStations([], storeStations);
+      await ServerApi.getComponenets(storeComponents);
+      const mark = (await Database.settings.getKey('lastStationsUpdate'))!;
+      const componentsMark = (await Database.settings.getKey('lastComponentsUpdate'))!;
+      await server.control('/__clock', { advanceMinutes: 20 });
+      const stations = ServerApi.startStations(hint(mark));
+      const components = ServerApi.startComponents(hint(componentsMark));
+      await stations.answer;
+
+      const queries = await queriesOf(() =>
+        Promise.all([
+          ServerApi.getStations([], storeStations, stations),
+          ServerApi.getComponenets(storeComponents, components),
+        ]),
+      );
+      // Not taken, it is asked for again from the stored marks.
+      expect(queries).toEqual(
+        taken
+          ? []
+          : [
+              `/stations?after=${mark.toISOString()}&ids=`,
+              `/components?after=${componentsMark.toISOString()}`,
+            ],
+      );
+      // Either way the new time step's levels are stored and the marks moved on.
+      const levels = new Map((await Database.stations.get()).map((s) => [s.id, s.pdk]));
+      for (const station of await server
+        .getJson<{ id: number; pdk?: number }[]>('/stations')
+        .then((answer) => answer.body)) {
+        expect(levels.get(station.id)).toBe(station.pdk);
+      }
+      expect((await Database.settings.getKey('lastStationsUpdate'))!.getTime()).toBeGreaterThan(
+        mark.getTime(),
+      );
+      expect(
+        (await Database.settings.getKey('lastComponentsUpdate'))!.getTime(),
+      ).toBeGreaterThanOrEqual(componentsMark.getTime());
+    });
+
+    it('that failed fails the refresh and leaves the mark, and a one-station request ignores it', async () => {
+      await ServerApi.getStations([], storeStations);
+      const mark = await Database.settings.getKey('lastStationsUpdate');
+      await server.control('/__faults', { mode: 'status500', paths: ['/stations'] });
+      const failed = ServerApi.startStations(undefined);
+      await expect(ServerApi.getStations([], storeStations, failed)).rejects.toMatchObject({
+        status: 500,
+      });
+      expect(await Database.settings.getKey('lastStationsUpdate')).toEqual(mark);
+
+      await server.control('/__faults', { mode: null });
+      const queries = await queriesOf(() => ServerApi.getStations([12], storeStations, failed));
+      expect(queries).toEqual([`/stations?after=${mark!.toISOString()}&ids=12`]);
+    });
+
+    it('tells each mark it saves', async () => {
+      const told: [string, Date][] = [];
+      ServerApi.onMarkSaved = (key, mark) => told.push([key, mark]);
+      try {
+        await ServerApi.getStations([], storeStations);
+        await ServerApi.getComponenets(storeComponents);
+      } finally {
+        ServerApi.onMarkSaved = undefined;
+      }
+      expect(told).toEqual([
+        ['lastStationsUpdate', await Database.settings.getKey('lastStationsUpdate')],
+        ['lastComponentsUpdate', await Database.settings.getKey('lastComponentsUpdate')],
+      ]);
+    });
+  });
+
   it('leaves the stations mark alone for a one-station request', async () => {
     await ServerApi.getStations([], storeStations);
     const mark = await Database.settings.getKey('lastStationsUpdate');

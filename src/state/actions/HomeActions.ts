@@ -1,9 +1,10 @@
 import { PollutionAlerts } from '../../alerts';
 import { failureKind } from '../../presentation/failureText';
-import { ServerApi } from '../../server';
+import { ServerApi, type HeadStart } from '../../server';
 import { Database } from '../../store';
-import type { Station } from '../../store/records';
+import type { ComponentInput, Station } from '../../store/records';
 import { HomeActionTypes, type Action } from '../actionTypes';
+import { takeFirstRefresh } from '../firstRefresh';
 import type { AppThunk } from '../store';
 import { storeComponents, storeStations } from '../storeSteps';
 import { waitForAll } from '../waitForAll';
@@ -41,21 +42,23 @@ export const HomeActions = {
 
   /**
    * Refreshes the catalogue and the components from the server. The favourites then are the
-   * saved ids in the user's order, each as now stored, the withdrawn left out. Never fails.
+   * saved ids in the user's order, each as now stored, the withdrawn left out. The start's
+   * refresh takes the requests sent before the store was open. Never fails.
    */
   initFavourites(refresh = false): AppThunk {
     return async (dispatch) => {
+      const early = refresh ? {} : takeFirstRefresh();
       try {
         dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
         const saved = await savedFavorites();
         if (!refresh) await dispatch(HomeActions.loadFavoritesFromDb(saved));
         const [answer] = await waitForAll([
           // Said at once, not at the end of the refresh: the components may take much longer.
-          ServerApi.getStations([], storeStations).then((stations) => {
+          ServerApi.getStations([], storeStations, early.stations).then((stations) => {
             dispatch({ type: HomeActionTypes.CatalogueStored });
             return stations;
           }),
-          dispatch(HomeActions.updateComponents()),
+          dispatch(HomeActions.updateComponents(early.components)),
         ]);
         if (answer.length === 0) {
           dispatch({ type: HomeActionTypes.UpdateFavoritesResolve });
@@ -75,12 +78,12 @@ export const HomeActions = {
   },
 
   /** Prunes old averages and refreshes the components. Never fails. */
-  updateComponents(): AppThunk {
+  updateComponents(early?: HeadStart<ComponentInput>): AppThunk {
     return async (dispatch) => {
       try {
         dispatch({ type: HomeActionTypes.UpdateComponentsStart });
         await Database.averages.removeOld();
-        await ServerApi.getComponenets(storeComponents);
+        await ServerApi.getComponenets(storeComponents, early);
         dispatch({ type: HomeActionTypes.UpdateComponentsResolve });
       } catch {
         dispatch({ type: HomeActionTypes.UpdateComponentsReject });
