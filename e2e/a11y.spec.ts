@@ -304,8 +304,16 @@ test.describe('before any language is chosen', () => {
 async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const shown = (element: Element) => {
-      if (element.closest('[aria-hidden="true"]')) return false;
       const rect = element.getBoundingClientRect();
+      // Hidden from readers is still drawn when it is what the eye meets at that point (a
+      // visual twin of a sentence read aloud); the stack's covered screens are not.
+      if (element.closest('[aria-hidden="true"]')) {
+        const top = document.elementFromPoint(
+          Math.min((rect.left + rect.right) / 2, window.innerWidth - 1),
+          (rect.top + rect.bottom) / 2,
+        );
+        if (!top || !(top === element || element.contains(top))) return false;
+      }
       const style = getComputedStyle(element);
       // Text kept out of sight for screen readers alone is drawn for nobody.
       if (Number(style.opacity) === 0) return false;
@@ -323,11 +331,13 @@ async function layoutFaults(page: Page): Promise<string[]> {
     for (const element of texts) {
       const name = (element.textContent ?? '').trim().slice(0, 40);
       const box = element.getBoundingClientRect();
-      if (box.top < -1 || box.left < -1) {
+      // Past the window's edge is cut whatever clips it, scrolled areas included.
+      if (box.top < -1 || box.left < -1 || box.right > window.innerWidth + 1) {
         faults.push(`cut: ${name}`);
         continue;
       }
-      if (clips(getComputedStyle(element)) && element.scrollWidth > element.clientWidth + 1) {
+      // A word wider than its box runs out of it, and the box's parents clip it.
+      if (element.scrollWidth > element.clientWidth + 1) {
         faults.push(`cut: ${name}`);
         continue;
       }

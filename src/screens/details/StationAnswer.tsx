@@ -137,7 +137,9 @@ const useStyles = themedStyles(({ Colors }) => ({
   },
   levelLine: { flexDirection: 'row', alignItems: 'center' },
   mark: { marginRight: 10 },
-  level: { flexShrink: 1, fontSize: 22 },
+  // At large text sizes a long level word ("концентрации") may be wider than the line: it
+  // shrinks to the line and breaks there rather than running off the screen.
+  level: { flexShrink: 1, minWidth: 0, fontSize: 20 },
   worst: { fontSize: 16, color: Colors.text, marginTop: 8 },
   advice: { fontSize: 14, lineHeight: 20, color: Colors.text, marginTop: 6 },
   age: { fontSize: 14, color: Colors.text, marginTop: 6 },
