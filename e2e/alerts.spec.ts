@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cityRowName, serverStations } from './details';
+import { serverStations, stationCheckbox } from './details';
 import { expect, homeRefreshed, startApp, test } from './fixtures';
 
 test.use({ locale: 'en-US', permissions: ['notifications'] });
@@ -61,14 +61,7 @@ test('a favourite rising into "High" is told once, and again after it fell and r
     await homeRefreshed(page);
 
     await page.getByRole('button', { name: 'Add stations' }).click();
-    await page.getByPlaceholder('Search').fill('alm');
-    const city = page.getByRole('button', { name: cityRowName('Almaty') });
-    const tick = page.getByRole('checkbox', { name: new RegExp(`^${station.nameEn}, `) });
-    // An earlier letter's answer may still replace the groups, folding the city again.
-    await expect(async () => {
-      if ((await city.getAttribute('aria-expanded')) !== 'true') await city.click();
-      await expect(tick).toBeVisible({ timeout: 2_000 });
-    }).toPass();
+    const tick = await stationCheckbox(page, 'alm', 'Almaty', new RegExp(`^${station.nameEn}, `));
     await tick.click();
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
 

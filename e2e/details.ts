@@ -1,5 +1,5 @@
 // What the station, pollutant and map browser tests read from the data server and the app.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import { en } from '../src/i18n/translations/en';
 import { labelWithLevel } from '../src/presentation/levels';
@@ -92,6 +92,27 @@ export function escape(text: string): string {
 /** A city row of the picker: the city, then its level, in any language. */
 export function cityRowName(city: string): RegExp {
   return new RegExp(`^${escape(city)}, [^,]+$`);
+}
+
+/**
+ * In the open picker: searches for `text`, opens the city's row and answers the station's
+ * checkbox once it shows. An earlier letter's answer may still replace the groups after the
+ * row was opened, folding the city again, so the row is opened until the checkbox stays.
+ */
+export async function stationCheckbox(
+  page: Page,
+  text: string,
+  city: string,
+  station: RegExp,
+): Promise<Locator> {
+  await page.getByPlaceholder('Search').fill(text);
+  const row = page.getByRole('button', { name: cityRowName(city) });
+  const checkbox = page.getByRole('checkbox', { name: station });
+  await expect(async () => {
+    if ((await row.getAttribute('aria-expanded')) !== 'true') await row.click();
+    await expect(checkbox).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  return checkbox;
 }
 
 /**

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { cardName, cityRowName, escape, serverStations, type ServerStation } from './details';
+import {
+  cardName,
+  cityRowName,
+  escape,
+  serverStations,
+  stationCheckbox,
+  type ServerStation,
+} from './details';
 import {
   expect,
   homeRefreshed,
@@ -39,10 +46,10 @@ test('favourites ticked in the picker show on the home screen, also after a relo
     .slice(0, 2);
   await openWithCatalogue(page);
   await openPicker(page);
-  await page.getByPlaceholder('Search').fill('alm');
-  await page.getByRole('button', { name: cityRowName('Almaty') }).click();
   for (const station of almaty) {
-    await page.getByRole('checkbox', { name: new RegExp(`^${station.nameEn}, `) }).click();
+    await (
+      await stationCheckbox(page, 'alm', 'Almaty', new RegExp(`^${station.nameEn}, `))
+    ).click();
   }
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
 
@@ -105,13 +112,13 @@ test.describe('a station ticked, then its map, then the map’s list button', ()
     const second = stations.find((s) => s.cityEn === 'Astana')!;
     await openWithCatalogue(page);
     await openPicker(page);
-    await page.getByPlaceholder('Search').fill('alm');
-    await page.getByRole('button', { name: cityRowName('Almaty') }).click();
-    await page
-      .getByRole('checkbox', {
-        name: new RegExp(`^${escape(`${first.nameEn}, ${first.addressEn}`)}, `),
-      })
-      .click();
+    const checkbox = await stationCheckbox(
+      page,
+      'alm',
+      'Almaty',
+      new RegExp(`^${escape(`${first.nameEn}, ${first.addressEn}`)}, `),
+    );
+    await checkbox.click();
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     await expect(favourite(page, first)).toBeVisible();
 

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { cityRowName, serverStations, type ServerStation } from './details';
+import { serverStations, stationCheckbox, type ServerStation } from './details';
 import { expect, startApp, test } from './fixtures';
 
 // Pages of one context share one profile, so one store file: what two tabs of a browser see.
@@ -51,9 +51,7 @@ async function openFirstTab(context: BrowserContext): Promise<Page> {
 /** Ticks (or unticks) the station in the picker, opened from home, and applies the change. */
 async function tick(page: Page, station: ServerStation): Promise<void> {
   await page.getByRole('button', { name: 'Add stations' }).click();
-  await page.getByPlaceholder('Search').fill('alm');
-  await page.getByRole('button', { name: cityRowName('Almaty') }).click();
-  await page.getByRole('checkbox', { name: new RegExp(`^${station.nameEn}, `) }).click();
+  await (await stationCheckbox(page, 'alm', 'Almaty', new RegExp(`^${station.nameEn}, `))).click();
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   await expect(page.getByText('Selected stations', { exact: true })).toBeVisible();
 }
