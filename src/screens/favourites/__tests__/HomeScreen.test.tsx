@@ -43,6 +43,8 @@ const firstRefreshDone = async () => {
 };
 
 describe('HomeScreen first show', () => {
+  // Frames and list batches still due run inside act, before the screen is unmounted.
+  afterEach(settleStack);
   it('with a device language: hides the launch screen, shows the stored favourites, then the server’s', async () => {
     await Promise.all([Database.stations.update(local(5)), Database.stations.update(local(2))]);
     await Database.settings.saveKey('favorites', [5, 2]);
@@ -112,6 +114,7 @@ describe('HomeScreen first show', () => {
 });
 
 describe('HomeScreen list', () => {
+  afterEach(settleStack);
   it('without favourites: no list title, the empty message, and the add button opens the picker', async () => {
     const { stack } = await showStack();
     expect(
@@ -189,6 +192,7 @@ describe('HomeScreen list', () => {
 });
 
 describe('HomeScreen on the age of its data', () => {
+  afterEach(settleStack);
   it('says when it refreshed, and once a refresh fails past three hours, that its cards are stale', async () => {
     await Database.stations.update(local(5, { pdk: 0.1 }));
     await Database.settings.saveKey('favorites', [5]);
@@ -227,6 +231,7 @@ describe('HomeScreen on the age of its data', () => {
 });
 
 describe('HomeScreen status bar', () => {
+  afterEach(settleStack);
   // The system side of the status bar, which is told each new style.
   const statusBar = jest.requireActual(
     'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS',
