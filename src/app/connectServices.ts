@@ -1,6 +1,7 @@
 import { I18n } from '../i18n/I18n';
 import { I18nActionType } from '../state/actionTypes';
 import { startFirstRefresh } from '../state/firstRefresh';
+import { readLanguageCopy, saveLanguageCopy } from '../state/languageCopy';
 import { store, type AppDispatch } from '../state/store';
 import { waitForAll } from '../state/waitForAll';
 import { alertLead } from '../presentation';
@@ -27,13 +28,17 @@ export function connectServices(): void {
   const tell = (notice: StoreNotice) => showErrorAlert(describeFailure(notice));
   I18n.connect({
     readStored: () => Database.settings.getKey('language'),
+    readCopy: readLanguageCopy,
     applied: (_code, table) => {
       store.dispatch({ type: I18nActionType.set, data: table });
       const owed = waiting;
       waiting = [];
       owed.forEach(tell);
     },
-    persist: (code) => waitForAll([Database.settings.saveLang(code), WidgetBridge.setLang(code)]),
+    persist: (code) => {
+      saveLanguageCopy(code);
+      return waitForAll([Database.settings.saveLang(code), WidgetBridge.setLang(code)]);
+    },
   });
   const dispatch: AppDispatch = store.dispatch;
   onStoreChanged(coalesced(() => dispatch(HomeActions.showSavedFavorites())));

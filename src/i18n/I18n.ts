@@ -32,11 +32,20 @@ function deviceLang(): Lang | undefined {
 export interface LanguageServices {
   /** The stored language code, whatever was stored. */
   readStored(): Promise<unknown>;
+  /**
+   * Where the store answers late (a browser): a copy of the last language applied, kept beside
+   * the store, or `DEVICE_LANGUAGE` when the page keeps nothing of the app's yet (a first
+   * visit). Shown while the stored choice is read; the stored one wins.
+   */
+  readCopy?(): unknown;
   /** Runs before `set` first waits, so whatever redraws on it sees the new language. */
   applied(code: Lang, table: TextTable): void;
   /** Saves the choice and tells whoever shows text outside the app; `set` waits for it. */
   persist(code: Lang): Promise<unknown>;
 }
+
+/** What a language copy says on a first visit: the device's language will be the choice. */
+export const DEVICE_LANGUAGE = 'device';
 
 let services: LanguageServices | undefined;
 
@@ -61,15 +70,25 @@ export class I18n {
    * before the first wait, so a caller that does not wait already sees the new language.
    */
   static async set(code?: Lang): Promise<boolean> {
-    const { applied, persist } = connected();
+    const { persist, readCopy } = connected();
+    let shown: Lang | undefined;
+    if (!isLang(code) && I18n.lang === undefined) {
+      const copy = readCopy?.();
+      const early = copy === DEVICE_LANGUAGE ? deviceLang() : copy;
+      if (isLang(early)) I18n.apply((shown = early));
+    }
     const chosen = isLang(code) ? code : await I18n.storedOrDeviceLang();
     if (!chosen) return false;
-    // lang before the action: whatever redraws on it reads lang.
-    I18n.lang = chosen;
-    I18n.translations = I18n.getTranslations(chosen);
-    applied(chosen, I18n.translations);
+    if (chosen !== shown) I18n.apply(chosen);
     await persist(chosen);
     return true;
+  }
+
+  private static apply(code: Lang): void {
+    // lang before the action: whatever redraws on it reads lang.
+    I18n.lang = code;
+    I18n.translations = I18n.getTranslations(code);
+    connected().applied(code, I18n.translations);
   }
 
   private static async storedOrDeviceLang(): Promise<Lang | undefined> {

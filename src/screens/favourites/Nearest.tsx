@@ -21,7 +21,8 @@ import {
   Utils,
 } from '../../presentation';
 import { useAppSelector } from '../../state/hooks';
-import { Database, savedRun } from '../../store';
+import { nearestStation } from '../../state/nearest';
+import { savedRun } from '../../store';
 import type { Station } from '../../store/records';
 import { canOpenSettings, readPermission, watchPermission } from './locationAccess';
 import { type Permission } from './permission';
@@ -94,10 +95,7 @@ export function Nearest({ onPress, onMap, onRetry, stale }: NearestProps) {
         setPermission(status);
         if (status !== 'granted') return;
         const { coords } = await Location.getCurrentPositionAsync();
-        const found = await Database.stations.getNearest({
-          lat: coords.latitude,
-          lon: coords.longitude,
-        });
+        const found = await nearestStation({ lat: coords.latitude, lon: coords.longitude });
         if (!alive.current) return;
         if (found) {
           hasStation.current = true;
