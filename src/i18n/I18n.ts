@@ -48,6 +48,8 @@ export interface LanguageServices {
 export const DEVICE_LANGUAGE = 'device';
 
 let services: LanguageServices | undefined;
+/** Counts the languages passed in: a stored one read meanwhile is older than the latest. */
+let choices = 0;
 
 function connected(): LanguageServices {
   if (!services) throw new Error('The language service is not connected to the app');
@@ -71,6 +73,8 @@ export class I18n {
    */
   static async set(code?: Lang): Promise<boolean> {
     const { persist, readCopy } = connected();
+    if (isLang(code)) choices += 1;
+    const before = choices;
     let shown: Lang | undefined;
     if (!isLang(code) && I18n.lang === undefined) {
       const copy = readCopy?.();
@@ -78,6 +82,8 @@ export class I18n {
       if (isLang(early)) I18n.apply((shown = early));
     }
     const chosen = isLang(code) ? code : await I18n.storedOrDeviceLang();
+    // A language chosen while the stored one was read stands.
+    if (choices !== before) return true;
     if (!chosen) return false;
     if (chosen !== shown) I18n.apply(chosen);
     await persist(chosen);

@@ -164,6 +164,17 @@ describe('with a copy of the language beside a store that answers late', () => {
     expect(persisted).toEqual([chosen]);
   });
 
+  it('keeps a language chosen while the stored one was being read', async () => {
+    const { release, applied, persisted } = connectWithCopy('ru', 'ru');
+    const starting = m.I18n.set();
+    await m.I18n.set('kk');
+    release();
+    await expect(starting).resolves.toBe(true);
+    expect(m.I18n.lang).toBe('kk');
+    expect(applied).toEqual(['ru', 'kk']);
+    expect(persisted).toEqual(['kk']);
+  });
+
   it('passes the copy over for a language passed in, or once one is set', async () => {
     const { release, applied } = connectWithCopy('kk', 'ru');
     release();
