@@ -1,5 +1,5 @@
 import { Header, type StackHeaderProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { titleFits } from '../presentation';
@@ -55,20 +55,8 @@ export function FittedHeader(props: StackHeaderProps) {
 
   const fitted: StackHeaderProps['options'] = {
     ...options,
-    headerLeft:
-      headerLeft &&
-      ((item) => (
-        <View style={styles.end} onLayout={measure('left')}>
-          {headerLeft(item)}
-        </View>
-      )),
-    headerRight:
-      headerRight &&
-      ((item) => (
-        <View style={styles.end} onLayout={measure('right')}>
-          {headerRight(item)}
-        </View>
-      )),
+    headerLeft: measuredEnd(headerLeft, measure('left')),
+    headerRight: measuredEnd(headerRight, measure('right')),
     headerTitle:
       typeof headerTitle === 'function'
         ? (title) => (
@@ -90,6 +78,21 @@ export function FittedHeader(props: StackHeaderProps) {
     ],
   };
   return <Header {...props} options={fitted} />;
+}
+
+/** An end item of the bar, in a box that reports its width. */
+function measuredEnd<P>(
+  item: ((props: P) => ReactNode) | undefined,
+  onLayout: (event: LayoutChangeEvent) => void,
+) {
+  return (
+    item &&
+    ((props: P) => (
+      <View style={styles.end} onLayout={onLayout}>
+        {item(props)}
+      </View>
+    ))
+  );
 }
 
 const styles = StyleSheet.create({
