@@ -1,11 +1,14 @@
 import './src/app/gestures';
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 import { App, connectServices, WidgetConfiguration } from './src/app';
 
 // Before any root renders and before a background run, which starts without a screen.
 connectServices();
 
-registerRootComponent(App);
+// In a browser the first render, in a transition, runs in short slices: the store's opening
+// (its locks, its worker) goes on between them rather than waiting for the whole render.
+startTransition(() => registerRootComponent(App));
 // Started by the native widget part when a home-screen widget is being configured.
 AppRegistry.registerComponent('widget', () => WidgetConfiguration);

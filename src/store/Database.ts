@@ -81,6 +81,49 @@ async function storedVersion(db: SqlDriver): Promise<number> {
   return (await db.get<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
 }
 
+/** The file's tables with their columns, and its indexes by name. */
+interface FileLayout {
+  columns: Map<string, Set<string>>;
+  indexes: Set<string>;
+}
+
+/** The file's layout in one read: each statement is a trip to the store's worker on the web. */
+async function readLayout(db: SqlDriver): Promise<FileLayout> {
+  const rows = await db.all<{ kind: 'column' | 'index'; owner: string; name: string }>(
+    `SELECT 'column' AS kind, m.name AS owner, p.name AS name
+       FROM sqlite_master AS m, pragma_table_info(m.name) AS p WHERE m.type = 'table'
+     UNION ALL SELECT 'index', tbl_name, name FROM sqlite_master WHERE type = 'index'`,
+  );
+  const layout: FileLayout = { columns: new Map(), indexes: new Set() };
+  for (const { kind, owner, name } of rows) {
+    if (kind === 'index') layout.indexes.add(name);
+    else layout.columns.set(owner, (layout.columns.get(owner) ?? new Set()).add(name));
+  }
+  return layout;
+}
+
+/**
+ * What brings the file's tables and indexes to the schemas: a missing table with its indexes,
+ * the columns added since a table was made, missing indexes. None when the file has them all.
+ * The version alone cannot tell: fields were added without raising it.
+ */
+function schemaSteps(layout: FileLayout): string[] {
+  const steps: string[] = [];
+  for (const schema of schemas) {
+    const [table, ...indexes] = createStatements(schema);
+    const present = layout.columns.get(schema.name);
+    steps.push(...(present ? addColumnStatements(schema, present) : [table]));
+    Object.keys(schema.indexes ?? {}).forEach((name, at) => {
+      if (!layout.indexes.has(name)) steps.push(indexes[at]);
+    });
+  }
+  return steps;
+}
+
+async function hasSettingsRecord(db: SqlDriver): Promise<boolean> {
+  return !!(await db.get(`SELECT 1 AS found FROM "${settingSchema.name}" WHERE id = 0`));
+}
+
 /**
  * Tables and indexes at the current version, and the settings record on a first run. A file
  * written by a newer version is copied aside first, then started afresh with its favourites and
@@ -88,6 +131,14 @@ async function storedVersion(db: SqlDriver): Promise<number> {
  */
 async function prepareSchema(db: SqlDriver): Promise<NewerStoreKeptAside | undefined> {
   const version = await storedVersion(db);
+  // A file as this version leaves it is read, not written: no write lock, a few reads.
+  if (
+    version === SCHEMA_VERSION &&
+    schemaSteps(await readLayout(db)).length === 0 &&
+    (await hasSettingsRecord(db))
+  ) {
+    return undefined;
+  }
   let keptAs: string | undefined;
   if (version > SCHEMA_VERSION) {
     const main = await db.all<{ name: string; file: string }>('PRAGMA database_list');
@@ -107,20 +158,13 @@ async function prepareSchema(db: SqlDriver): Promise<NewerStoreKeptAside | undef
       carried = await readCarried(db);
       await dropEverything(db);
     }
-    for (const schema of schemas) {
-      const [table, ...indexes] = createStatements(schema);
-      await db.execute(table);
-      // A file of an older version lacks the fields added since; they take their defaults,
-      // before an index can name them.
-      const present = await db.all<{ name: string }>(`PRAGMA table_info("${schema.name}")`);
-      const names = new Set(present.map((column) => column.name));
-      for (const statement of addColumnStatements(schema, names)) await db.execute(statement);
-      for (const statement of indexes) await db.execute(statement);
-    }
-    await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    // A file of an older version lacks the fields added since; they take their defaults, added
+    // before an index can name them. One script: one trip to the store.
+    const steps = [...schemaSteps(await readLayout(db)), `PRAGMA user_version = ${SCHEMA_VERSION}`];
+    await db.execute(steps.join(';\n'));
     // First run: the settings record with an empty favourites list and the other defaults.
-    const settings = await db.get(`SELECT 1 AS found FROM "${settingSchema.name}" WHERE id = 0`);
-    if (!settings) await upsertRecord(db, settingSchema, { favorites: [], ...carried, id: 0 });
+    if (!(await hasSettingsRecord(db)))
+      await upsertRecord(db, settingSchema, { favorites: [], ...carried, id: 0 });
     return carried && new NewerStoreKeptAside(now, keptAs, Object.keys(carried));
   });
 }

@@ -122,6 +122,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const stale = I18n.lang && isStale(age, now) ? ageLine(age, texts, I18n.lang, now) : undefined;
 
   useEffect(() => {
+    // The start's refresh needs no language: it goes on beside the language's read and save
+    // instead of after them.
+    void initFavourites(false);
     void savedRun(async () => {
       // A launch screen that cannot be hidden (none shown, as on the web) is no reason to stop.
       const hideLaunchScreen = () => SplashScreen.hideAsync().catch(() => undefined);
@@ -133,7 +136,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       // The language screen hides the launch screen itself.
       if (!applied) navigation.navigate(Routes.Language);
       else await hideLaunchScreen();
-      void initFavourites(false);
     });
     // Once per screen: the first show ends the start-up.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -52,14 +52,19 @@ export const HomeActions = {
         dispatch({ type: HomeActionTypes.UpdateFavoritesStart });
         const saved = await savedFavorites();
         if (!refresh) await dispatch(HomeActions.loadFavoritesFromDb(saved));
-        const [answer] = await waitForAll([
-          // Said at once, not at the end of the refresh: the components may take much longer.
-          ServerApi.getStations([], storeStations, early.stations).then((stations) => {
+        // Said at once, not at the end of the refresh: the components may take much longer.
+        const catalogue = ServerApi.getStations([], storeStations, early.stations).then(
+          (stations) => {
             dispatch({ type: HomeActionTypes.CatalogueStored });
             return stations;
-          }),
-          dispatch(HomeActions.updateComponents(early.components)),
-        ]);
+          },
+        );
+        // The components' writes after the catalogue's, which the nearest card waits for: the
+        // two would take turns on the store anyway.
+        const components = catalogue
+          .catch(() => undefined)
+          .then(() => dispatch(HomeActions.updateComponents(early.components)));
+        const [answer] = await waitForAll([catalogue, components]);
         if (answer.length === 0) {
           dispatch({ type: HomeActionTypes.UpdateFavoritesResolve });
           return;

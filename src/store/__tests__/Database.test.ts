@@ -143,6 +143,42 @@ describe('opening', () => {
   });
 });
 
+describe('opening a file at this version that lacks part of its layout', () => {
+  /** Every table's columns, every index and the settings record, as a file holds them. */
+  const layoutOf = async (db: SqlDriver) => ({
+    columns: await db.all(
+      `SELECT m.name AS tbl, p.name AS col FROM sqlite_master AS m, pragma_table_info(m.name) AS p
+       WHERE m.type = 'table' ORDER BY tbl, col`,
+    ),
+    indexes: await db.all("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name"),
+    settings: await db.all('SELECT id FROM Settings'),
+  });
+
+  // Fields were added over the years without raising the version, so a file at this version
+  // may come from an older build.
+  it.each<[string, string]>([
+    ['a field added since its table was made', 'ALTER TABLE Settings DROP COLUMN colorScheme'],
+    ['an index', 'DROP INDEX average_series'],
+    ['a table', 'DROP TABLE AlertState'],
+    ['the settings record', 'DELETE FROM Settings WHERE id = 0'],
+  ])('gets back %s, the rest kept', async (_what, damage) => {
+    const made = (await openFile()) as SqlDriver;
+    await Database.stations.update({ id: 3, cityEn: 'Almaty', isDeleted: false });
+    const whole = await layoutOf(made);
+    await Database.close();
+    const raw = await openExpoDriver('nimbora.db', dir);
+    await raw.execute(damage);
+    await expect(layoutOf(raw)).resolves.not.toEqual(whole);
+    await raw.close();
+
+    const reopened = (await openFile()) as SqlDriver;
+    await expect(layoutOf(reopened)).resolves.toEqual(whole);
+    await expect(Database.stations.getById(3)).resolves.toMatchObject({ cityEn: 'Almaty' });
+    await expect(Database.settings.getKey('favorites')).resolves.toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
 describe('reading a damaged file', () => {
   let db: SqlDriver;
   beforeEach(async () => {

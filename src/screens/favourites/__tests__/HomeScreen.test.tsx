@@ -92,6 +92,25 @@ describe('HomeScreen first show', () => {
     }
   });
 
+  it('while the language is still being saved, the refresh already runs', async () => {
+    let release: () => void = () => undefined;
+    const told = new Promise<undefined>((resolve) => (release = () => resolve(undefined)));
+    const widget = jest.spyOn(SharedStorage, 'getSharedStorage').mockReturnValue({
+      set: jest.fn(async () => undefined),
+      setLang: jest.fn(() => told),
+      finish: jest.fn(),
+    });
+    try {
+      await showStack();
+      await eventually(firstRefreshDone);
+      expect(jest.mocked(SharedStorage.getSharedStorage().setLang)).toHaveBeenCalledWith('en');
+    } finally {
+      release();
+      widget.mockRestore();
+    }
+    await settleStack();
+  });
+
   it('without a usable language: Language opens over Home, the launch screen is left to it, the refresh still runs, and the choice returns to Home', async () => {
     jest
       .mocked(getLocales)
