@@ -40,6 +40,8 @@ export function connectServices(): void {
       return waitForAll([Database.settings.saveLang(code), WidgetBridge.setLang(code)]);
     },
   });
+  // Before the first screen is drawn: it then has its texts at once.
+  I18n.applyCopy();
   const dispatch: AppDispatch = store.dispatch;
   onStoreChanged(coalesced(() => dispatch(HomeActions.showSavedFavorites())));
   setAlertLead((details) =>

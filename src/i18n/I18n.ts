@@ -1,5 +1,5 @@
-import { getLocales } from 'expo-localization';
 import type { Lang } from '../store/records';
+import { deviceLanguages } from './deviceLanguages';
 import { en, type TextTable, type TranslationKey } from './translations/en';
 import { kk } from './translations/kk';
 import { ru } from './translations/ru';
@@ -18,8 +18,8 @@ function isLang(code: unknown): code is Lang {
 
 /** The first of the device's preferred languages that the app offers, by language part. */
 function deviceLang(): Lang | undefined {
-  for (const locale of getLocales()) {
-    const part = (locale.languageCode ?? locale.languageTag.split(/[-_]/)[0]).toLowerCase();
+  for (const { tag, code } of deviceLanguages()) {
+    const part = (code ?? tag.split(/[-_]/)[0]).toLowerCase();
     if (isLang(part)) return part;
   }
   return undefined;
@@ -72,22 +72,30 @@ export class I18n {
    * before the first wait, so a caller that does not wait already sees the new language.
    */
   static async set(code?: Lang): Promise<boolean> {
-    const { persist, readCopy } = connected();
+    const { persist } = connected();
     if (isLang(code)) choices += 1;
+    else I18n.applyCopy();
     const before = choices;
-    let shown: Lang | undefined;
-    if (!isLang(code) && I18n.lang === undefined) {
-      const copy = readCopy?.();
-      const early = copy === DEVICE_LANGUAGE ? deviceLang() : copy;
-      if (isLang(early)) I18n.apply((shown = early));
-    }
     const chosen = isLang(code) ? code : await I18n.storedOrDeviceLang();
     // A language chosen while the stored one was read stands.
     if (choices !== before) return true;
     if (!chosen) return false;
-    if (chosen !== shown) I18n.apply(chosen);
+    // The same texts again would only redraw every screen.
+    if (isLang(code) || chosen !== I18n.lang) I18n.apply(chosen);
     await persist(chosen);
     return true;
+  }
+
+  /**
+   * Where the store answers late: applies the copy of the last language kept beside it (on a
+   * first visit the device's), so that the first screen is drawn with texts; the stored choice,
+   * read by `set`, still decides. Nothing once a language is set.
+   */
+  static applyCopy(): void {
+    if (I18n.lang !== undefined) return;
+    const copy = connected().readCopy?.();
+    const early = copy === DEVICE_LANGUAGE ? deviceLang() : copy;
+    if (isLang(early)) I18n.apply(early);
   }
 
   private static apply(code: Lang): void {
