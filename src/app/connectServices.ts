@@ -5,6 +5,7 @@ import { readLanguageCopy, saveLanguageCopy } from '../state/languageCopy';
 import { store, type AppDispatch } from '../state/store';
 import { waitForAll } from '../state/waitForAll';
 import { alertLead } from '../presentation';
+import { lookEarly } from '../screens/favourites/locationAccess';
 import { HomeActions } from '../state/actions/HomeActions';
 import {
   Database,
@@ -53,6 +54,7 @@ export function connectServices(): void {
   });
   // The server's address is known from the build: nothing else holds these requests back.
   startFirstRefresh();
+  lookEarly();
 }
 
 /**
