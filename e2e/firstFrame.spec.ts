@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { en } from '../src/i18n/translations/en';
 import { PALETTES } from '../src/presentation/Colors';
 import { appContent, expect, test } from './fixtures';
 
@@ -42,6 +43,10 @@ test.describe("the page's first frame", () => {
     const button = page.locator(addButton);
     await expect(button).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('first-frame.png') });
+    // Drawn before any language is known: no title in one language for readers of another.
+    await expect(page.locator(copy)).not.toContainText(
+      en['Favorites.Stantions.List.NavigationBar.Title'],
+    );
 
     // Inert: not in the accessibility tree, not focusable, and a pointer passes through it.
     expect(await readable(page, 'Add stations')).toBe(0);

@@ -1,9 +1,9 @@
 import type { MarkHints } from './firstRefresh';
+import { MARK_HINTS_KEY } from './pageKeys';
 
 // The page's store opens in a worker, well after the script has started; a copy of its marks
 // in the page's own storage lets the first refresh's requests go out before that. A copy that
 // is missing or unreadable makes them ask for every record, which is never wrong.
-export const MARK_HINTS_KEY = 'nimbora.markHints';
 
 function stored(): Record<string, unknown> {
   try {
