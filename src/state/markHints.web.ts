@@ -32,7 +32,10 @@ export function readMarkHints(): MarkHints {
 
 export function saveMarkHint(key: keyof MarkHints, mark: Date): void {
   try {
-    localStorage.setItem(MARK_HINTS_KEY, JSON.stringify({ ...stored(), [key]: mark.toISOString() }));
+    localStorage.setItem(
+      MARK_HINTS_KEY,
+      JSON.stringify({ ...stored(), [key]: mark.toISOString() }),
+    );
   } catch {
     // Storage full or refused: the next start asks for everything.
   }
