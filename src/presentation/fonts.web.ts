@@ -14,7 +14,11 @@ export const FontFaces = {
 // The exported page declares the faces itself (scripts/webFonts.ts), so that the browser
 // fetches them as it parses the page and no loader is in the start's script. The development
 // server's page has no such rules.
-if (__DEV__) void import('./devFonts').then(({ loadFacesInScript }) => loadFacesInScript());
+// A production bundle drops this branch, the loader with it.
+if (__DEV__) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./devFonts') as typeof import('./devFonts')).loadFacesInScript();
+}
 
 /** Nothing to wait for: the first paint never waits for the faces. */
 export function useAppFonts(): boolean {
