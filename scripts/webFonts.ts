@@ -1,5 +1,6 @@
-// Declares the app's faces in the web export's page: each face's file is copied into the export
-// under a name with its content's hash, and an @font-face rule in the head names it. The
+// Declares the app's faces in the web export's page: each face's file is written into the export
+// as WOFF2 (the same outlines and hints in about 30 % fewer bytes than the TrueType file sent
+// compressed) under a name with its content's hash, and an @font-face rule in the head names it. The
 // browser then fetches the faces as soon as it lays out the page's first frame, and the start's
 // script carries no font loader. Run before the first frame is written and the worker made.
 //
@@ -7,6 +8,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
+import { compress } from 'wawoff2';
 import { faceSources, type FaceName } from '../src/presentation/faceNames';
 
 export const FONT_DIR = 'fonts';
@@ -18,7 +20,11 @@ const MARKER = 'data-web-fonts';
  */
 const DISPLAY = 'swap';
 
-const formats: Record<string, string> = { '.ttf': 'truetype', '.otf': 'opentype' };
+const formats: Record<string, string> = {
+  '.woff2': 'woff2',
+  '.ttf': 'truetype',
+  '.otf': 'opentype',
+};
 
 /** The rules that declare each face at its address in the export. */
 export function fontFaceRules(faces: Readonly<Record<string, string>>): string {
@@ -42,15 +48,14 @@ export function withFontFaces(html: string, faces: Readonly<Record<string, strin
   return page.replace(/<\/head>/i, (end) => `${style}${end}`);
 }
 
-/** Copies each face's file into the export and declares it in the page; answers the addresses. */
-export function writeWebFonts(dir: string): Record<FaceName, string> {
+/** Writes each face into the export and declares it in the page; answers the addresses. */
+export async function writeWebFonts(dir: string): Promise<Record<FaceName, string>> {
   mkdirSync(join(dir, FONT_DIR), { recursive: true });
   const faces = {} as Record<FaceName, string>;
   for (const [family, source] of Object.entries(faceSources) as [FaceName, string][]) {
-    const data = readFileSync(require.resolve(source));
+    const data = Buffer.from(await compress(readFileSync(require.resolve(source))));
     const hash = createHash('md5').update(data).digest('hex');
-    const extension = extname(source);
-    const name = `${basename(source, extension)}.${hash}${extension}`;
+    const name = `${basename(source, extname(source))}.${hash}.woff2`;
     writeFileSync(join(dir, FONT_DIR, name), data);
     faces[family] = `/${FONT_DIR}/${name}`;
   }
@@ -65,10 +70,8 @@ if (require.main === module) {
     console.error('usage: tsx scripts/webFonts.ts <web export folder>');
     process.exit(2);
   }
-  try {
-    writeWebFonts(dir);
-  } catch (failure) {
+  writeWebFonts(dir).catch((failure: unknown) => {
     console.error(failure);
     process.exit(1);
-  }
+  });
 }

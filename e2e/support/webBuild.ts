@@ -135,7 +135,7 @@ export async function ensureWebBuild(env: Record<string, string>): Promise<strin
     rmSync(partial, { recursive: true, force: true });
     try {
       await exportWeb(partial, env);
-      writeWebFonts(partial);
+      await writeWebFonts(partial);
       await writeFirstFrame(partial);
       await writeOfflineWeb(partial);
       try {
