@@ -41,13 +41,12 @@ const settingsButton = '[aria-label="Settings"]';
  * page's inert first frame shows it too) until a press is handled; answers when that was.
  */
 async function pressUntilHandled(page: Page): Promise<number> {
-  // The first frame's button goes when the app draws over it: a box asked for just then is
-  // none, and the app's own button has one.
+  // The first frame's button may be gone between being found and measured, as the app draws.
   let box = null;
-  for (let tries = 0; !box && tries < 100; tries++) {
+  for (let attempt = 0; !box; attempt++) {
+    if (attempt === 100) throw new Error('the settings button has no place on the page');
     box = await page.locator(settingsButton).first().boundingBox({ timeout: 120_000 });
   }
-  if (!box) throw new Error('the settings button has no place on the page');
   for (;;) {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const handled = await page.evaluate(() => window.__bench.navigatedAt);

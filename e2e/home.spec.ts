@@ -1,7 +1,7 @@
 import { Colors } from '../src/presentation/Colors';
 import { ru } from '../src/i18n/translations/ru';
 import { nearestCard, openHomeAt, serverStations } from './details';
-import { expect, test } from './fixtures';
+import { expect, startApp, test } from './fixtures';
 
 /** The CSS form of a "#RRGGBB" colour, as the browser reports it. */
 function rgb(hex: string): string {
@@ -42,6 +42,28 @@ test.describe('in an English browser', () => {
     await openHomeAt(page, context, station);
     const strip = nearestCard(page, station).getByTestId('pdk-strip');
     await expect(strip).toHaveCSS('background-color', rgb(Colors.graphicRed));
+  });
+
+  test('on a first visit the nearest card shows from the catalogue’s answer while the store is not yet open', async ({
+    page,
+    context,
+    dataServer,
+  }, testInfo) => {
+    const station = (await serverStations(dataServer)).find(
+      (s) => !s.isDeleted && (s.pdk ?? 0) > 1.2,
+    );
+    if (!station) throw new Error('the data server has no post over its limit');
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({
+      latitude: station.latitude ?? 0,
+      longitude: station.longitude ?? 0,
+    });
+    // The store's worker never comes: the store stays closed all along.
+    await page.route('**/_expo/static/js/web/worker-*.js', () => undefined);
+    await startApp(page);
+    const strip = nearestCard(page, station).getByTestId('pdk-strip');
+    await expect(strip).toHaveCSS('background-color', rgb(Colors.graphicRed));
+    await page.screenshot({ path: testInfo.outputPath('nearest-before-store.png') });
   });
 
   test('the refresh button asks the server for the catalogue again', async ({ newAppPage }) => {

@@ -1,9 +1,11 @@
 import { I18n } from '../i18n/I18n';
 import { I18nActionType } from '../state/actionTypes';
 import { startFirstRefresh } from '../state/firstRefresh';
+import { readLanguageCopy, saveLanguageCopy } from '../state/languageCopy';
 import { store, type AppDispatch } from '../state/store';
 import { waitForAll } from '../state/waitForAll';
 import { alertLead } from '../presentation';
+import { lookEarly } from '../screens/favourites/locationAccess';
 import { HomeActions } from '../state/actions/HomeActions';
 import {
   Database,
@@ -27,14 +29,20 @@ export function connectServices(): void {
   const tell = (notice: StoreNotice) => showErrorAlert(describeFailure(notice));
   I18n.connect({
     readStored: () => Database.settings.getKey('language'),
+    readCopy: readLanguageCopy,
     applied: (_code, table) => {
       store.dispatch({ type: I18nActionType.set, data: table });
       const owed = waiting;
       waiting = [];
       owed.forEach(tell);
     },
-    persist: (code) => waitForAll([Database.settings.saveLang(code), WidgetBridge.setLang(code)]),
+    persist: (code) => {
+      saveLanguageCopy(code);
+      return waitForAll([Database.settings.saveLang(code), WidgetBridge.setLang(code)]);
+    },
   });
+  // Before the first screen is drawn: it then has its texts at once.
+  I18n.applyCopy();
   const dispatch: AppDispatch = store.dispatch;
   onStoreChanged(coalesced(() => dispatch(HomeActions.showSavedFavorites())));
   setAlertLead((details) =>
@@ -46,6 +54,7 @@ export function connectServices(): void {
   });
   // The server's address is known from the build: nothing else holds these requests back.
   startFirstRefresh();
+  lookEarly();
 }
 
 /**

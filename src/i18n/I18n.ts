@@ -1,5 +1,5 @@
-import { getLocales } from 'expo-localization';
 import type { Lang } from '../store/records';
+import { deviceLanguages } from './deviceLanguages';
 import { en, type TextTable, type TranslationKey } from './translations/en';
 import { kk } from './translations/kk';
 import { ru } from './translations/ru';
@@ -18,8 +18,8 @@ function isLang(code: unknown): code is Lang {
 
 /** The first of the device's preferred languages that the app offers, by language part. */
 function deviceLang(): Lang | undefined {
-  for (const locale of getLocales()) {
-    const part = (locale.languageCode ?? locale.languageTag.split(/[-_]/)[0]).toLowerCase();
+  for (const { tag, code } of deviceLanguages()) {
+    const part = (code ?? tag.split(/[-_]/)[0]).toLowerCase();
     if (isLang(part)) return part;
   }
   return undefined;
@@ -32,13 +32,24 @@ function deviceLang(): Lang | undefined {
 export interface LanguageServices {
   /** The stored language code, whatever was stored. */
   readStored(): Promise<unknown>;
+  /**
+   * Where the store answers late (a browser): a copy of the last language applied, kept beside
+   * the store, or `DEVICE_LANGUAGE` when the page keeps nothing of the app's yet (a first
+   * visit). Shown while the stored choice is read; the stored one wins.
+   */
+  readCopy?(): unknown;
   /** Runs before `set` first waits, so whatever redraws on it sees the new language. */
   applied(code: Lang, table: TextTable): void;
   /** Saves the choice and tells whoever shows text outside the app; `set` waits for it. */
   persist(code: Lang): Promise<unknown>;
 }
 
+/** What a language copy says on a first visit: the device's language will be the choice. */
+export const DEVICE_LANGUAGE = 'device';
+
 let services: LanguageServices | undefined;
+/** Counts the languages passed in: a stored one read meanwhile is older than the latest. */
+let choices = 0;
 
 function connected(): LanguageServices {
   if (!services) throw new Error('The language service is not connected to the app');
@@ -61,15 +72,37 @@ export class I18n {
    * before the first wait, so a caller that does not wait already sees the new language.
    */
   static async set(code?: Lang): Promise<boolean> {
-    const { applied, persist } = connected();
+    const { persist } = connected();
+    if (isLang(code)) choices += 1;
+    else I18n.applyCopy();
+    const before = choices;
     const chosen = isLang(code) ? code : await I18n.storedOrDeviceLang();
+    // A language chosen while the stored one was read stands.
+    if (choices !== before) return true;
     if (!chosen) return false;
-    // lang before the action: whatever redraws on it reads lang.
-    I18n.lang = chosen;
-    I18n.translations = I18n.getTranslations(chosen);
-    applied(chosen, I18n.translations);
+    // The same texts again would only redraw every screen.
+    if (isLang(code) || chosen !== I18n.lang) I18n.apply(chosen);
     await persist(chosen);
     return true;
+  }
+
+  /**
+   * Where the store answers late: applies the copy of the last language kept beside it (on a
+   * first visit the device's), so that the first screen is drawn with texts; the stored choice,
+   * read by `set`, still decides. Nothing once a language is set.
+   */
+  static applyCopy(): void {
+    if (I18n.lang !== undefined) return;
+    const copy = connected().readCopy?.();
+    const early = copy === DEVICE_LANGUAGE ? deviceLang() : copy;
+    if (isLang(early)) I18n.apply(early);
+  }
+
+  private static apply(code: Lang): void {
+    // lang before the action: whatever redraws on it reads lang.
+    I18n.lang = code;
+    I18n.translations = I18n.getTranslations(code);
+    connected().applied(code, I18n.translations);
   }
 
   private static async storedOrDeviceLang(): Promise<Lang | undefined> {

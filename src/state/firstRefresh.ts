@@ -14,6 +14,7 @@ export interface FirstRefresh {
 }
 
 let started: FirstRefresh | undefined;
+let arriving: Promise<StationInput[]> | undefined;
 
 /**
  * Sends the first refresh's requests now, where the store opens later than the script starts
@@ -30,6 +31,23 @@ export function startFirstRefresh(): void {
         components: ServerApi.startComponents(hints.lastComponentsUpdate),
       }
     : {};
+  const whole = started.stations?.after === undefined ? started.stations : undefined;
+  arriving = whole?.answer.then((answer) => answer.records);
+  arriving?.catch(() => undefined);
+}
+
+/**
+ * The whole catalogue the start's request is bringing, checked as the store would take it,
+ * until the refresh has stored it: on a first start the store is empty, and in a browser it
+ * opens long after the answer is in. None when the start asked for changes only.
+ */
+export function arrivingCatalogue(): Promise<StationInput[]> | undefined {
+  return arriving;
+}
+
+/** The refresh has stored the catalogue (or failed to): the store speaks for it from now on. */
+export function catalogueSettled(): void {
+  arriving = undefined;
 }
 
 /** The requests sent at start, once: a later refresh asks anew. */

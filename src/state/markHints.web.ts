@@ -3,11 +3,11 @@ import type { MarkHints } from './firstRefresh';
 // The page's store opens in a worker, well after the script has started; a copy of its marks
 // in the page's own storage lets the first refresh's requests go out before that. A copy that
 // is missing or unreadable makes them ask for every record, which is never wrong.
-const KEY = 'nimbora.markHints';
+export const MARK_HINTS_KEY = 'nimbora.markHints';
 
 function stored(): Record<string, unknown> {
   try {
-    const value: unknown = JSON.parse(localStorage.getItem(KEY) ?? '{}');
+    const value: unknown = JSON.parse(localStorage.getItem(MARK_HINTS_KEY) ?? '{}');
     return value && typeof value === 'object' && !Array.isArray(value)
       ? (value as Record<string, unknown>)
       : {};
@@ -32,7 +32,7 @@ export function readMarkHints(): MarkHints {
 
 export function saveMarkHint(key: keyof MarkHints, mark: Date): void {
   try {
-    localStorage.setItem(KEY, JSON.stringify({ ...stored(), [key]: mark.toISOString() }));
+    localStorage.setItem(MARK_HINTS_KEY, JSON.stringify({ ...stored(), [key]: mark.toISOString() }));
   } catch {
     // Storage full or refused: the next start asks for everything.
   }

@@ -97,6 +97,29 @@ const SEARCH_FIELDS: ReadonlySet<string> = new Set(CITY_FIELDS.map(([, search]) 
 /** More than any distance on the Earth, in km. */
 const FARTHEST = 40000;
 
+/**
+ * The place nearest to `position`, the first of equally near ones in the order given. Places
+ * without a position (none, or the catalogue's 0) are passed over; when none has one, the first.
+ */
+export function nearestPlace<P extends { latitude?: unknown; longitude?: unknown }>(
+  places: readonly P[],
+  position: Position,
+): P | undefined {
+  let nearest = places[0];
+  let best = FARTHEST;
+  for (const place of places) {
+    const { latitude, longitude } = place;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
+    if (latitude === 0 || longitude === 0) continue;
+    const distance = Utils.getDistance(position.lat, position.lon, latitude, longitude);
+    if (distance < best) {
+      best = distance;
+      nearest = place;
+    }
+  }
+  return nearest;
+}
+
 /** SQLite's default limit of bound values is 999 on older builds. */
 const IDS_PER_QUERY = 500;
 
@@ -187,19 +210,8 @@ export class StationRepo extends Repository<Station, 'id'> {
     const places = await db.all<{ id: number; latitude: unknown; longitude: unknown }>(
       `SELECT id, latitude, longitude FROM ${this.table} WHERE isDeleted = 0 ORDER BY rowid`,
     );
-    if (places.length === 0) return undefined;
-    let nearest = places[0].id;
-    let best = FARTHEST;
-    for (const { id, latitude, longitude } of places) {
-      if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
-      if (latitude === 0 || longitude === 0) continue;
-      const distance = Utils.getDistance(position.lat, position.lon, latitude, longitude);
-      if (distance < best) {
-        best = distance;
-        nearest = id;
-      }
-    }
-    return this.getById(nearest);
+    const nearest = nearestPlace(places, position);
+    return nearest && this.getById(nearest.id);
   }
 
   async getById(id: number): Promise<Station | undefined> {

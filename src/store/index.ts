@@ -4,7 +4,7 @@ import { Database, DATABASE_NAME } from './Database';
 export { Database, DATABASE_NAME, SCHEMA_VERSION } from './Database';
 export { Repository, type Comparison, type Filter } from './Repository';
 export { SettingsRepo, settingSchema } from './SettingsRepo';
-export { StationRepo, stationSchema } from './StationRepo';
+export { nearestPlace, StationRepo, stationSchema } from './StationRepo';
 export { ComponentRepo, componentSchema } from './ComponentRepo';
 export { AverageRepo, averageSchema } from './AverageRepo';
 export { CashRepo, cashSchema } from './CashRepo';

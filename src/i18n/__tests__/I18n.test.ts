@@ -118,6 +118,72 @@ describe('choosing the language', () => {
   });
 });
 
+describe('with a copy of the language beside a store that answers late', () => {
+  /** Connects the service to a store whose stored language comes when released. */
+  function connectWithCopy(copy: unknown, stored?: Lang) {
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    const applied: Lang[] = [];
+    const persisted: Lang[] = [];
+    m.I18n.connect({
+      readStored: async () => {
+        await answered;
+        return stored;
+      },
+      readCopy: () => copy,
+      applied: (code) => applied.push(code),
+      persist: async (code) => void persisted.push(code),
+    });
+    return { release, applied, persisted };
+  }
+
+  it.each<[string, unknown, Lang | undefined, [string, ...string[]], Lang[], Lang[]]>([
+    [
+      'the copy, then the stored one where they differ',
+      'kk',
+      'ru',
+      ['en-US'],
+      ['kk'],
+      ['kk', 'ru'],
+    ],
+    ['the copy alone where it is the stored one', 'ru', 'ru', ['en-US'], ['ru'], ['ru']],
+    ['on a first visit the device language, kept', 'device', undefined, ['kk-KZ'], ['kk'], ['kk']],
+    ['nothing early from a copy that is no language', 'fr', 'ru', ['kk-KZ'], [], ['ru']],
+    ['nothing early without a copy', undefined, undefined, ['kk-KZ'], [], ['kk']],
+  ])('shows %s', async (_case, copy, stored, device, early, inTurn) => {
+    m.getLocales.mockReturnValue(locales(...device));
+    const { release, applied, persisted } = connectWithCopy(copy, stored);
+
+    const setting = m.I18n.set();
+    expect(applied).toEqual(early);
+    release();
+    await expect(setting).resolves.toBe(true);
+    expect(applied).toEqual(inTurn);
+    const chosen = inTurn[inTurn.length - 1];
+    expect(m.I18n.lang).toBe(chosen);
+    expect(persisted).toEqual([chosen]);
+  });
+
+  it('keeps a language chosen while the stored one was being read', async () => {
+    const { release, applied, persisted } = connectWithCopy('ru', 'ru');
+    const starting = m.I18n.set();
+    await m.I18n.set('kk');
+    release();
+    await expect(starting).resolves.toBe(true);
+    expect(m.I18n.lang).toBe('kk');
+    expect(applied).toEqual(['ru', 'kk']);
+    expect(persisted).toEqual(['kk']);
+  });
+
+  it('passes the copy over for a language passed in, or once one is set', async () => {
+    const { release, applied } = connectWithCopy('kk', 'ru');
+    release();
+    await m.I18n.set('en');
+    await m.I18n.set();
+    expect(applied).toEqual(['en', 'ru']);
+  });
+});
+
 describe('before the app connects the language service', () => {
   it('refuses to apply a language and changes nothing', async () => {
     jest.resetModules();

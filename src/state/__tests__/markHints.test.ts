@@ -1,3 +1,4 @@
+import { readLanguageCopy, saveLanguageCopy } from '../languageCopy.web';
 import { readMarkHints, saveMarkHint } from '../markHints.web';
 
 // The page's own storage, as a browser keeps it.
@@ -15,7 +16,7 @@ afterAll(() => {
 });
 beforeEach(() => storage.clear());
 
-describe("the page's copies of the store's marks", () => {
+describe("the page's copies of the store's marks and of the language", () => {
   it('keeps each mark it is told, beside the other', () => {
     const stations = new Date('2026-12-24T05:00:00.000Z');
     const components = new Date('2026-12-24T05:20:00.000Z');
@@ -54,8 +55,21 @@ describe("the page's copies of the store's marks", () => {
     try {
       expect(readMarkHints()).toEqual({});
       expect(() => saveMarkHint('lastStationsUpdate', new Date())).not.toThrow();
+      expect(readLanguageCopy()).toBeUndefined();
+      expect(() => saveLanguageCopy('ru')).not.toThrow();
     } finally {
       (globalThis as { localStorage?: unknown }).localStorage = pageStorage;
     }
+  });
+});
+
+describe("the page's copy of the language", () => {
+  it('guesses the device language on a page that keeps nothing of the app’s, and none once marks are kept', () => {
+    expect(readLanguageCopy()).toBe('device');
+    saveMarkHint('lastStationsUpdate', new Date('2026-12-24T05:00:00.000Z'));
+    // Kept from before copies of the language were: the store's choice is waited for.
+    expect(readLanguageCopy()).toBeUndefined();
+    saveLanguageCopy('kk');
+    expect(readLanguageCopy()).toBe('kk');
   });
 });

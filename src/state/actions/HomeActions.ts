@@ -4,7 +4,7 @@ import { ServerApi, type HeadStart } from '../../server';
 import { Database } from '../../store';
 import type { ComponentInput, Station } from '../../store/records';
 import { HomeActionTypes, type Action } from '../actionTypes';
-import { takeFirstRefresh } from '../firstRefresh';
+import { catalogueSettled, takeFirstRefresh } from '../firstRefresh';
 import type { AppThunk } from '../store';
 import { storeComponents, storeStations } from '../storeSteps';
 import { waitForAll } from '../waitForAll';
@@ -55,8 +55,13 @@ export const HomeActions = {
         // Said at once, not at the end of the refresh: the components may take much longer.
         const catalogue = ServerApi.getStations([], storeStations, early.stations).then(
           (stations) => {
+            catalogueSettled();
             dispatch({ type: HomeActionTypes.CatalogueStored });
             return stations;
+          },
+          (failure: unknown) => {
+            catalogueSettled();
+            throw failure;
           },
         );
         // The components' writes after the catalogue's, which the nearest card waits for: the

@@ -95,15 +95,16 @@ describe('HomeScreen first show', () => {
   it('while the language is still being saved, the refresh already runs', async () => {
     let release: () => void = () => undefined;
     const told = new Promise<undefined>((resolve) => (release = () => resolve(undefined)));
+    const setLang = jest.fn(() => told);
     const widget = jest.spyOn(SharedStorage, 'getSharedStorage').mockReturnValue({
       set: jest.fn(async () => undefined),
-      setLang: jest.fn(() => told),
+      setLang,
       finish: jest.fn(),
     });
     try {
       await showStack();
       await eventually(firstRefreshDone);
-      expect(jest.mocked(SharedStorage.getSharedStorage().setLang)).toHaveBeenCalledWith('en');
+      expect(setLang).toHaveBeenCalledWith('en');
     } finally {
       release();
       widget.mockRestore();
