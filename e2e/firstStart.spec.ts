@@ -59,7 +59,7 @@ async function firstStart(browser: Browser, baseURL: string | undefined, station
   return { page, context, moments };
 }
 
-test('a fresh profile with location granted shows the nearest card soon after the catalogue is stored', async ({
+test('a fresh profile with location granted shows the nearest card as soon as the catalogue has arrived', async ({
   browser,
   baseURL,
   dataServer,
@@ -67,17 +67,17 @@ test('a fresh profile with location granted shows the nearest card soon after th
   const station = await serverStation(dataServer, 1);
   const { page, context, moments } = await firstStart(browser, baseURL, station);
   const { busyAt, cardAt, catalogueAt } = moments;
-  if (busyAt === undefined || cardAt === undefined || catalogueAt === undefined)
+  if (cardAt === undefined || catalogueAt === undefined)
     throw new Error(`missing moments: ${JSON.stringify(moments)}`);
 
-  // The first look-up found an empty catalogue: the spinner showed before the card.
-  expect(busyAt).toBeLessThan(cardAt);
+  // The card comes from the catalogue's answer, before the store has it; a spinner shown while
+  // the answer was on its way went first.
   expect(catalogueAt).toBeLessThan(cardAt);
-  // The first re-check timer starts after the spinner shows; the card came before it could fire.
-  expect(cardAt).toBeLessThan(busyAt + RECHECK_MS);
+  expect(busyAt ?? 0).toBeLessThan(cardAt);
+  // No re-check timer was needed: its first could not have fired yet.
+  expect(cardAt).toBeLessThan(catalogueAt + RECHECK_MS);
   console.log(
-    `nearest card ${Math.round(cardAt - catalogueAt)} ms after the catalogue answer arrived ` +
-      `(${Math.round(cardAt - busyAt)} ms after the spinner)`,
+    `nearest card ${Math.round(cardAt - catalogueAt)} ms after the catalogue answer arrived`,
   );
   await page.screenshot({ path: test.info().outputPath('first-start-card.png') });
   await context.close();

@@ -66,20 +66,32 @@ export const WeatherBlock = memo(function WeatherBlock({
   );
 });
 
+/** Room the wind and pressure lines ask for beside the temperature: their longest label at 200 %. */
+const LINES_BASIS = 160;
+
 const useStyles = themedStyles(({ Colors, Inks }) => ({
+  // The temperature beside the wind and pressure while both fit, else on a line below: at
+  // large text a two-digit frost and a label of one long word ("Давление:") cannot share
+  // a narrow window's line.
   block: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  left: { flex: 1, marginRight: 8 },
+  left: { flexGrow: 1, flexShrink: 1, flexBasis: LINES_BASIS, marginRight: 8 },
   // With large text or a long unit the value goes under its label, not over the temperature.
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 26 },
   label: { fontSize: 14, color: Inks.secondary },
   value: { fontSize: 14, color: Colors.text, flexShrink: 1 },
   wind: { width: 18, height: 18, marginLeft: 6 },
-  temperature: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: 0 },
+  temperature: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    flexShrink: 0,
+    marginLeft: 'auto',
+  },
   degrees: { fontSize: 44, color: Colors.text },
   unit: { fontSize: 16, marginTop: 8, color: Colors.text },
 }));
