@@ -23,6 +23,8 @@ async function offlineCopyKept(page: Page): Promise<void> {
 
 /** "14:20" out of "Updated 14:20, a few seconds ago". */
 async function updatedAt(page: Page): Promise<string> {
+  // Read once no refresh runs: one still going would move the time after it was read.
+  await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeEnabled();
   const line = page.getByTestId('data-age');
   await expect(line).toHaveText(/^Updated \d\d:\d\d, /);
   return /(\d\d:\d\d)/.exec((await line.textContent()) ?? '')![1];
@@ -58,8 +60,8 @@ test('reopened with the network off, home shows the stored favourite and nearest
     await openHomeAt(page, context, here);
     await addFavourite(page, favourite);
     await expect(favouriteCard(page, favourite)).toBeVisible();
-    const time = await updatedAt(page);
     await offlineCopyKept(page);
+    const time = await updatedAt(page);
     await page.close();
 
     await context.setOffline(true);
