@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { en } from '../../../i18n';
 import { levelInk, clockTime, mpcMultiple, Utils } from '../../../presentation';
 import { ServerApi } from '../../../server';
 import { HomeActionTypes, store } from '../../../state';
 import { Database } from '../../../store';
 import type { Average, StationInput } from '../../../store/records';
-import { openNodeDriver } from '../../../store/nodeDriver';
-import { freshDatabase } from '../../../testing/db';
+import { freshDatabase, reopenBehindGate } from '../../../testing/db';
 import { WidgetBridge } from '../../../widget/WidgetBridge';
 import { StationHeader, StationScreen } from '../StationScreen';
 import { applyLanguage, fakeNavigation, renderWithStore, routeOf } from '../../../testing/render';
@@ -17,14 +13,6 @@ import { withDataServer } from '../../../testing/server';
 
 // Demo network: station 1 measures everything, 22 hides CO, 83 has no weather, 9 is withdrawn.
 const dataServer = withDataServer();
-let folder: string;
-
-beforeAll(() => {
-  folder = mkdtempSync(join(tmpdir(), 'station-screen-'));
-});
-
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
-
 beforeEach(async () => {
   await freshDatabase();
   applyLanguage('en');
@@ -389,18 +377,11 @@ describe('FavouriteToggle', () => {
   });
 
   it('takes a tap before it has read its station once it has', async () => {
-    const file = join(folder, 'toggle.db');
-    await Database.close();
-    await Database.open(() => openNodeDriver(file));
-    await Database.stations.update(await serverStation(1));
-    await Database.close();
-    // Reopened behind a gate: the toggle's read waits until the test lets the open go on.
-    let release = () => {};
-    const gate = new Promise<void>((done) => (release = done));
-    const opening = Database.open(async () => {
-      await gate;
-      return openNodeDriver(file);
-    });
+    const station = await serverStation(1);
+    // The toggle's read waits until the test lets the open go on.
+    const { release, opening, remove } = await reopenBehindGate(() =>
+      Database.stations.update(station),
+    );
     await renderToggle(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' }));
     expect(store.getState().home.favorites).toEqual([]);
@@ -410,6 +391,7 @@ describe('FavouriteToggle', () => {
     await screen.findByRole('button', { name: 'Remove from favourites' });
     expect(store.getState().home.favorites.map((s) => s.id)).toEqual([1]);
     await waitFor(async () => expect(await Database.settings.getKey('favorites')).toEqual([1]));
+    await remove();
   });
 
   it('does nothing for a station it could not read', async () => {
