@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { levelOf } from '../src/presentation/levels';
 import { cardName, rgb, serverStations, stationCheckbox, type ServerStation } from './details';
 import { expect, homeRefreshed, startApp, test } from './fixtures';
+import { shots } from './support/shots';
 
 // Pages of one context share one profile, so one store file: what two tabs of a browser see.
 test.use({ locale: 'en-US' });
@@ -179,7 +180,7 @@ test.describe('a start before the store is open', () => {
     const again = await openTabWithoutStore(context);
     await expectCards(again.page, [first, second]);
     expect(again.held).not.toEqual([]);
-    await again.page.screenshot({ path: test.info().outputPath('returning-before-store.png') });
+    await shots(again.page, test.info(), 'returning-before-store');
   });
 
   test('the next start shows the favourites as ticked in another tab', async ({

@@ -41,6 +41,8 @@ export function connectServices(): void {
       return waitForAll([Database.settings.saveLang(code), WidgetBridge.setLang(code)]);
     },
   });
+  // Home's first render speaks the language of the last visit, where the store answers late.
+  I18n.showCopy();
   const dispatch: AppDispatch = store.dispatch;
   onStoreChanged(coalesced(() => dispatch(HomeActions.showSavedFavorites())));
   setAlertLead((details) =>

@@ -70,18 +70,31 @@ export class I18n {
    * before the first wait, so a caller that does not wait already sees the new language.
    */
   static async set(code?: Lang): Promise<boolean> {
-    const { persist, readCopy } = connected();
-    let shown: Lang | undefined;
-    if (!isLang(code) && I18n.lang === undefined) {
-      const copy = readCopy?.();
-      const early = copy === DEVICE_LANGUAGE ? deviceLang() : copy;
-      if (isLang(early)) I18n.apply((shown = early));
-    }
+    const { persist } = connected();
+    if (!isLang(code)) I18n.showCopy();
+    const shown = isLang(code) ? undefined : I18n.copyShown;
+    I18n.copyShown = undefined;
     const chosen = isLang(code) ? code : await I18n.storedOrDeviceLang();
     if (!chosen) return false;
     if (chosen !== shown) I18n.apply(chosen);
     await persist(chosen);
     return true;
+  }
+
+  /** The copy's language, shown and not yet confirmed by `set`. */
+  private static copyShown?: Lang;
+
+  /**
+   * Shows the language of the copy (see `readCopy`) while none is set, at once: a start calls it
+   * before its first render, and `set` then applies the stored one only where it differs.
+   */
+  static showCopy(): void {
+    if (I18n.lang !== undefined) return;
+    const copy = connected().readCopy?.();
+    const early = copy === DEVICE_LANGUAGE ? deviceLang() : copy;
+    if (!isLang(early)) return;
+    I18n.apply(early);
+    I18n.copyShown = early;
   }
 
   private static apply(code: Lang): void {
