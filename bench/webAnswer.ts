@@ -41,33 +41,16 @@ const settingsButton = '[aria-label="Settings"]';
  * page's inert first frame shows it too) until a press is handled; answers when that was.
  */
 async function pressUntilHandled(page: Page): Promise<number> {
-  // The visible one: the first frame's copy and the app's own may both be in the page, and
-  // the copy may go between finding it and measuring it.
-  const button = page.locator(settingsButton).filter({ visible: true }).first();
-  let box: Awaited<ReturnType<typeof button.boundingBox>> = null;
-  for (let tries = 0; !box; tries++) {
-    if (tries === 100) throw new Error('the settings button has no place on the page');
-    await button.waitFor({ timeout: 120_000 });
-    box = await button.boundingBox();
+  // The first frame's button may be gone between being found and measured, as the app draws.
+  let box = null;
+  for (let attempt = 0; !box; attempt++) {
+    if (attempt === 100) throw new Error('the settings button has no place on the page');
+    box = await page.locator(settingsButton).first().boundingBox({ timeout: 120_000 });
   }
   for (;;) {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const handled = await page.evaluate(() => window.__bench.navigatedAt);
     if (handled !== undefined) return handled;
-  }
-}
-
-/**
- * Presses the station's star until it says the station is a favourite: the star shows with the
- * language, which may come before the store, and a press before the station is read does nothing.
- */
-async function addToFavourites(page: Page): Promise<void> {
-  const add = page.getByRole('button', { name: 'Add to favourites' });
-  const added = page.getByRole('button', { name: 'Remove from favourites' });
-  await add.or(added).first().waitFor({ timeout: 120_000 });
-  while (!(await added.isVisible())) {
-    if (await add.isVisible()) await add.click();
-    await added.waitFor({ timeout: 1_000 }).catch(() => undefined);
   }
 }
 
@@ -123,7 +106,8 @@ export const answerCase: WebCase = {
         // The nearest station becomes a favourite; the next start is a returning visitor's.
         await workerQuiet(first);
         await first.goto(`${bench.app.url}/station/1`);
-        await addToFavourites(first);
+        await first.getByRole('button', { name: 'Add to favourites' }).click();
+        await first.getByRole('button', { name: 'Remove from favourites' }).waitFor();
         await workerQuiet(first);
         const context = first.context();
         await first.close();

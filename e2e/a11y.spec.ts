@@ -416,11 +416,24 @@ async function zoomText(page: Page): Promise<void> {
       double(element.style);
     }
   });
-  // Two frames: the app redraws what measured itself.
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  // The app redraws what measured itself (a header's title taking a line of its own, say),
+  // maybe more than once: wait until two frames in a row leave every box where it was.
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    const boxes = () =>
+      Array.from(document.querySelectorAll('#root *'), (element) => {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        return `${left},${top},${width},${height}`;
+      }).join(' ');
+    let before = '';
+    let still = 0;
+    for (let round = 0; round < 100 && still < 2; round += 1) {
+      await frame();
+      const now = boxes();
+      still = now === before ? still + 1 : 0;
+      before = now;
+    }
+  });
 }
 
 // The narrowest phones and a large one.
@@ -443,14 +456,13 @@ for (const [lang, width] of [
     test('no text is cut or overlaps another', async ({ page, context, dataServer }, testInfo) => {
       const station = await openHome(page, context, dataServer, lang);
       const { button, text } = visible(page);
-      const check = async (name: string, known: string[] = []) => {
+      const check = async (name: string) => {
         await zoomText(page);
         await page.screenshot({
           path: testInfo.outputPath(`${lang}-${width}-zoom-${name}.png`),
           fullPage: true,
         });
-        const faults = (await layoutFaults(page)).filter((fault) => !known.includes(fault));
-        expect.soft(faults, `${name} at 200 %`).toEqual([]);
+        expect.soft(await layoutFaults(page), `${name} at 200 %`).toEqual([]);
       };
 
       await check('home');
@@ -479,11 +491,12 @@ for (const [lang, width] of [
       await expect(text(words.texts['Settings.About.Title'])).toBeVisible();
       // The alerts row's value reads whole, on or off.
       await expect(text(words.texts['Settings.Alerts.Off'])).toBeVisible();
-      // The header's centred title still meets its Done button in Russian and Kazakh below
-      // about 420 px: the header bar's own layout, not yet mended.
-      await check('settings', [
-        `overlap: ${words.texts['Settings.NavigationBar.Title']} / ${words.texts['Settings.NavigationBar.Done.Button.Title']}`,
-      ]);
+      await check('settings');
+
+      // The language setting's title goes back, beside the back arrow.
+      await button(new RegExp(`^${words.texts['Settings.Language.Title'].trim()}`)).click();
+      await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+      await check('languages');
     });
   });
 }

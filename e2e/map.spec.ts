@@ -560,8 +560,8 @@ test.describe('a map that follows the data', () => {
         await route.continue();
       },
     );
-    await startApp(page);
-    await page.getByRole('button', { name: 'Map of stations', exact: true }).click();
+    // By its address: home hides its map button until its first refresh has ended.
+    await startApp(page, '/map');
     await expect(page.locator('.nimbora-home')).toHaveCount(1);
     expect(await shownStations(page)).toBe(0);
     await shoot(page, 'map-before-sync');

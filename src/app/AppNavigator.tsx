@@ -1,6 +1,5 @@
 import {
   createStackNavigator,
-  Header,
   type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
@@ -12,6 +11,7 @@ import { HomeHeader, HomeScreen } from '../screens/favourites/HomeScreen';
 import { LegendHeader, LegendScreen } from '../screens/legend/LegendScreen';
 import { PickerHeader, StationPickerScreen } from '../screens/favourites/StationPickerScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
+import { FittedHeader } from './FittedHeader';
 import { laterScreens } from './laterScreens';
 import { Routes, type HeaderOptions, type RootStackParamList, type ScreenProps } from './Routes';
 
@@ -45,7 +45,7 @@ export function popToExisting<A extends NavigationAction>(
 function BannerHeader(props: StackHeaderProps) {
   return (
     <View role="banner">
-      <Header {...props} />
+      <FittedHeader {...props} />
     </View>
   );
 }

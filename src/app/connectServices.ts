@@ -6,6 +6,7 @@ import { readLanguageCopy, saveLanguageCopy } from '../state/languageCopy';
 import { store, type AppDispatch } from '../state/store';
 import { waitForAll } from '../state/waitForAll';
 import { alertLead } from '../presentation';
+import { lookEarly } from '../screens/favourites/locationAccess';
 import { HomeActions } from '../state/actions/HomeActions';
 import {
   Database,
@@ -41,8 +42,8 @@ export function connectServices(): void {
       return waitForAll([Database.settings.saveLang(code), WidgetBridge.setLang(code)]);
     },
   });
-  // Home's first render speaks the language of the last visit, where the store answers late.
-  I18n.showCopy();
+  // Before the first screen is drawn: it then has its texts at once.
+  I18n.applyCopy();
   const dispatch: AppDispatch = store.dispatch;
   onStoreChanged(coalesced(() => dispatch(HomeActions.showSavedFavorites())));
   setAlertLead((details) =>
@@ -55,6 +56,7 @@ export function connectServices(): void {
   keepFavoritesCopy();
   // The server's address is known from the build: nothing else holds these requests back.
   startFirstRefresh();
+  lookEarly();
 }
 
 /** Copies home's favourites each time they change from what the store gave, for the next start. */

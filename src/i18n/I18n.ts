@@ -1,5 +1,5 @@
-import { getLocales } from 'expo-localization';
 import type { Lang } from '../store/records';
+import { deviceLanguages } from './deviceLanguages';
 import { en, type TextTable, type TranslationKey } from './translations/en';
 import { kk } from './translations/kk';
 import { ru } from './translations/ru';
@@ -18,8 +18,8 @@ function isLang(code: unknown): code is Lang {
 
 /** The first of the device's preferred languages that the app offers, by language part. */
 function deviceLang(): Lang | undefined {
-  for (const locale of getLocales()) {
-    const part = (locale.languageCode ?? locale.languageTag.split(/[-_]/)[0]).toLowerCase();
+  for (const { tag, code } of deviceLanguages()) {
+    const part = (code ?? tag.split(/[-_]/)[0]).toLowerCase();
     if (isLang(part)) return part;
   }
   return undefined;
@@ -48,6 +48,8 @@ export interface LanguageServices {
 export const DEVICE_LANGUAGE = 'device';
 
 let services: LanguageServices | undefined;
+/** Counts the languages passed in: a stored one read meanwhile is older than the latest. */
+let choices = 0;
 
 function connected(): LanguageServices {
   if (!services) throw new Error('The language service is not connected to the app');
@@ -71,30 +73,29 @@ export class I18n {
    */
   static async set(code?: Lang): Promise<boolean> {
     const { persist } = connected();
-    if (!isLang(code)) I18n.showCopy();
-    const shown = isLang(code) ? undefined : I18n.copyShown;
-    I18n.copyShown = undefined;
+    if (isLang(code)) choices += 1;
+    else I18n.applyCopy();
+    const before = choices;
     const chosen = isLang(code) ? code : await I18n.storedOrDeviceLang();
+    // A language chosen while the stored one was read stands.
+    if (choices !== before) return true;
     if (!chosen) return false;
-    if (chosen !== shown) I18n.apply(chosen);
+    // The same texts again would only redraw every screen.
+    if (isLang(code) || chosen !== I18n.lang) I18n.apply(chosen);
     await persist(chosen);
     return true;
   }
 
-  /** The copy's language, shown and not yet confirmed by `set`. */
-  private static copyShown?: Lang;
-
   /**
-   * Shows the language of the copy (see `readCopy`) while none is set, at once: a start calls it
-   * before its first render, and `set` then applies the stored one only where it differs.
+   * Where the store answers late: applies the copy of the last language kept beside it (on a
+   * first visit the device's), so that the first screen is drawn with texts; the stored choice,
+   * read by `set`, still decides. Nothing once a language is set.
    */
-  static showCopy(): void {
+  static applyCopy(): void {
     if (I18n.lang !== undefined) return;
     const copy = connected().readCopy?.();
     const early = copy === DEVICE_LANGUAGE ? deviceLang() : copy;
-    if (!isLang(early)) return;
-    I18n.apply(early);
-    I18n.copyShown = early;
+    if (isLang(early)) I18n.apply(early);
   }
 
   private static apply(code: Lang): void {

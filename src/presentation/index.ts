@@ -11,6 +11,7 @@ export { resolveScheme, SCHEME_CHOICES, type SchemeChoice } from './scheme';
 export { PaletteProvider, themedStyles, usePalette } from './theme';
 export { FontFaces, useAppFonts } from './fonts';
 export { headerStyles, onMainButtonBox, READING_WIDTH, readingColumn } from './styles';
+export { titleFits, type HeaderRoom } from './headerFit';
 export { Utils } from './Utils';
 export { trendOf, type Trend } from './trend';
 export {

@@ -33,6 +33,8 @@ export const headerStyles = StyleSheet.create({
     fontSize: 17,
     fontWeight: 'normal',
     fontFamily: FontFaces.regular,
+    // A title too long for one line wraps about the bar's centre.
+    textAlign: 'center',
   },
   leftHeaderButtonBox: headerButtonBox,
   rightHeaderButtonBox: headerButtonBox,

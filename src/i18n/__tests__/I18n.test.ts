@@ -150,24 +150,29 @@ describe('with a copy of the language beside a store that answers late', () => {
     ['on a first visit the device language, kept', 'device', undefined, ['kk-KZ'], ['kk'], ['kk']],
     ['nothing early from a copy that is no language', 'fr', 'ru', ['kk-KZ'], [], ['ru']],
     ['nothing early without a copy', undefined, undefined, ['kk-KZ'], [], ['kk']],
-  ])('shows %s, shown at start or by set', async (_case, copy, stored, device, early, inTurn) => {
-    for (const atStart of [false, true]) {
-      m.I18n.lang = undefined;
-      m.getLocales.mockReturnValue(locales(...device));
-      const { release, applied, persisted } = connectWithCopy(copy, stored);
+  ])('shows %s', async (_case, copy, stored, device, early, inTurn) => {
+    m.getLocales.mockReturnValue(locales(...device));
+    const { release, applied, persisted } = connectWithCopy(copy, stored);
 
-      // A start shows the copy before its first render, before home calls set.
-      if (atStart) m.I18n.showCopy();
-      expect(applied).toEqual(atStart ? early : []);
-      const setting = m.I18n.set();
-      expect(applied).toEqual(early);
-      release();
-      await expect(setting).resolves.toBe(true);
-      expect(applied).toEqual(inTurn);
-      const chosen = inTurn[inTurn.length - 1];
-      expect(m.I18n.lang).toBe(chosen);
-      expect(persisted).toEqual([chosen]);
-    }
+    const setting = m.I18n.set();
+    expect(applied).toEqual(early);
+    release();
+    await expect(setting).resolves.toBe(true);
+    expect(applied).toEqual(inTurn);
+    const chosen = inTurn[inTurn.length - 1];
+    expect(m.I18n.lang).toBe(chosen);
+    expect(persisted).toEqual([chosen]);
+  });
+
+  it('keeps a language chosen while the stored one was being read', async () => {
+    const { release, applied, persisted } = connectWithCopy('ru', 'ru');
+    const starting = m.I18n.set();
+    await m.I18n.set('kk');
+    release();
+    await expect(starting).resolves.toBe(true);
+    expect(m.I18n.lang).toBe('kk');
+    expect(applied).toEqual(['ru', 'kk']);
+    expect(persisted).toEqual(['kk']);
   });
 
   it('passes the copy over for a language passed in, or once one is set', async () => {

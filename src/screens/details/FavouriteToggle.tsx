@@ -11,14 +11,18 @@ export function FavouriteToggle({ id }: { id: number }) {
   useTexts();
   const inList = useAppSelector((state) => state.home.favorites.some((s) => s.id === id));
   const { SetStationChecked } = useActions(HomeActions);
-  // A plain field: reading the station does not redraw the toggle.
-  const station = useRef<Station | undefined>(undefined);
+  // A plain field: reading the station does not redraw the toggle. The toggle shows before the
+  // store is open (in a browser it opens well after the texts): a tap waits for the read.
+  const station = useRef<Promise<Station | undefined>>(Promise.resolve(undefined));
   // The home list leaves withdrawn stations out, but their ids stay saved until removed here.
   const [withdrawn, setWithdrawn] = useState<{ wasSaved: boolean; saved: boolean }>();
   useEffect(() => {
+    const reading = Database.stations
+      .get({ field: 'id', op: '=', value: id })
+      .then(([found]) => found);
+    station.current = reading.catch(() => undefined);
     void savedRun(async () => {
-      const [found] = await Database.stations.get({ field: 'id', op: '=', value: id });
-      station.current = found;
+      const found = await reading;
       if (found?.isDeleted) {
         const saved = (await Database.settings.getKey('favorites')) ?? [];
         setWithdrawn({ wasSaved: saved.includes(id), saved: saved.includes(id) });
@@ -31,9 +35,9 @@ export function FavouriteToggle({ id }: { id: number }) {
   if (withdrawn && !withdrawn.wasSaved && !inList) return null;
   const favourite = inList || withdrawn?.saved === true;
   const onPress = () => {
-    const read = station.current;
-    if (!read) return;
     void savedRun(async () => {
+      const read = await station.current;
+      if (!read) return;
       await SetStationChecked(read, !favourite);
       if (withdrawn) setWithdrawn({ ...withdrawn, saved: !favourite });
     });

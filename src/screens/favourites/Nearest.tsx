@@ -24,7 +24,7 @@ import { useAppSelector } from '../../state/hooks';
 import { nearestStation } from '../../state/nearest';
 import { savedRun } from '../../store';
 import type { Station } from '../../store/records';
-import { canOpenSettings, readPermission, watchPermission } from './locationAccess';
+import { canOpenSettings, readPermission, takeFirstLook, watchPermission } from './locationAccess';
 import { type Permission } from './permission';
 import { stationPlace } from './places';
 import { cardFields, StationCard } from './StationCard';
@@ -88,13 +88,16 @@ export function Nearest({ onPress, onMap, onRetry, stale }: NearestProps) {
       clearTimeout(timer.current);
       timer.current = setTimeout(() => update('active'), RECHECK_MS);
     };
+    const early = takeFirstLook();
     void savedRun(
       async () => {
-        const status = await readPermission();
+        const status = await (early?.permission ?? readPermission());
         if (!alive.current) return;
         setPermission(status);
         if (status !== 'granted') return;
-        const { coords } = await Location.getCurrentPositionAsync();
+        const fix = await (early?.position ?? Location.getCurrentPositionAsync());
+        if (!fix) return;
+        const { coords } = fix;
         const found = await nearestStation({ lat: coords.latitude, lon: coords.longitude });
         if (!alive.current) return;
         if (found) {

@@ -13,3 +13,15 @@ export async function readPermission(): Promise<Permission | undefined> {
 export function watchPermission(_changed: () => void): () => void {
   return () => undefined;
 }
+
+export interface FirstLook {
+  permission: Promise<Permission | undefined>;
+  position: Promise<Location.LocationObject | undefined>;
+}
+
+/** On a phone the nearest block looks when it is drawn: nothing is read ahead of it. */
+export function lookEarly(): void {}
+
+export function takeFirstLook(): FirstLook | undefined {
+  return undefined;
+}

@@ -37,3 +37,32 @@ export function watchPermission(changed: () => void): () => void {
     status?.removeEventListener('change', changed);
   };
 }
+
+export interface FirstLook {
+  permission: Promise<Permission | undefined>;
+  /** The position where the permission was granted, else none. */
+  position: Promise<Location.LocationObject | undefined>;
+}
+
+let firstLook: FirstLook | undefined;
+
+/**
+ * Reads the permission and, where it is granted already, the position as the page loads, not
+ * once home is drawn: the nearest block takes them on its first look. Never asks the user.
+ */
+export function lookEarly(): void {
+  const permission = readPermission();
+  const position = permission.then((status) =>
+    status === 'granted' ? Location.getCurrentPositionAsync() : undefined,
+  );
+  permission.catch(() => undefined);
+  position.catch(() => undefined);
+  firstLook = { permission, position };
+}
+
+/** What `lookEarly` found, once. */
+export function takeFirstLook(): FirstLook | undefined {
+  const taken = firstLook;
+  firstLook = undefined;
+  return taken;
+}

@@ -3,12 +3,20 @@ import { Database } from '../../store';
 import { ThemeActionType } from '../actionTypes';
 import type { AppThunk } from '../store';
 
+/** Counts the user's choices: a stored choice read meanwhile is older than the latest one. */
+let choices = 0;
+
 export const ThemeActions = {
-  /** Applies the stored choice; none stored, or one this version does not know, is the system's. */
+  /**
+   * Applies the stored choice; none stored, or one this version does not know, is the system's.
+   * A choice the user made while it was read stands.
+   */
   Load(): AppThunk {
     return async (dispatch) => {
+      const before = choices;
       const stored = await Database.settings.getKey('colorScheme');
-      dispatch({ type: ThemeActionType.SetChoice, data: stored ?? 'system' });
+      if (choices === before)
+        dispatch({ type: ThemeActionType.SetChoice, data: stored ?? 'system' });
     };
   },
 
@@ -18,6 +26,7 @@ export const ThemeActions = {
    */
   Choose(choice: SchemeChoice): AppThunk {
     return async (dispatch) => {
+      choices += 1;
       dispatch({ type: ThemeActionType.SetChoice, data: choice });
       await Database.settings.saveKey('colorScheme', choice);
     };

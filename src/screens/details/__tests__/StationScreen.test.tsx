@@ -388,7 +388,7 @@ describe('FavouriteToggle', () => {
     await waitFor(async () => expect(await Database.settings.getKey('favorites')).toEqual([]));
   });
 
-  it('does nothing when tapped before it has read its station', async () => {
+  it('takes a tap before it has read its station once it has', async () => {
     const file = join(folder, 'toggle.db');
     await Database.close();
     await Database.open(() => openNodeDriver(file));
@@ -407,9 +407,9 @@ describe('FavouriteToggle', () => {
 
     release();
     await act(() => opening);
-    await act(() => Database.stations.getById(1));
-    await fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' }));
+    await screen.findByRole('button', { name: 'Remove from favourites' });
     expect(store.getState().home.favorites.map((s) => s.id)).toEqual([1]);
+    await waitFor(async () => expect(await Database.settings.getKey('favorites')).toEqual([1]));
   });
 
   it('does nothing for a station it could not read', async () => {
