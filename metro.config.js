@@ -20,8 +20,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
 // A wildcard import of React Native in the stack navigator would put all of react-native-web
 // into the start bundle; on the web it gets a module with only what it reads.
 const stackInteractions = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
+// expo-sqlite loads its developer tools' client only in a development bundle (behind __DEV__),
+// yet the bundler still packs it with its socket code into a production one.
+const sqliteDevTools = /expo-sqlite[\\/].*[\\/]SQLiteDevToolsClient\.[jt]s$/;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    !context.dev &&
+    moduleName === 'expo/devtools' &&
+    sqliteDevTools.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
   if (
     platform === 'web' &&
     /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&

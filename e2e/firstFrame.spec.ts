@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { en } from '../src/i18n/translations/en';
 import { PALETTES } from '../src/presentation/Colors';
+import { FaceNames } from '../src/presentation/faceNames';
 import { appContent, expect, test } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -42,6 +44,10 @@ test.describe("the page's first frame", () => {
     const button = page.locator(addButton);
     await expect(button).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('first-frame.png') });
+    // Drawn before any language is known: no title in one language for readers of another.
+    await expect(page.locator(copy)).not.toContainText(
+      en['Favorites.Stantions.List.NavigationBar.Title'],
+    );
 
     // Inert: not in the accessibility tree, not focusable, and a pointer passes through it.
     expect(await readable(page, 'Add stations')).toBe(0);
@@ -80,6 +86,65 @@ test.describe("the page's first frame", () => {
 
     await button.click();
     await expect(page).toHaveURL(/\/stations/);
+  });
+
+  test("fetches the app's faces and draws the hint's picture itself, before any script", async ({
+    page,
+  }) => {
+    await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator(`${copy} ${addButton}`)).toBeVisible();
+    // Declared by the page: each loads from its own file (a face no text uses yet stays unloaded
+    // until one does).
+    const faces = await page.evaluate(
+      (families) =>
+        Promise.all(
+          families.map(async (family) =>
+            (await document.fonts.load(`16px "${family}"`)).some(
+              (face) => face.status === 'loaded',
+            ),
+          ),
+        ),
+      Object.values(FaceNames),
+    );
+    expect(faces).toEqual(Object.values(FaceNames).map(() => true));
+
+    const picture = page.locator(`${copy} [data-testid="favorites-empty-hint"] img`);
+    await expect(picture).toHaveAttribute('src', /ic_hint/);
+    await expect
+      .poll(() =>
+        picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+  });
+
+  test("is the page's largest paint: the app's drawing over it adds none", async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: { inFirstFrame: boolean }[] = [];
+      (window as { largestPaints?: typeof seen }).largestPaints = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
+          seen.push({ inFirstFrame: entry.element?.closest('[data-first-frame]') != null });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    const paints = () =>
+      page.evaluate(
+        () => (window as { largestPaints?: { inFirstFrame: boolean }[] }).largestPaints,
+      );
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(paints).toContainEqual({ inFirstFrame: true });
+    const before = (await paints())!.length;
+    release();
+
+    // The app's own picture, drawn and loaded, then a frame for the paint's entry to arrive.
+    const picture = page.locator(`${appContent} [data-testid="favorites-empty-hint"] img`);
+    await expect(picture).toHaveAttribute('src', /ic_hint/);
+    await expect(page.getByTestId('data-age')).toBeVisible();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect((await paints())!.slice(before)).toEqual([]);
   });
 
   test('is left out of a link into another screen', async ({ page }) => {

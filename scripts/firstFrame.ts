@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/staticServer';
 import { PALETTES } from '../src/presentation/Colors';
+import { LANGUAGE_COPY_KEY } from '../src/state/pageKeys';
 
 export interface FirstFrame {
   /** The root's content after the first commit. */
@@ -92,6 +93,11 @@ export async function captureFirstFrame(dir: string): Promise<FirstFrame> {
   try {
     const context = await browser.newContext({ locale: 'en-US' });
     await context.route('**/*.wasm', () => undefined);
+    // A copy of the language that names none: the frame is drawn before any language is known,
+    // so it carries no words of one language to readers of another.
+    await context.addInitScript(({ key }) => localStorage.setItem(key, ''), {
+      key: LANGUAGE_COPY_KEY,
+    });
     await context.addInitScript(
       ({ sheetId }) => {
         // Mutation records arrive after the task that committed, before any later render.

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFirstFrame } from '../../scripts/firstFrame';
 import { writeOfflineWeb } from '../../scripts/offlineWeb';
+import { writeWebFonts } from '../../scripts/webFonts';
 import { repoRoot } from './dataServerProcess';
 
 // What the web bundle is made of; tests do not change it.
@@ -28,6 +29,7 @@ const inputs = [
   'metro.config.js',
   'babel.config.js',
   'tsconfig.json',
+  'scripts/webFonts.ts',
   'scripts/firstFrame.ts',
   'scripts/offlineWeb.ts',
 ];
@@ -133,6 +135,7 @@ export async function ensureWebBuild(env: Record<string, string>): Promise<strin
     rmSync(partial, { recursive: true, force: true });
     try {
       await exportWeb(partial, env);
+      await writeWebFonts(partial);
       await writeFirstFrame(partial);
       await writeOfflineWeb(partial);
       try {

@@ -1,13 +1,9 @@
 import { Comfortaa_300Light } from '@expo-google-fonts/comfortaa/300Light';
 import { Comfortaa_400Regular } from '@expo-google-fonts/comfortaa/400Regular';
 import { Comfortaa_700Bold } from '@expo-google-fonts/comfortaa/700Bold';
+import { FaceNames } from './faceNames';
 
-/** The names the three faces of the app's one typeface are loaded under. */
-export const FaceNames = {
-  regular: 'Comfortaa-Regular',
-  bold: 'Comfortaa-Bold',
-  light: 'Comfortaa-Light',
-} as const;
+export { FaceNames };
 
 // Each face by its own subpath: the package's index would bundle all five.
 export const faceFiles = {

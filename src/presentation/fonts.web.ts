@@ -1,5 +1,4 @@
-import { FontDisplay, useFonts } from 'expo-font';
-import { FaceNames, faceFiles } from './fontFaces';
+import { FaceNames } from './faceNames';
 
 // A browser has no launch screen to cover the fonts' download: text shows at once in the
 // system face, which each family lists after Comfortaa, and changes face when it arrives.
@@ -12,12 +11,16 @@ export const FontFaces = {
   light: `${FaceNames.light}, ${systemFace}`,
 } as const;
 
-const swapped = Object.fromEntries(
-  Object.entries(faceFiles).map(([name, file]) => [name, { uri: file, display: FontDisplay.SWAP }]),
-);
+// The exported page declares the faces itself (scripts/webFonts.ts), so that the browser
+// fetches them as it parses the page and no loader is in the start's script. The development
+// server's page has no such rules.
+// A production bundle drops this branch, the loader with it.
+if (__DEV__) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./devFonts') as typeof import('./devFonts')).loadFacesInScript();
+}
 
-/** Starts loading the faces; never waits for them, so the first paint does not either. */
+/** Nothing to wait for: the first paint never waits for the faces. */
 export function useAppFonts(): boolean {
-  useFonts(swapped);
   return true;
 }

@@ -1,9 +1,9 @@
 import type { MarkHints } from './firstRefresh';
+import { MARK_HINTS_KEY } from './pageKeys';
 
 // The page's store opens in a worker, well after the script has started; a copy of its marks
 // in the page's own storage lets the first refresh's requests go out before that. A copy that
 // is missing or unreadable makes them ask for every record, which is never wrong.
-export const MARK_HINTS_KEY = 'nimbora.markHints';
 
 function stored(): Record<string, unknown> {
   try {
@@ -32,7 +32,10 @@ export function readMarkHints(): MarkHints {
 
 export function saveMarkHint(key: keyof MarkHints, mark: Date): void {
   try {
-    localStorage.setItem(MARK_HINTS_KEY, JSON.stringify({ ...stored(), [key]: mark.toISOString() }));
+    localStorage.setItem(
+      MARK_HINTS_KEY,
+      JSON.stringify({ ...stored(), [key]: mark.toISOString() }),
+    );
   } catch {
     // Storage full or refused: the next start asks for everything.
   }

@@ -76,7 +76,14 @@ export function FavoritesListEmpty() {
         </Text>
       </View>
       <View style={[styles.emptyHint, { paddingBottom: buttonArea }]} testID="favorites-empty-hint">
-        <Image source={Images.ic_hint} style={styles.hintImage} resizeMode="stretch" />
+        {/* The picture as its own placeholder: a browser then draws it from the first render
+            on (the page's first frame too) rather than only once the image has been asked for. */}
+        <Image
+          source={Images.ic_hint}
+          defaultSource={Images.ic_hint}
+          style={styles.hintImage}
+          resizeMode="stretch"
+        />
       </View>
     </View>
   );

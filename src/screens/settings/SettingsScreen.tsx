@@ -132,7 +132,10 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   }, []);
   const toggleAlerts = () =>
     void savedRun(async () => {
-      const result = await PollutionAlerts.setEnabled(!alertsOn);
+      // A tap before the stored setting is read (the row shows no value yet) turns it over
+      // once it is.
+      const now = alertsOn ?? (await PollutionAlerts.isEnabled());
+      const result = await PollutionAlerts.setEnabled(!now);
       setAlertsOn(result === 'on');
       if (result === 'refused') {
         show({

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 import { applyLanguage } from '../../../testing/render';
@@ -10,6 +13,7 @@ import { store, WidgetActionType } from '../../../state';
 import { storeStations } from '../../../state/storeSteps';
 import { Database, type Lang, type StationInput } from '../../../store';
 import { freshDatabase } from '../../../testing/db';
+import { openNodeDriver } from '../../../store/nodeDriver';
 import { renderStack } from '../testing/renderStack';
 
 const dataServer = withDataServer();
@@ -220,6 +224,32 @@ describe('the pollution alerts row', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Pollution alerts: On' }));
     expect(await screen.findByRole('button', { name: 'Pollution alerts: Off' })).toBeTruthy();
     await expect(Database.settings.getKey('alertsEnabled')).resolves.toBe(false);
+  });
+
+  it('turns over the stored setting when tapped before it was read', async () => {
+    permission.mockResolvedValue(status('granted'));
+    const folder = mkdtempSync(join(tmpdir(), 'alerts-'));
+    const file = join(folder, 'alerts.db');
+    await Database.close();
+    await Database.open(() => openNodeDriver(file));
+    await Database.settings.saveKey('alertsEnabled', true);
+    await Database.close();
+    // Reopened behind a gate, as a browser's store opens while its worker starts.
+    let release = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    const opening = Database.open(async () => {
+      await gate;
+      return openNodeDriver(file);
+    });
+    await renderStack(['Home', 'Settings']);
+    await fireEvent.press(screen.getByRole('button', { name: /^Pollution alerts/ }));
+
+    release();
+    await act(() => opening);
+    expect(await screen.findByRole('button', { name: 'Pollution alerts: Off' })).toBeTruthy();
+    await expect(Database.settings.getKey('alertsEnabled')).resolves.toBe(false);
+    await Database.close();
+    rmSync(folder, { recursive: true, force: true });
   });
 
   it('says so and stays off when the system refuses', async () => {

@@ -1,0 +1,26 @@
+import { expect, homeRefreshed, startApp, test } from './fixtures';
+
+test.use({ locale: 'en-US' });
+
+// Texts that only these modules hold, kept by any minifier.
+const leftOut = {
+  "the developer tools' client": 'devtools plugin handshake',
+  "expo-font's web loader (the page declares the faces)": 'expo-generated-fonts',
+};
+
+test("the start's scripts leave out what a production page never runs", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (/\.m?js$/.test(new URL(response.url()).pathname)) scripts.push(response.url());
+  });
+  await startApp(page);
+  await homeRefreshed(page);
+  expect(scripts).not.toEqual([]);
+  const bodies = await Promise.all(
+    scripts.map(async (url) => (await page.request.get(url)).text()),
+  );
+  const found = Object.entries(leftOut)
+    .filter(([, text]) => bodies.some((body) => body.includes(text)))
+    .map(([what]) => what);
+  expect(found).toEqual([]);
+});
