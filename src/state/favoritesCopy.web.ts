@@ -1,10 +1,10 @@
 import type { Station } from '../store/records';
+import { FAVORITES_COPY_KEY as KEY } from './pageKeys';
 
 // The page's store opens in a worker, well after home's first render; a copy of the favourites
 // as home last showed them, in the page's own storage, lets home show them from its first
 // render on. It is only shown: the store's read replaces it whole, and nothing else reads it.
 // A copy that is missing, unreadable or of another shape is none.
-const KEY = 'nimbora.favorites';
 /** A copy of another layout reads as none: raise it when the shape changes. */
 const VERSION = 1;
 /** More favourites than this are not copied: home waits for the store, as without a copy. */
