@@ -84,6 +84,12 @@ export function cardName(station: ServerStation): string {
   );
 }
 
+/** The CSS form of a "#RRGGBB" colour, as the browser reports it. */
+export function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
 /** The text as a regular expression that matches it literally. */
 export function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,13 +1,7 @@
 import { Colors } from '../src/presentation/Colors';
 import { ru } from '../src/i18n/translations/ru';
-import { nearestCard, openHomeAt, serverStations } from './details';
+import { nearestCard, openHomeAt, rgb, serverStations } from './details';
 import { expect, startApp, test } from './fixtures';
-
-/** The CSS form of a "#RRGGBB" colour, as the browser reports it. */
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
 
 test.describe('in a Russian browser', () => {
   test.use({ locale: 'ru-RU' });

@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { serverStations, stationCheckbox, type ServerStation } from './details';
-import { expect, startApp, test } from './fixtures';
+import { levelOf } from '../src/presentation/levels';
+import { cardName, rgb, serverStations, stationCheckbox, type ServerStation } from './details';
+import { expect, homeRefreshed, startApp, test } from './fixtures';
+import { shots } from './support/shots';
 
 // Pages of one context share one profile, so one store file: what two tabs of a browser see.
 test.use({ locale: 'en-US' });
@@ -133,4 +135,79 @@ test('a reload of the owner tab loses nothing and both tabs go on', async ({
   await expectFavourites(other, [first, second]);
   await tick(other, third);
   await expectFavourites(owner, [first, second, third]);
+});
+
+/** A new tab whose store never opens: the store's worker script is held unanswered. */
+async function openTabWithoutStore(context: BrowserContext) {
+  const page = await newTab(context);
+  const held: string[] = [];
+  await page.route(
+    '**/_expo/static/js/web/worker-*.js',
+    (route) => void held.push(route.request().url()),
+  );
+  await startApp(page);
+  return { page, held };
+}
+
+/** Home shows just these favourites' cards, in their order, each with its level's colour. */
+async function expectCards(page: Page, stations: readonly ServerStation[]): Promise<void> {
+  const cards = page.getByTestId('favorites-list').getByRole('button', { name: /, [^,]+$/ });
+  await expect(cards).toHaveText(stations.map((s) => new RegExp(s.nameEn ?? '')));
+  for (const station of stations) {
+    const card = page.getByRole('button', { name: cardName(station), exact: true });
+    await expect(card.getByTestId('pdk-strip')).toHaveCSS(
+      'background-color',
+      rgb(levelOf(station.pdk).fill),
+    );
+  }
+}
+
+test.describe('a start before the store is open', () => {
+  // The offline worker would answer the store's script itself, past the page's routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a returning visitor whose store does not open sees the favourites home last showed', async ({
+    context,
+    dataServer,
+  }) => {
+    const [first, second] = await almatyStations(dataServer);
+    const owner = await openFirstTab(context);
+    await tick(owner, first);
+    await tick(owner, second);
+    await expectFavourites(owner, [first, second]);
+    await owner.close();
+
+    const again = await openTabWithoutStore(context);
+    await expectCards(again.page, [first, second]);
+    expect(again.held).not.toEqual([]);
+    await shots(again.page, test.info(), 'returning-before-store');
+  });
+
+  test('the next start shows the favourites as ticked in another tab', async ({
+    context,
+    dataServer,
+  }) => {
+    const [first, second] = await almatyStations(dataServer);
+    const owner = await openFirstTab(context);
+    await tick(owner, first);
+    const other = await openTab(context);
+    await expectFavourites(other, [first]);
+    // The copy shows them before the tab's start is over: the ticks come after it.
+    await homeRefreshed(other);
+    // The owner's list changes by the other tab's tick alone.
+    await tick(other, second);
+    await expectFavourites(owner, [first, second]);
+    await other.close();
+    await owner.close();
+
+    const again = await openTabWithoutStore(context);
+    await expectCards(again.page, [first, second]);
+    await again.page.screenshot({ path: test.info().outputPath('next-start-after-other-tab.png') });
+    await again.page.close();
+
+    // Once the store answers, it shows the same list.
+    const opened = await openTab(context);
+    await expect(opened.getByTestId('data-age')).toBeVisible();
+    await expectCards(opened, [first, second]);
+  });
 });

@@ -1,6 +1,7 @@
 import { I18n } from '../i18n/I18n';
 import { I18nActionType } from '../state/actionTypes';
 import { startFirstRefresh } from '../state/firstRefresh';
+import { saveFavoritesCopy } from '../state/favoritesCopy';
 import { readLanguageCopy, saveLanguageCopy } from '../state/languageCopy';
 import { store, type AppDispatch } from '../state/store';
 import { waitForAll } from '../state/waitForAll';
@@ -52,9 +53,21 @@ export function connectServices(): void {
     if (I18n.translations) tell(notice);
     else waiting.push(notice);
   });
+  keepFavoritesCopy();
   // The server's address is known from the build: nothing else holds these requests back.
   startFirstRefresh();
   lookEarly();
+}
+
+/** Copies home's favourites each time they change from what the store gave, for the next start. */
+function keepFavoritesCopy(): void {
+  let copied = store.getState().home.favorites;
+  store.subscribe(() => {
+    const { favorites, favoritesFromCopy } = store.getState().home;
+    if (favorites === copied || favoritesFromCopy) return;
+    copied = favorites;
+    saveFavoritesCopy(favorites);
+  });
 }
 
 /**

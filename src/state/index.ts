@@ -1,6 +1,6 @@
 export * from './actionTypes';
 export * from './reducers';
-export { store, createAppStore, rootReducer } from './store';
+export { store, createAppStore, createAppStoreShowing, rootReducer } from './store';
 export type { RootState, AppDispatch, AppThunk, AppStore } from './store';
 export {
   useAppSelector,

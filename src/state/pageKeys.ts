@@ -2,3 +2,4 @@
 // readable before the store has opened in its worker.
 export const MARK_HINTS_KEY = 'nimbora.markHints';
 export const LANGUAGE_COPY_KEY = 'nimbora.language';
+export const FAVORITES_COPY_KEY = 'nimbora.favorites';

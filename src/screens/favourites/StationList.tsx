@@ -38,6 +38,15 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
   // (or its closing) never touches them, and Apply saves exactly what this one shows.
   const [checkedStations, setCheckedStations] = useState(() => appStore.getState().home.favorites);
   const favorites = useAppSelector((state) => state.home.favorites);
+  // Opened on the copy of the last visit's favourites: the store's list, once read, is the
+  // one to change, unless a tick here came first.
+  const onCopy = useRef(appStore.getState().home.favoritesFromCopy);
+  const fromCopy = useAppSelector((state) => state.home.favoritesFromCopy);
+  useEffect(() => {
+    if (!onCopy.current || fromCopy) return;
+    onCopy.current = false;
+    setCheckedStations(favorites);
+  }, [fromCopy, favorites]);
   const home = useActions(HomeActions);
   const widget = useActions(WidgetActions);
   const [stations, setStations] = useState<CityGroupRecord<StationRow>[]>([]);
@@ -112,6 +121,7 @@ export function StationList({ searchText, widgetMode, leave, openMap }: StationL
 
   const handleSelect = useCallback(
     async (row: StationRow, checked = false) => {
+      onCopy.current = false;
       if (!widgetMode) {
         // The ticked stations become the favourites, whole records; a row holds only what the
         // list shows, so a tick reads its record. Ticks queue up, so they apply in tap order.

@@ -1,6 +1,13 @@
 import { Alert } from 'react-native';
 import type { Middleware } from 'redux';
-import { bindActions, createAppStore, HomeActions, type Action, type RootState } from '..';
+import {
+  bindActions,
+  createAppStore,
+  createAppStoreShowing,
+  HomeActions,
+  type Action,
+  type RootState,
+} from '..';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AppConfig, HttpClient } from '../../server';
@@ -11,14 +18,14 @@ import { withLiveServer } from '../../widget/testing/liveServer';
 
 const live = withLiveServer();
 
-/** A store that keeps every action it receives, thunks aside. */
-function watchedStore() {
+/** A store that keeps every action it receives, thunks aside; home may start on a copy. */
+function watchedStore(copy?: Station[]) {
   const seen: Action[] = [];
   const watch: Middleware<object, RootState> = () => (next) => (action) => {
     if (typeof action === 'object') seen.push(action as Action);
     return next(action);
   };
-  const store = createAppStore(watch);
+  const store = createAppStoreShowing(copy, watch);
   return { store, seen, home: bindActions(HomeActions, store.dispatch) };
 }
 
@@ -327,6 +334,71 @@ describe('updateComponents', () => {
     expect(store.getState().home.isComponentsUpdating).toBe(false);
     expect((await Database.components.getByCode('PM2.5'))?.pdk).toBeGreaterThan(0);
     expect(await Database.settings.getKey('lastComponentsUpdate')).not.toEqual(new Date(0));
+  });
+});
+
+describe("a start on the copy of the last visit's favourites", () => {
+  // What an earlier visit showed: other stations, one of them since renamed.
+  const copy = [makeStation(7), makeStation(5, { nameEn: 'Post 5 (old name)' })];
+
+  beforeEach(storeCatalogue);
+
+  it.each<[string, number[], number[] | undefined]>([
+    ['other stations', [5, 2], [5, 2]],
+    ['the same stations, as stored now', [7, 5], [7, 5]],
+    ['none saved', [], []],
+    ['saved ones the catalogue does not hold', [900, 901], []],
+  ])('the store holding %s replaces the copy whole', async (_case, saved, expected) => {
+    await Database.settings.saveKey('favorites', saved);
+    const { store, home } = watchedStore(copy);
+    expect(store.getState().home.favorites).toBe(copy);
+
+    await home.loadFavoritesFromDb();
+
+    const shown = store.getState().home;
+    expect(ids(shown.favorites)).toEqual(expected);
+    expect(shown.favoritesFromCopy).toBe(false);
+    const stored = await Database.stations.getByIds(saved);
+    expect(shown.favorites).toEqual(stored);
+  });
+
+  it("the start's read and refresh show the store's list, and the copy is never saved", async () => {
+    await Database.settings.saveKey('favorites', []);
+    live().changeStations([7]);
+    const { store, seen, home } = watchedStore(copy);
+
+    await home.initFavourites();
+
+    expect(favoriteLists(seen)).toEqual([
+      ['SetFavorites', []],
+      ['UpdateFavoritesResolve', []],
+    ]);
+    expect(store.getState().home.favorites).toEqual([]);
+    expect(await Database.settings.getKey('favorites')).toEqual([]);
+  });
+
+  it.each([
+    ['on the copy', copy],
+    ['with no copy', undefined],
+  ])("a tick made while the start's read runs stays, %s", async (_case, shown) => {
+    await Database.settings.saveKey('favorites', [5, 2]);
+    const { store, home } = watchedStore(shown);
+    const ticked = await Database.stations.getById(3);
+    if (!ticked) throw new Error('station 3 not stored');
+
+    await Promise.all([home.loadFavoritesFromDb(), home.SetStationChecked(ticked, true)]);
+
+    expect(ids(store.getState().home.favorites)).toEqual([5, 2, 3]);
+    expect(await Database.settings.getKey('favorites')).toEqual([5, 2, 3]);
+  });
+
+  it("another page's change replaces the copy, even by none", async () => {
+    await Database.settings.saveKey('favorites', []);
+    const { store, home } = watchedStore(copy);
+
+    await home.showSavedFavorites();
+
+    expect(store.getState().home).toMatchObject({ favorites: [], favoritesFromCopy: false });
   });
 });
 

@@ -18,13 +18,24 @@ export const HomeActions = {
     return { type: HomeActionTypes.SetProcessing, data: flag };
   },
 
-  /** Shows the stored favourites of the given ids (else the saved ones); answers the ids used. */
+  /**
+   * Shows the stored favourites of the given ids (else the saved ones); answers the ids used.
+   * They replace a copy shown until now whole, even by none.
+   */
   loadFavoritesFromDb(ids?: number[]): AppThunk<Promise<number[]>> {
-    return async (dispatch) => {
+    return async (dispatch, getState) => {
+      const shown = getState().home.favorites;
       const used = ids ?? (await savedFavorites());
-      if (used.length > 0) {
-        const stations = await Database.stations.getByIds(used);
-        if (stations.length > 0) dispatch({ type: HomeActionTypes.SetFavorites, data: stations });
+      const stations = used.length > 0 ? await Database.stations.getByIds(used) : [];
+      const now = getState().home;
+      if (now.favorites !== shown) {
+        // Changed while read (a tick, another page): read again behind this page's saves, so
+        // that the change is not shown undone.
+        await dispatch(HomeActions.showSavedFavorites());
+        return used;
+      }
+      if (stations.length > 0 || now.favoritesFromCopy) {
+        dispatch({ type: HomeActionTypes.SetFavorites, data: stations });
       }
       return used;
     };

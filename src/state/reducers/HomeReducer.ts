@@ -8,6 +8,8 @@ export interface HomeState {
   isFavoritesUpdating: boolean;
   isComponentsUpdating: boolean;
   favorites: Station[];
+  /** The favourites are the page's copy of what home showed last, until the store answers. */
+  favoritesFromCopy: boolean;
   processing: boolean;
   /** What made the last favourites refresh fail; cleared by the next one that succeeds. */
   refreshFailure?: FailureKind;
@@ -19,9 +21,17 @@ export const initialHomeState: HomeState = {
   isFavoritesUpdating: false,
   isComponentsUpdating: false,
   favorites: [],
+  favoritesFromCopy: false,
   processing: false,
   catalogueStored: 0,
 };
+
+/** Home's state at a start that shows the copy of its favourites until the store answers. */
+export function homeStateShowing(copy: Station[] | undefined): HomeState {
+  return copy
+    ? { ...initialHomeState, favorites: copy, favoritesFromCopy: true }
+    : initialHomeState;
+}
 
 export function HomeReducer(
   state: HomeState = initialHomeState,
@@ -32,7 +42,7 @@ export function HomeReducer(
     case HomeActionTypes.SetProcessing:
       return { ...state, processing: action.data };
     case HomeActionTypes.SetFavorites:
-      return { ...state, favorites: action.data };
+      return { ...state, favorites: action.data, favoritesFromCopy: false };
     case HomeActionTypes.UpdateFavoritesStart:
       return { ...state, isFavoritesUpdating: true };
     case HomeActionTypes.UpdateFavoritesReject:
@@ -44,6 +54,7 @@ export function HomeReducer(
             isFavoritesUpdating: false,
             refreshFailure: undefined,
             favorites: action.data,
+            favoritesFromCopy: false,
           }
         : { ...state, isFavoritesUpdating: false, refreshFailure: undefined };
     case HomeActionTypes.CatalogueStored:
@@ -54,7 +65,11 @@ export function HomeReducer(
     case HomeActionTypes.UpdateComponentsResolve:
       return { ...state, isComponentsUpdating: false };
     case HomeActionTypes.SetStationChecked:
-      return { ...state, favorites: applyChecked(state.favorites, action.data) };
+      return {
+        ...state,
+        favorites: applyChecked(state.favorites, action.data),
+        favoritesFromCopy: false,
+      };
     default:
       return state;
   }
