@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { Inks } from '../src/presentation/Colors';
 import { dimColor } from '../src/presentation/dimColor';
 import {
@@ -18,6 +18,18 @@ test.use({ locale: 'en-US' });
 // Past the three hours after which data is no longer taken for current.
 const PAST_STALE_LIMIT = '03:10:00';
 const PAST_STALE_LIMIT_MINUTES = 190;
+
+/** The page's day as the app names it in English ("1 Jan"). */
+const dayOf = (page: Page) =>
+  page.evaluate(() => new Date().toLocaleDateString('en-GB', { day: 'numeric', month: 'short' }));
+
+/** The stale line for data of `time` on `day`: the day is named once it is no longer today. */
+async function noFreshSince(page: Page, day: string, time: string): Promise<string> {
+  return `No fresh data since ${(await dayOf(page)) === day ? '' : `${day} `}${time}`;
+}
+
+/** The stale line for data of some time, named with its day where that is not today. */
+const NO_FRESH_SINCE = /^No fresh data since (\d{1,2} [A-Z][a-z]{2} )?\d\d:\d\d$/;
 
 /** "#RRGGBB" of a computed CSS colour "rgb(r, g, b)". */
 function hex(rgb: string): string {
@@ -49,19 +61,18 @@ test('home says how old its data is, and once past three hours that nothing fres
   const line = page.getByTestId('data-age');
   await expect(line).toHaveText(/^Updated (\d\d:\d\d), a few seconds ago$/);
   const updated = /(\d\d:\d\d)/.exec((await line.textContent()) ?? '')?.[1] ?? '';
+  const day = await dayOf(page);
   const strip = nearestCard(page, station).locator('..').getByTestId('pdk-strip');
   const fresh = await colourOf(strip, 'background-color');
 
   await page.clock.fastForward(PAST_STALE_LIMIT);
-  await expect(line).toHaveText(`No fresh data since ${updated}`);
+  // Past midnight the line names the day too.
+  const stale = await noFreshSince(page, day, updated);
+  await expect(line).toHaveText(stale);
   await expect.poll(() => colourOf(strip, 'background-color')).toBe(dimColor(fresh));
   // Said once for the screen; the cards are faded, not captioned.
-  await expect(
-    page.getByText(`No fresh data since ${updated}`).filter({ visible: true }),
-  ).toHaveCount(1);
-  await expect(nearestCard(page, station).getByText(`No fresh data since ${updated}`)).toHaveCount(
-    0,
-  );
+  await expect(page.getByText(stale).filter({ visible: true })).toHaveCount(1);
+  await expect(nearestCard(page, station).getByText(stale)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('home-stale.png') });
 
   // A good refresh makes it current again.
@@ -93,7 +104,7 @@ test('a station past three hours since its newest measurement says so and fades 
   );
 
   await page.clock.fastForward(PAST_STALE_LIMIT);
-  await expect(note).toHaveText(/^No fresh data since \d\d:\d\d$/);
+  await expect(note).toHaveText(NO_FRESH_SINCE);
   // Old values are drawn in the secondary grey, readable but not in their level's ink.
   await expect.poll(() => colourOf(value, 'color')).not.toBe(fresh);
   await expect.poll(() => colourOf(value, 'color')).toBe(Inks.secondary);
@@ -105,7 +116,7 @@ test('a station past three hours since its newest measurement says so and fades 
     .filter({ visible: true });
   await refresh.click();
   await expect(refresh).toBeEnabled();
-  await expect(note).toHaveText(/^No fresh data since \d\d:\d\d$/);
+  await expect(note).toHaveText(NO_FRESH_SINCE);
 
   // Now its clock has moved on as far: the refresh brings current measurements.
   await dataServer.advanceClock(PAST_STALE_LIMIT_MINUTES);
