@@ -36,7 +36,11 @@ beforeEach(async () => {
     finish,
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Frames and list batches still due run inside act, before the screen is unmounted.
+  await settleStack();
+  jest.restoreAllMocks();
+});
 
 const storeLocally = (list: Station[]) =>
   Promise.all(list.map((station) => Database.stations.update(station)));
