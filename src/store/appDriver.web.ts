@@ -10,18 +10,27 @@ const PROTOCOL = 1;
 // Where the SQLite worker keeps its files in the origin's private file system.
 const POOL_DIRECTORY = 'expo-sqlite';
 
+// How many files SQLite's pool makes on a first start: the database, its journal and room.
+const POOL_FILES = 6;
+
 // Runs in a worker of its own: only a dedicated worker may take OPFS access handles. It takes
-// and gives back at once a handle on every file of the pool.
+// and gives back at once a handle on every file of the pool. A first start cut short (the page
+// closed while the pool was being made) leaves fewer files than that, and the pool never makes
+// more: SQLite could then not create its journal, and every later write would fail. The
+// missing files are added empty, which the pool takes for free ones.
 const probeSource = `onmessage = async (event) => {
   const held = [];
   let answer = { free: true };
   try {
     const root = await navigator.storage.getDirectory();
     let pool;
-    try { pool = await root.getDirectoryHandle(event.data); } catch { pool = undefined; }
+    try { pool = await root.getDirectoryHandle(event.data.directory); } catch { pool = undefined; }
     if (pool) {
       for await (const [, handle] of pool) {
         if (handle.kind === 'file') held.push(await handle.createSyncAccessHandle());
+      }
+      for (let count = held.length; count > 0 && count < event.data.files; count++) {
+        await pool.getFileHandle('added-' + Math.random().toString(36).slice(2), { create: true });
       }
     }
   } catch (failure) {
@@ -39,7 +48,7 @@ async function poolIsFree(): Promise<{ free: boolean; reason?: string }> {
       worker.onmessage = (event: MessageEvent<{ free: boolean; reason?: string }>) =>
         resolve(event.data);
       worker.onerror = (event) => reject(new Error(event.message));
-      worker.postMessage(POOL_DIRECTORY);
+      worker.postMessage({ directory: POOL_DIRECTORY, files: POOL_FILES });
     });
   } finally {
     worker.terminate();
