@@ -173,12 +173,17 @@ describe('waitUntilAnswers', () => {
   });
 
   it('gives up once stopped', async () => {
-    const probe = createServer();
-    const port = await listen(probe);
-    await close(probe);
+    // Held, so that no other process takes the port meanwhile, and never answering: each
+    // connection is cut at once.
+    const silent = createServer((socket) => socket.destroy());
+    const port = await listen(silent);
     let polled = 0;
     const stopped = () => ++polled > 2;
-    await expect(waitUntilAnswers(`http://127.0.0.1:${port}/`, stopped)).resolves.toBe(false);
-    expect(polled).toBe(3);
+    try {
+      await expect(waitUntilAnswers(`http://127.0.0.1:${port}/`, stopped)).resolves.toBe(false);
+      expect(polled).toBe(3);
+    } finally {
+      await close(silent);
+    }
   });
 });
