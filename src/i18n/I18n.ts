@@ -68,7 +68,8 @@ export class I18n {
 
   /**
    * Applies the given language, else the stored one, else the device's best; false when there
-   * is none, and then nothing changes. With a code, everything up to the store's new texts runs
+   * is none, and then nothing more changes (a copy of the last language, applied at the start of
+   * the call where one is kept, stays). With a code, everything up to the store's new texts runs
    * before the first wait, so a caller that does not wait already sees the new language.
    */
   static async set(code?: Lang): Promise<boolean> {
