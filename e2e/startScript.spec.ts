@@ -6,6 +6,7 @@ test.use({ locale: 'en-US' });
 const leftOut = {
   "the developer tools' client": 'devtools plugin handshake',
   "expo-font's web loader (the page declares the faces)": 'expo-generated-fonts',
+  "the phone's stack navigator, with its cards and back gestures": 'gestureResponseDistance',
 };
 
 test("the start's scripts leave out what a production page never runs", async ({ page }) => {
