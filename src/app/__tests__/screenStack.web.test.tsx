@@ -29,6 +29,9 @@ function laidOutAsNothing(element: Host | null): boolean {
   return false;
 }
 
+const SecondBody = () => <Text>second body</Text>;
+const BareBody = () => <Text>bare body</Text>;
+
 const backs: (StackHeaderProps['back'] | undefined)[] = [];
 
 async function showStack() {
@@ -45,7 +48,7 @@ async function showStack() {
           <Stack.Screen name="First" component={Counter} options={{ title: 'First title' }} />
           <Stack.Screen
             name="Second"
-            component={() => <Text>second body</Text>}
+            component={SecondBody}
             options={{
               title: 'Second title',
               headerLeft: ({ onPress }) => (
@@ -62,7 +65,7 @@ async function showStack() {
           />
           <Stack.Screen
             name="Bare"
-            component={() => <Text>bare body</Text>}
+            component={BareBody}
             options={{ headerShown: false, title: 'Bare title' }}
           />
         </Stack.Navigator>
