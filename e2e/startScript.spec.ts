@@ -6,6 +6,7 @@ test.use({ locale: 'en-US' });
 const leftOut = {
   "the developer tools' client": 'devtools plugin handshake',
   "expo-font's web loader (the page declares the faces)": 'expo-generated-fonts',
+  "the phone's stack navigator, with its cards and back gestures": 'gestureResponseDistance',
   // The page reads the browser's geolocation and permission APIs itself.
   "expo-location's web module": 'E_NO_GEOCODER',
   "expo-location's position subscribers": 'Expo.locationChanged',
