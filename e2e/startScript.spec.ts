@@ -10,6 +10,8 @@ const leftOut = {
   // The page reads the browser's geolocation and permission APIs itself.
   "expo-location's web module": 'E_NO_GEOCODER',
   "expo-location's position subscribers": 'Expo.locationChanged',
+  "the home-screen widget's bridge (a browser has no widget)":
+    'is neither on the server nor stored',
 };
 
 test("the start's scripts leave out what a production page never runs", async ({ page }) => {
