@@ -7,6 +7,11 @@ const leftOut = {
   "the developer tools' client": 'devtools plugin handshake',
   "expo-font's web loader (the page declares the faces)": 'expo-generated-fonts',
   "the phone's stack navigator, with its cards and back gestures": 'gestureResponseDistance',
+  // The page reads the browser's geolocation and permission APIs itself.
+  "expo-location's web module": 'E_NO_GEOCODER',
+  "expo-location's position subscribers": 'Expo.locationChanged',
+  "the home-screen widget's bridge (a browser has no widget)":
+    'is neither on the server nor stored',
 };
 
 test("the start's scripts leave out what a production page never runs", async ({ page }) => {

@@ -1,4 +1,3 @@
-import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,7 +23,14 @@ import { useAppSelector } from '../../state/hooks';
 import { nearestStation } from '../../state/nearest';
 import { savedRun } from '../../store';
 import type { Station } from '../../store/records';
-import { canOpenSettings, readPermission, takeFirstLook, watchPermission } from './locationAccess';
+import {
+  askPermission,
+  canOpenSettings,
+  currentPosition,
+  readPermission,
+  takeFirstLook,
+  watchPermission,
+} from './locationAccess';
 import { type Permission } from './permission';
 import { stationPlace } from './places';
 import { cardFields, StationCard } from './StationCard';
@@ -95,9 +101,8 @@ export function Nearest({ onPress, onMap, onRetry, stale }: NearestProps) {
         if (!alive.current) return;
         setPermission(status);
         if (status !== 'granted') return;
-        const fix = await (early?.position ?? Location.getCurrentPositionAsync());
-        if (!fix) return;
-        const { coords } = fix;
+        const coords = await (early?.position ?? currentPosition());
+        if (!coords) return;
         const found = await nearestStation({ lat: coords.latitude, lon: coords.longitude });
         if (!alive.current) return;
         if (found) {
@@ -150,7 +155,7 @@ export function Nearest({ onPress, onMap, onRetry, stale }: NearestProps) {
         await Linking.openSettings();
         return;
       }
-      await Location.requestForegroundPermissionsAsync();
+      await askPermission();
       // Where the system dialog brings no return to the foreground (the web), show the answer now.
       update('active');
     });
