@@ -7,6 +7,7 @@ import { store, type AppDispatch } from '../state/store';
 import { waitForAll } from '../state/waitForAll';
 import { alertLead } from '../presentation';
 import { lookEarly } from '../screens/favourites/locationAccess';
+import { lookUpNearestEarly } from '../screens/favourites/Nearest';
 import { HomeActions } from '../state/actions/HomeActions';
 import {
   Database,
@@ -57,6 +58,7 @@ export function connectServices(): void {
   // The server's address is known from the build: nothing else holds these requests back.
   startFirstRefresh();
   lookEarly();
+  lookUpNearestEarly();
 }
 
 /** Copies home's favourites each time they change from what the store gave, for the next start. */
