@@ -2,8 +2,15 @@ import './src/app/gestures';
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
-import { App, connectServices, WidgetConfiguration } from './src/app';
+import {
+  App,
+  connectServices,
+  fetchSharedChunkWithLaterOnes,
+  WidgetConfiguration,
+} from './src/app';
 
+// Before anything loads a chunk of its own.
+fetchSharedChunkWithLaterOnes();
 // Before any root renders and before a background run, which starts without a screen.
 connectServices();
 

@@ -30,3 +30,27 @@ test("the start's scripts leave out what a production page never runs", async ({
     .map(([what]) => what);
   expect(found).toEqual([]);
 });
+
+test('the chunk the later screens share comes with the first of them, not with the start', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (/\.m?js$/.test(pathname)) scripts.push(pathname.split('/').pop() ?? pathname);
+  });
+  const shared = () => scripts.filter((name) => name.startsWith('__common-'));
+  await startApp(page);
+  await homeRefreshed(page);
+  expect(scripts.some((name) => name.startsWith('index-'))).toBe(true);
+  expect(shared()).toEqual([]);
+
+  await page.getByRole('button', { name: 'What the colours mean' }).click();
+  await expect(page.getByRole('heading', { name: 'What the colours mean' })).toBeVisible();
+  expect(shared()).toHaveLength(1);
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  expect(shared()).toHaveLength(1);
+});
