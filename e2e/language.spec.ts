@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
+import { en, type TextTable } from '../src/i18n/translations/en';
+import { kk } from '../src/i18n/translations/kk';
+import { ru } from '../src/i18n/translations/ru';
 import { escape, latestByCode, serverAverages, shownValue, WEATHER } from './details';
-import { expect, startApp, test } from './fixtures';
+import { appContent, expect, homeRefreshed, startApp, test } from './fixtures';
 
 /** The first start in the page's language, until the catalogue is stored. */
 async function firstStart(page: Page, refresh: string): Promise<void> {
@@ -105,5 +108,176 @@ test.describe('in Russian', () => {
       shownValue(average?.value).replace('.', ','),
     );
     await expect(page.getByText('мкг/м³', { exact: true }).filter({ visible: true })).toBeVisible();
+  });
+});
+
+/**
+ * Records every text the page draws from its first node on, in `window.drawnTexts`: each text
+ * node and each label of the app as it is added or changed, and the words of the page's inert
+ * first frame that show (its labels reach no one).
+ */
+async function recordDrawnTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn: string[] = [];
+    (window as { drawnTexts?: string[] }).drawnTexts = drawn;
+    const labels = ['aria-label', 'placeholder', 'title', 'alt'];
+    const inFrame = (node: Node) =>
+      (node instanceof Element ? node : node.parentElement)?.closest('[data-first-frame]') != null;
+    const note = (node: Node): void => {
+      if (node.nodeType === Node.TEXT_NODE) {
+        const shown =
+          !inFrame(node) || node.parentElement?.checkVisibility({ visibilityProperty: true });
+        if (shown) drawn.push(node.textContent ?? '');
+      }
+      if (!(node instanceof Element)) return;
+      if (!inFrame(node)) for (const name of labels) drawn.push(node.getAttribute(name) ?? '');
+      node.childNodes.forEach(note);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'childList') record.addedNodes.forEach(note);
+        else if (record.type === 'characterData') note(record.target);
+        else if (!inFrame(record.target))
+          drawn.push((record.target as Element).getAttribute(record.attributeName ?? '') ?? '');
+      }
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: labels,
+    });
+  });
+}
+
+/** The drawn texts that only the English table has, of those the other language's table lacks. */
+async function englishDrawn(page: Page, other: TextTable): Promise<string[]> {
+  const theirs = new Set(Object.values(other).map((text) => text.trim()));
+  const englishOnly = new Set(
+    Object.values(en)
+      .map((text) => text.trim())
+      .filter((text) => text && !theirs.has(text)),
+  );
+  const drawn = await page.evaluate(() => (window as { drawnTexts?: string[] }).drawnTexts ?? []);
+  return drawn.map((text) => text.trim()).filter((text) => englishOnly.has(text));
+}
+
+/** The languages' chunks the page asks for, by language, as it asks for them. */
+function languageFetches(page: Page): { ru: string[]; kk: string[] } {
+  const fetched = { ru: [] as string[], kk: [] as string[] };
+  page.on('request', (request) => {
+    const file = /\/language(Ru|Kk)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname);
+    if (file) fetched[file[1] === 'Ru' ? 'ru' : 'kk'].push(request.url());
+  });
+  return fetched;
+}
+
+/** Who started the fetch of the language's chunk: `link` where the page's preload did. */
+function chunkInitiator(page: Page, module: string): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.includes(`/${name}-`))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    module,
+  );
+}
+
+/** Home as drawn at start, at a phone's width, in the light and in the dark. */
+async function homeShots(page: Page, name: string, outputPath: (file: string) => string) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await page.screenshot({ path: outputPath(`${name}-home-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: null });
+}
+
+test.describe('the texts of one language at start', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test.describe('in a Russian browser', () => {
+    test.use({ locale: 'ru-RU' });
+
+    test('the first visit and the next start draw Russian from the first text on, and never fetch the Kazakh texts', async ({
+      page,
+    }, testInfo) => {
+      await recordDrawnTexts(page);
+      const fetched = languageFetches(page);
+      await firstStart(page, 'Обновить');
+      await homeRefreshed(page);
+      expect(await englishDrawn(page, ru)).toEqual([]);
+
+      await page.reload();
+      await page.locator(appContent).first().waitFor();
+      await expect(page.getByText('Ближайший пост', { exact: true })).toBeVisible();
+      await homeRefreshed(page);
+      const drawn = await page.evaluate(() => (window as { drawnTexts?: string[] }).drawnTexts);
+      expect(drawn).toContain('Ближайший пост');
+      expect(await englishDrawn(page, ru)).toEqual([]);
+      // Asked for by the page's own preload, beside the start's script, not once it had run.
+      expect(await chunkInitiator(page, 'languageRu')).toEqual(['link']);
+      expect(fetched.ru.length).toBeGreaterThan(0);
+      expect(fetched.kk).toEqual([]);
+      await homeShots(page, 'ru', (file) => testInfo.outputPath(file));
+    });
+  });
+
+  test.describe('in an English browser', () => {
+    test.use({ locale: 'en-US' });
+
+    test('fetches no other language at start; Kazakh chosen in the settings comes, and the next start draws it from the first text on', async ({
+      page,
+    }, testInfo) => {
+      await recordDrawnTexts(page);
+      const fetched = languageFetches(page);
+      await firstStart(page, 'Refresh');
+      expect(fetched).toEqual({ ru: [], kk: [] });
+
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByRole('button', { name: 'Language: English' }).click();
+      await page.getByRole('radio', { name: 'Қазақша' }).click();
+      await expect(page.getByText('Тілдер', { exact: true })).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'Қазақша' })).toBeChecked();
+      await expect(page.getByRole('radio', { name: 'English' })).not.toBeChecked();
+      expect(fetched.kk).toHaveLength(1);
+      await page.getByRole('button', { name: 'Артқа' }).click();
+      await expect(page.getByRole('button', { name: 'Тіл: Қазақша' })).toBeVisible();
+
+      await page.goto('/');
+      await page.locator(appContent).first().waitFor();
+      await expect(page.getByText('Ең жақын пост', { exact: true })).toBeVisible();
+      await homeRefreshed(page);
+      expect(await englishDrawn(page, kk)).toEqual([]);
+      expect(await chunkInitiator(page, 'languageKk')).toEqual(['link']);
+      expect(fetched.ru).toEqual([]);
+      await homeShots(page, 'kk', (file) => testInfo.outputPath(file));
+    });
+  });
+
+  test.describe('where the language cannot be fetched', () => {
+    // No worker's copy of the export: the chunk's fetch fails as it would offline without one.
+    test.use({ locale: 'ru-RU', serviceWorkers: 'block' });
+
+    test('the start falls back to English, keeps the choice and draws Russian at the next start that fetches it', async ({
+      page,
+    }, testInfo) => {
+      await firstStart(page, 'Обновить');
+      await homeRefreshed(page);
+      const chunk = '**/languageRu-*.js';
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+
+      await page.reload();
+      await expect(page.getByText('Nearest station', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('ru-unreachable-home.png') });
+
+      await page.unroute(chunk);
+      await page.reload();
+      await expect(page.getByText('Ближайший пост', { exact: true })).toBeVisible();
+    });
   });
 });
