@@ -215,6 +215,7 @@ test.describe('the texts of one language at start', () => {
       await page.locator(appContent).first().waitFor();
       await expect(page.getByText('Ближайший пост', { exact: true })).toBeVisible();
       await homeRefreshed(page);
+      await homeShots(page, 'ru', (file) => testInfo.outputPath(file));
       const drawn = await page.evaluate(() => (window as { drawnTexts?: string[] }).drawnTexts);
       expect(drawn).toContain('Ближайший пост');
       expect(await englishDrawn(page, ru)).toEqual([]);
@@ -222,7 +223,6 @@ test.describe('the texts of one language at start', () => {
       expect(await chunkInitiator(page, 'languageRu')).toEqual(['link']);
       expect(fetched.ru.length).toBeGreaterThan(0);
       expect(fetched.kk).toEqual([]);
-      await homeShots(page, 'ru', (file) => testInfo.outputPath(file));
     });
   });
 
@@ -251,10 +251,10 @@ test.describe('the texts of one language at start', () => {
       await page.locator(appContent).first().waitFor();
       await expect(page.getByText('Ең жақын пост', { exact: true })).toBeVisible();
       await homeRefreshed(page);
+      await homeShots(page, 'kk', (file) => testInfo.outputPath(file));
       expect(await englishDrawn(page, kk)).toEqual([]);
       expect(await chunkInitiator(page, 'languageKk')).toEqual(['link']);
       expect(fetched.ru).toEqual([]);
-      await homeShots(page, 'kk', (file) => testInfo.outputPath(file));
     });
   });
 
