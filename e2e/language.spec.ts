@@ -1,7 +1,4 @@
 import type { Page } from '@playwright/test';
-import { en, type TextTable } from '../src/i18n/translations/en';
-import { kk } from '../src/i18n/translations/kk';
-import { ru } from '../src/i18n/translations/ru';
 import { escape, latestByCode, serverAverages, shownValue, WEATHER } from './details';
 import { appContent, expect, homeRefreshed, startApp, test } from './fixtures';
 
@@ -124,6 +121,12 @@ async function recordDrawnTexts(page: Page): Promise<void> {
     const inFrame = (node: Node) =>
       (node instanceof Element ? node : node.parentElement)?.closest('[data-first-frame]') != null;
     const note = (node: Node): void => {
+      // The page's code, style rules and text for browsers without scripts are never drawn.
+      if (
+        node.nodeType === Node.TEXT_NODE &&
+        /^(SCRIPT|STYLE|NOSCRIPT)$/.test(node.parentNode?.nodeName ?? '')
+      )
+        return;
       if (node.nodeType === Node.TEXT_NODE) {
         const shown =
           !inFrame(node) || node.parentElement?.checkVisibility({ visibilityProperty: true });
@@ -150,16 +153,14 @@ async function recordDrawnTexts(page: Page): Promise<void> {
   });
 }
 
-/** The drawn texts that only the English table has, of those the other language's table lacks. */
-async function englishDrawn(page: Page, other: TextTable): Promise<string[]> {
-  const theirs = new Set(Object.values(other).map((text) => text.trim()));
-  const englishOnly = new Set(
-    Object.values(en)
-      .map((text) => text.trim())
-      .filter((text) => text && !theirs.has(text)),
-  );
+/**
+ * The drawn texts with a word in the Latin alphabet, the app's name aside: neither Russian nor
+ * Kazakh writes one on home at start, and English writes nothing else (its table's texts and the
+ * labels' English fallbacks alike).
+ */
+async function latinDrawn(page: Page): Promise<string[]> {
   const drawn = await page.evaluate(() => (window as { drawnTexts?: string[] }).drawnTexts ?? []);
-  return drawn.map((text) => text.trim()).filter((text) => englishOnly.has(text));
+  return drawn.filter((text) => /[A-Za-z]{2,}/.test(text.replaceAll('NIMBORA', '')));
 }
 
 /** The languages' chunks the page asks for, by language, as it asks for them. */
@@ -209,7 +210,7 @@ test.describe('the texts of one language at start', () => {
       const fetched = languageFetches(page);
       await firstStart(page, 'Обновить');
       await homeRefreshed(page);
-      expect(await englishDrawn(page, ru)).toEqual([]);
+      expect(await latinDrawn(page)).toEqual([]);
 
       await page.reload();
       await page.locator(appContent).first().waitFor();
@@ -218,7 +219,7 @@ test.describe('the texts of one language at start', () => {
       await homeShots(page, 'ru', (file) => testInfo.outputPath(file));
       const drawn = await page.evaluate(() => (window as { drawnTexts?: string[] }).drawnTexts);
       expect(drawn).toContain('Ближайший пост');
-      expect(await englishDrawn(page, ru)).toEqual([]);
+      expect(await latinDrawn(page)).toEqual([]);
       // Asked for by the page's own preload, beside the start's script, not once it had run.
       expect(await chunkInitiator(page, 'languageRu')).toEqual(['link']);
       expect(fetched.ru.length).toBeGreaterThan(0);
@@ -252,15 +253,38 @@ test.describe('the texts of one language at start', () => {
       await expect(page.getByText('Ең жақын пост', { exact: true })).toBeVisible();
       await homeRefreshed(page);
       await homeShots(page, 'kk', (file) => testInfo.outputPath(file));
-      expect(await englishDrawn(page, kk)).toEqual([]);
+      expect(await latinDrawn(page)).toEqual([]);
       expect(await chunkInitiator(page, 'languageKk')).toEqual(['link']);
       expect(fetched.ru).toEqual([]);
     });
   });
 
-  test.describe('where the language cannot be fetched', () => {
-    // No worker's copy of the export: the chunk's fetch fails as it would offline without one.
+  test.describe('with no worker of the site', () => {
+    // No worker's copy of the export: the page's own requests reach the network (and the
+    // test's hold on them), and a chunk's failed fetch fails as it would offline without one.
     test.use({ locale: 'ru-RU', serviceWorkers: 'block' });
+
+    test("a returning reader's first screen waits for its texts: the page keeps its first frame meanwhile", async ({
+      page,
+    }) => {
+      await firstStart(page, 'Обновить');
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/languageRu-*.js', async (route) => {
+        await released;
+        await route.continue();
+      });
+
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      // The start's script has run and the page has nothing left to do but wait for the texts.
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+      await expect(page.locator(appContent)).toHaveCount(0);
+      await expect(page.locator('#root > [data-first-frame]')).toHaveCount(1);
+
+      release();
+      await expect(page.getByText('Ближайший пост', { exact: true })).toBeVisible();
+      await expect(page.locator('#root > [data-first-frame]')).toHaveCount(0);
+    });
 
     test('the start falls back to English, keeps the choice and draws Russian at the next start that fetches it', async ({
       page,
