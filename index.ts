@@ -3,8 +3,15 @@ import './src/app/expoSetup';
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
-import { App, connectServices, WidgetConfiguration } from './src/app';
+import {
+  App,
+  connectServices,
+  fetchSharedChunkWithLaterOnes,
+  WidgetConfiguration,
+} from './src/app';
 
+// Before anything loads a chunk of its own.
+fetchSharedChunkWithLaterOnes();
 // Before any root renders and before a background run, which starts without a screen.
 const texts = connectServices();
 

@@ -1,4 +1,3 @@
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,9 +16,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...chosen, transform: { ...chosen.transform, inlineRequires: true } };
 };
 
-// A wildcard import of React Native in the stack navigator would put all of react-native-web
-// into the start bundle; on the web it gets a module with only what it reads.
-const stackInteractions = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
 // expo-sqlite loads its developer tools' client only in a development bundle (behind __DEV__),
 // yet the bundler still packs it with its socket code into a production one.
 const sqliteDevTools = /expo-sqlite[\\/].*[\\/]SQLiteDevToolsClient\.[jt]s$/;
@@ -32,13 +28,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     sqliteDevTools.test(context.originModulePath)
   ) {
     return { type: 'empty' };
-  }
-  if (
-    platform === 'web' &&
-    /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
-    stackInteractions.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro.stackInteractions.js') };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

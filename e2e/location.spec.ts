@@ -1,6 +1,6 @@
 import { en } from '../src/i18n/translations/en';
 import { cardName, openHomeAt, serverStation } from './details';
-import { expect, test } from './fixtures';
+import { expect, startApp, test } from './fixtures';
 
 test.use({ locale: 'en-US' });
 
@@ -65,4 +65,45 @@ test('the nearest card says how far the station is, and when it is far from you'
   const distance = page.getByTestId('station-distance');
   await expect(distance).toHaveText(/^far from you\d+\skm$/);
   await page.screenshot({ path: test.info().outputPath('nearest-far.png') });
+});
+
+test.describe('in a browser that cannot tell the site’s location state', () => {
+  // As older Safari: the Permissions API knows no 'geolocation'.
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      const { permissions } = navigator;
+      const query = permissions.query.bind(permissions);
+      permissions.query = (descriptor) =>
+        descriptor.name === 'geolocation'
+          ? Promise.reject(new TypeError("'geolocation' is not a valid permission name"))
+          : query(descriptor);
+    });
+  });
+
+  test('the block offers the button, and a grant brings the nearest card', async ({
+    page,
+    context,
+    dataServer,
+  }) => {
+    const station = await serverStation(dataServer, 1);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({
+      latitude: station.latitude ?? 0,
+      longitude: station.longitude ?? 0,
+    });
+    await startApp(page);
+    await page.getByRole('button', { name: provide, exact: true }).click();
+    await expect(page.getByRole('button', { name: cardName(station), exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('location-unknown-granted.png') });
+  });
+
+  test('a refusal says how to allow it, with no dead button', async ({ page }) => {
+    await startApp(page);
+    await page.getByRole('button', { name: provide, exact: true }).click();
+    await expect(
+      page.getByText(en['Favorites.Stantions.Message.Web.Blocked.Hint'], { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: provide, exact: true })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('location-unknown-refused.png') });
+  });
 });

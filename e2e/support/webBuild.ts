@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFirstFrame } from '../../scripts/firstFrame';
 import { writeOfflineWeb } from '../../scripts/offlineWeb';
+import { writeSharedChunkLater } from '../../scripts/sharedChunk';
 import { writeWebFonts } from '../../scripts/webFonts';
 import { repoRoot } from './dataServerProcess';
 
@@ -30,6 +31,7 @@ const inputs = [
   'babel.config.js',
   'tsconfig.json',
   'scripts/webFonts.ts',
+  'scripts/sharedChunk.ts',
   'scripts/firstFrame.ts',
   'scripts/offlineWeb.ts',
 ];
@@ -136,6 +138,7 @@ export async function ensureWebBuild(env: Record<string, string>): Promise<strin
     try {
       await exportWeb(partial, env);
       await writeWebFonts(partial);
+      writeSharedChunkLater(partial);
       await writeFirstFrame(partial);
       await writeOfflineWeb(partial);
       try {

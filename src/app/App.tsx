@@ -11,7 +11,6 @@ import {
 import { Provider } from 'react-redux';
 import { onNotificationOpened } from '../alerts';
 import { themedStyles, useAppFonts, usePalette } from '../presentation';
-import { StationPickerScreen } from '../screens/favourites/StationPickerScreen';
 import { store } from '../state/store';
 import { useTexts } from '../state/useTexts';
 import { BackgroundRefresh } from '../widget/BackgroundRefresh';
@@ -25,6 +24,7 @@ import { ProcessingOverlay } from './ProcessingOverlay';
 import { NAVIGATION_THEMES, SchemeRoot } from './SchemeRoot';
 import { Routes, type RootStackParamList } from './Routes';
 import { tidyLocation } from './tidyLocation';
+import { WidgetPicker } from './widgetPicker';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
@@ -133,7 +133,7 @@ export function App({ forWidget = false, reconfigure = false }: AppProps) {
               <ProcessingOverlay />
               {fontsReady ? (
                 forWidget ? (
-                  <StationPickerScreen forWidget reconfigure={reconfigure} />
+                  <WidgetPicker forWidget reconfigure={reconfigure} />
                 ) : (
                   <AppNavigation />
                 )

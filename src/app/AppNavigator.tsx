@@ -1,21 +1,15 @@
-import {
-  createStackNavigator,
-  type StackHeaderProps,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
-import { MapHeader, MapScreen } from '../screens/details/MapScreen';
 import { HomeHeader, HomeScreen } from '../screens/favourites/HomeScreen';
-import { LegendHeader, LegendScreen } from '../screens/legend/LegendScreen';
-import { PickerHeader, StationPickerScreen } from '../screens/favourites/StationPickerScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
 import { FittedHeader } from './FittedHeader';
 import { laterScreens } from './laterScreens';
+import { createScreenStack } from './screenStack';
 import { Routes, type HeaderOptions, type RootStackParamList, type ScreenProps } from './Routes';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createScreenStack<RootStackParamList>();
 
 type StackState = StackNavigationState<RootStackParamList>;
 
@@ -93,11 +87,11 @@ export function appScreens(
       <Stack.Screen name={Routes.Home} component={home} options={homeHeader} />
       <Stack.Screen name={Routes.Settings} {...laterScreens.settings} />
       <Stack.Screen name={Routes.LangSetting} {...laterScreens.langSetting} />
-      <Stack.Screen name={Routes.Search} component={StationPickerScreen} options={PickerHeader} />
-      <Stack.Screen name={Routes.Map} component={MapScreen} options={MapHeader} />
+      <Stack.Screen name={Routes.Search} {...laterScreens.search} />
+      <Stack.Screen name={Routes.Map} {...laterScreens.map} />
       <Stack.Screen name={Routes.Station} {...laterScreens.station} />
       <Stack.Screen name={Routes.Component} {...laterScreens.component} />
-      <Stack.Screen name={Routes.Legend} component={LegendScreen} options={LegendHeader} />
+      <Stack.Screen name={Routes.Legend} {...laterScreens.legend} />
     </>
   );
 }

@@ -1,8 +1,9 @@
-import { Header, type StackHeaderProps } from '@react-navigation/stack';
+import type { StackHeaderProps } from '@react-navigation/stack';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { titleFits } from '../presentation';
+import { HeaderBar } from './screenStack';
 
 /** The room the stack's header keeps each side of a centred title. */
 const TITLE_GAP = 16;
@@ -77,7 +78,7 @@ export function FittedHeader(props: StackHeaderProps) {
       ownLine && { minHeight: (typeof barHeight === 'number' ? barHeight : 0) + lineHeight },
     ],
   };
-  return <Header {...props} options={fitted} />;
+  return <HeaderBar {...props} options={fitted} />;
 }
 
 /** An end item of the bar, in a box that reports its width. */

@@ -7,6 +7,7 @@ import { store, type AppDispatch } from '../state/store';
 import { waitForAll } from '../state/waitForAll';
 import { alertLead } from '../presentation';
 import { lookEarly } from '../screens/favourites/locationAccess';
+import { lookUpNearestEarly } from '../screens/favourites/Nearest';
 import { HomeActions } from '../state/actions/HomeActions';
 import {
   Database,
@@ -59,6 +60,7 @@ export function connectServices(): Promise<void> | undefined {
   // The server's address is known from the build: nothing else holds these requests back.
   startFirstRefresh();
   lookEarly();
+  lookUpNearestEarly();
   return texts;
 }
 

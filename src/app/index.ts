@@ -1,5 +1,6 @@
 export { App, WidgetConfiguration, type AppProps, type WidgetConfigurationProps } from './App';
 export { connectServices } from './connectServices';
+export { fetchSharedChunkWithLaterOnes } from './sharedChunk';
 export { AppNavigator, popToExisting } from './AppNavigator';
 export { Divider } from './Divider';
 export { HeaderItem, type HeaderItemProps } from './HeaderItem';

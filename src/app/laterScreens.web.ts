@@ -1,8 +1,8 @@
 import { lazyScreen } from './lazyScreen';
 
 /**
- * The routes that no start shows, as screen and header options, each fetched with code of its
- * own when first opened, so the first screen waits for none of them.
+ * The routes other than the first screens, as screen and header options, each fetched with
+ * code of its own when first opened, so that home waits for none of them.
  */
 export const laterScreens = {
   settings: lazyScreen(async () => {
@@ -21,5 +21,18 @@ export const laterScreens = {
   component: lazyScreen(async () => {
     const { ComponentScreen, ComponentHeader } = await import('../screens/details/ComponentScreen');
     return { screen: ComponentScreen, header: ComponentHeader };
+  }),
+  search: lazyScreen(async () => {
+    const { StationPickerScreen, PickerHeader } =
+      await import('../screens/favourites/StationPickerScreen');
+    return { screen: StationPickerScreen, header: PickerHeader };
+  }),
+  map: lazyScreen(async () => {
+    const { MapScreen, MapHeader } = await import('../screens/details/MapScreen');
+    return { screen: MapScreen, header: MapHeader };
+  }),
+  legend: lazyScreen(async () => {
+    const { LegendScreen, LegendHeader } = await import('../screens/legend/LegendScreen');
+    return { screen: LegendScreen, header: LegendHeader };
   }),
 };

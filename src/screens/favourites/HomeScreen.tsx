@@ -2,15 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Image, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderButton } from '../../app/HeaderButton';
 import { HeaderItem } from '../../app/HeaderItem';
@@ -38,6 +30,7 @@ import { Nearest } from './Nearest';
 import { stationPlace } from './places';
 import { RefreshButton } from './RefreshButton';
 import { RefreshStatus, useStationsMark } from './RefreshStatus';
+import { ShortList } from './ShortList';
 import { cardFields, StationCard } from './StationCard';
 
 /** The floating button's area, kept free under the last card. */
@@ -166,7 +159,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <View style={styles.screen}>
       {/* Dark signs on the day's light main colour, light ones on the night's deep one. */}
       {focused ? <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} /> : null}
-      <FlatList
+      <ShortList
         testID="favorites-list"
         data={favorites}
         extraData={[texts, stale]}

@@ -1,4 +1,3 @@
-import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,8 +23,16 @@ import { useAppSelector } from '../../state/hooks';
 import { nearestStation } from '../../state/nearest';
 import { savedRun } from '../../store';
 import type { Station } from '../../store/records';
-import { canOpenSettings, readPermission, takeFirstLook, watchPermission } from './locationAccess';
-import { type Permission } from './permission';
+import {
+  askPermission,
+  canOpenSettings,
+  currentPosition,
+  readPermission,
+  takeFirstLook,
+  watchPermission,
+  type FirstLook,
+} from './locationAccess';
+import type { Permission, Position } from './permission';
 import { stationPlace } from './places';
 import { cardFields, StationCard } from './StationCard';
 
@@ -40,6 +47,66 @@ function distanceTo(
   // The catalogue's way of saying "no position" (as the nearest look-up reads it).
   if (!latitude || !longitude) return undefined;
   return Utils.getDistance(coords.latitude, coords.longitude, latitude, longitude);
+}
+
+/** Where the device is and the station nearest to it; none where either is unknown. */
+interface Found {
+  coords?: Position;
+  station?: Station;
+}
+
+/** One look for the nearest station: the permission first, then what was found with it. */
+interface LookUp {
+  permission: Promise<Permission | undefined>;
+  found: Promise<Found>;
+}
+
+function lookUp(early: FirstLook | undefined): LookUp {
+  const permission = early?.permission ?? readPermission();
+  const found = permission.then(async (status): Promise<Found> => {
+    if (status !== 'granted') return {};
+    const coords = await (early?.position ?? currentPosition());
+    if (!coords) return {};
+    return {
+      coords,
+      station: await nearestStation({ lat: coords.latitude, lon: coords.longitude }),
+    };
+  });
+  // Awaited after the permission, whose failure is told instead.
+  found.catch(() => undefined);
+  return { permission, found };
+}
+
+let firstLookUp: LookUp | undefined;
+/** What the early look-up has found so far. */
+const firstFound: { permission?: Permission; found?: Found } = {};
+
+/**
+ * Starts the first look for the nearest station with the page (in a browser), from the first
+ * look at the location and the catalogue the start's request brings, both under way before
+ * home is drawn: where they are in by then, home's first drawing shows the card.
+ */
+export function lookUpNearestEarly(): void {
+  const early = takeFirstLook();
+  if (!early || firstLookUp) return;
+  const own = lookUp(early);
+  firstLookUp = own;
+  // Kept for a first drawing only: once the block has taken the look-up, it follows it itself.
+  const untaken = () => firstLookUp === own;
+  own.permission
+    .then((status) => untaken() && (firstFound.permission = status))
+    .catch(() => undefined);
+  own.found.then((found) => untaken() && (firstFound.found = found)).catch(() => undefined);
+}
+
+/** The early look-up once, for the block's first check, which tells its failure. */
+function takeFirstLookUp(): LookUp | undefined {
+  const taken = firstLookUp;
+  firstLookUp = undefined;
+  // A block drawn later looks for itself.
+  firstFound.permission = undefined;
+  firstFound.found = undefined;
+  return taken;
 }
 
 export interface NearestProps {
@@ -72,13 +139,17 @@ export function Nearest({ onPress, onMap, onRetry, stale }: NearestProps) {
   // A look-up after a stored catalogue has found no station (none, or none with a position).
   const [notFound, setNotFound] = useState(false);
   const catalogueSeen = useRef(false);
-  const [permission, setPermission] = useState<Permission>();
-  const [station, setStation] = useState<Station>();
+  // What the early look-up had found by the first drawing, if anything.
+  const [early] = useState(() => ({ ...firstFound.found, permission: firstFound.permission }));
+  const [permission, setPermission] = useState(early.permission);
+  const [station, setStation] = useState(early.station);
   // Kilometres from the device to the station, when both positions are known.
-  const [km, setKm] = useState<number>();
+  const [km, setKm] = useState(
+    early.station && early.coords && distanceTo(early.station, early.coords),
+  );
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const alive = useRef(true);
-  const hasStation = useRef(false);
+  const hasStation = useRef(early.station !== undefined);
 
   const update = useCallback((appState: AppStateStatus) => {
     if (appState !== 'active') return;
@@ -88,25 +159,21 @@ export function Nearest({ onPress, onMap, onRetry, stale }: NearestProps) {
       clearTimeout(timer.current);
       timer.current = setTimeout(() => update('active'), RECHECK_MS);
     };
-    const early = takeFirstLook();
+    const looking = takeFirstLookUp() ?? lookUp(takeFirstLook());
     void savedRun(
       async () => {
-        const status = await (early?.permission ?? readPermission());
+        const status = await looking.permission;
         if (!alive.current) return;
         setPermission(status);
         if (status !== 'granted') return;
-        const fix = await (early?.position ?? Location.getCurrentPositionAsync());
-        if (!fix) return;
-        const { coords } = fix;
-        const found = await nearestStation({ lat: coords.latitude, lon: coords.longitude });
-        if (!alive.current) return;
+        const { coords, station: found } = await looking.found;
+        if (!coords || !alive.current) return;
         if (found) {
           hasStation.current = true;
           setStation(found);
           setKm(distanceTo(found, coords));
         }
         setNotFound(!found && catalogueSeen.current);
-        setPermission(status);
         schedule();
       },
       async () => schedule(),
@@ -150,7 +217,7 @@ export function Nearest({ onPress, onMap, onRetry, stale }: NearestProps) {
         await Linking.openSettings();
         return;
       }
-      await Location.requestForegroundPermissionsAsync();
+      await askPermission();
       // Where the system dialog brings no return to the foreground (the web), show the answer now.
       update('active');
     });

@@ -1,10 +1,8 @@
-import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
+import { currentPosition, readPermission, watchPosition } from '../favourites/locationAccess';
+import type { Position } from '../favourites/permission';
 
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
+export type { Position };
 
 /**
  * The device's position while the map is open, when location access is granted; never asks
@@ -14,25 +12,23 @@ export function useUserPosition(): Position | undefined {
   const [position, setPosition] = useState<Position>();
   useEffect(() => {
     let alive = true;
-    let watch: Location.LocationSubscription | undefined;
+    let stopWatch: (() => void) | undefined;
+    const take = (found: Position) => {
+      if (alive) setPosition(found);
+    };
     void (async () => {
       try {
-        const { status } = await Location.getForegroundPermissionsAsync();
-        if (!alive || status !== Location.PermissionStatus.GRANTED) return;
-        const take = ({ coords }: Location.LocationObject) => {
-          if (alive) setPosition({ latitude: coords.latitude, longitude: coords.longitude });
-        };
-        take(await Location.getCurrentPositionAsync());
-        const subscription = await Location.watchPositionAsync({ distanceInterval: 50 }, take);
-        if (alive) watch = subscription;
-        else subscription.remove();
+        const status = await readPermission();
+        if (!alive || status !== 'granted') return;
+        take(await currentPosition());
+        if (alive) stopWatch = watchPosition(take);
       } catch {
         // No fix (location off, timed out): the map goes on without the user's place.
       }
     })();
     return () => {
       alive = false;
-      watch?.remove();
+      stopWatch?.();
     };
   }, []);
   return position;
