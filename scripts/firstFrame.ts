@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/staticServer';
+import { SHARED_CHUNK_META } from '../src/app/sharedChunk.web';
 import { PALETTES } from '../src/presentation/Colors';
 import { LANGUAGE_COPY_KEY, MARK_HINTS_KEY } from '../src/state/pageKeys';
 
@@ -112,21 +113,27 @@ export function findLanguageChunks(dir: string): LanguageChunks {
 /**
  * The page with a script at the top of its head that starts fetching the texts of the
  * language the app will draw (its copy in the page's storage, on a first visit the browser's
- * guess, as the app reads them), beside the start's script rather than after it has run.
+ * guess, as the app reads them), beside the start's script rather than after it has run. The
+ * chunk the later ones share, where the page names one, comes with it: the app waits for both.
  */
 export function withLanguagePreload(html: string, chunks: LanguageChunks): string {
   const page = withoutLanguagePreload(html);
   if (!/<head>/i.test(page)) throw new Error('index.html has no <head>');
+  const shared = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)">`).exec(page)?.[1];
+  const files = Object.fromEntries(
+    Object.entries(chunks).map(([code, chunk]) => [code, shared ? [chunk, shared] : [chunk]]),
+  );
   const keys = JSON.stringify({ copy: LANGUAGE_COPY_KEY, hints: MARK_HINTS_KEY });
   // Written for any browser that runs the page; it must never stop the page.
   const script =
-    `<script ${PRELOAD_MARKER}>try{var k=${keys},c=${JSON.stringify(chunks)},s=localStorage,` +
+    `<script ${PRELOAD_MARKER}>try{var k=${keys},c=${JSON.stringify(files)},s=localStorage,` +
     `l=s.getItem(k.copy),n=navigator;if(l===null&&s.getItem(k.hints)===null){` +
     `l=(n.languages&&n.languages.length?n.languages:[n.language]).map(function(t){` +
     `return String(t).split(/[-_]/)[0].toLowerCase()}).filter(function(p){` +
     `return p==="en"||p==="ru"||p==="kk"})[0]}` +
-    `if(Object.prototype.hasOwnProperty.call(c,l)){var p=document.createElement("link");` +
-    `p.rel="preload";p.as="script";p.href=c[l];document.head.appendChild(p)}}catch(e){}</script>`;
+    `if(Object.prototype.hasOwnProperty.call(c,l))c[l].forEach(function(h){` +
+    `var p=document.createElement("link");p.rel="preload";p.as="script";p.href=h;` +
+    `document.head.appendChild(p)})}catch(e){}</script>`;
   return page.replace(/<head>/i, (head) => `${head}${script}`);
 }
 

@@ -178,6 +178,16 @@ describe("the fetch of the reader's language at the top of the page", () => {
     );
   });
 
+  it('brings the chunk the later ones share, where the page names one, with the language', () => {
+    const shared = '/_expo/static/js/web/__common-3.js';
+    const named = page.replace('</head>', `<meta name="shared-chunk" content="${shared}"></head>`);
+    expect(preloaded({ [LANGUAGE_COPY_KEY]: 'ru' }, ['en-US'], named)).toEqual([
+      { rel: 'preload', as: 'script', href: chunks.ru },
+      { rel: 'preload', as: 'script', href: shared },
+    ]);
+    expect(preloaded({ [LANGUAGE_COPY_KEY]: 'en' }, ['en-US'], named)).toEqual([]);
+  });
+
   it('never stops the page: storage that refuses to be read preloads nothing', () => {
     const script = withLanguagePreload(page, chunks).match(/<script[^>]*>([^<]*)<\/script>/)![1];
     const refusing = {
