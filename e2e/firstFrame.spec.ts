@@ -48,6 +48,17 @@ test.describe("the page's first frame", () => {
     await expect(page.locator(copy)).not.toContainText(
       en['Favorites.Stantions.List.NavigationBar.Title'],
     );
+    // Nor any word that shows: the labels' English fallbacks keep their room, unseen.
+    const shownWords = await page.locator(copy).evaluate((frame) => {
+      const words: string[] = [];
+      const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const shown = node.parentElement?.checkVisibility({ visibilityProperty: true });
+        if (node.textContent?.trim() && shown) words.push(node.textContent);
+      }
+      return words;
+    });
+    expect(shownWords).toEqual([]);
 
     // Inert: not in the accessibility tree, not focusable, and a pointer passes through it.
     expect(await readable(page, 'Add stations')).toBe(0);

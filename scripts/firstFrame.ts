@@ -6,13 +6,14 @@
 // answer yet. It is the frame of the start path only; any other path drops it before it paints.
 //
 //   npx tsx scripts/firstFrame.ts dist
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/staticServer';
+import { SHARED_CHUNK_META } from '../src/app/sharedChunk.web';
 import { PALETTES } from '../src/presentation/Colors';
-import { LANGUAGE_COPY_KEY } from '../src/state/pageKeys';
+import { LANGUAGE_COPY_KEY, MARK_HINTS_KEY } from '../src/state/pageKeys';
 
 export interface FirstFrame {
   /** The root's content after the first commit. */
@@ -35,6 +36,13 @@ const NIGHT_GROUND =
   `@media (prefers-color-scheme: dark){html,body{background:${PALETTES.dark.Colors.background};` +
   `color-scheme:dark}#root>[${MARKER}]{display:none!important}}`;
 
+/**
+ * The frame is drawn before any language is known, and the words it has then are the English
+ * fallbacks of a few labels (the refresh button's): hidden, their room kept, so that a reader
+ * of another language never sees English while the start's script and texts arrive.
+ */
+const NO_WORDS = `#root>[${MARKER}] [dir]{visibility:hidden}`;
+
 /** The page with its first frame in it; an export that has it already gets it anew. */
 export function withFirstFrame(html: string, frame: FirstFrame): string {
   if (!frame.markup.trim()) throw new Error('the first frame is empty');
@@ -44,7 +52,7 @@ export function withFirstFrame(html: string, frame: FirstFrame): string {
   if (!page.includes(ROOT)) throw new Error(`index.html has no ${ROOT}`);
   const style =
     `<style id="${SHEET_ID}" ${MARKER}>${frame.css}</style>` +
-    `<style ${MARKER}>${NIGHT_GROUND}</style>`;
+    `<style ${MARKER}>${NIGHT_GROUND}${NO_WORDS}</style>`;
   const root =
     `<div id="root"><div ${MARKER} inert style="display:contents">${frame.markup}</div></div>` +
     // A link into another screen must not show home first.
@@ -68,8 +76,73 @@ export function withStylesOnDemand(html: string): string {
     );
 }
 
+/** Where the bundler writes the web's scripts, as the page names them. */
+const SCRIPTS = '/_expo/static/js/web';
+const PRELOAD_MARKER = 'data-language-preload';
+
+/** The languages whose texts come as a chunk of their own, by the module that holds them. */
+const LANGUAGE_MODULES = { ru: 'languageRu', kk: 'languageKk' } as const;
+export type LanguageChunks = Record<keyof typeof LANGUAGE_MODULES, string>;
+
+/**
+ * Each language chunk's address in the export: the bundler names a chunk after its module, with
+ * the content's hash. The start's script must name it too, or it is not the chunk it loads.
+ */
+export function findLanguageChunks(dir: string): LanguageChunks {
+  const folder = join(dir, SCRIPTS);
+  const files = readdirSync(folder);
+  const start = files.filter((file) => /^index-[0-9a-f]{32}\.js$/.test(file));
+  if (start.length !== 1) throw new Error(`${folder} holds ${start.length} start scripts`);
+  const script = readFileSync(join(folder, start[0]), 'utf8');
+  const chunks: Partial<LanguageChunks> = {};
+  for (const [code, module] of Object.entries(LANGUAGE_MODULES) as [
+    keyof LanguageChunks,
+    string,
+  ][]) {
+    const found = files
+      .filter((file) => new RegExp(`^${module}-[0-9a-f]{32}\\.js$`).test(file))
+      .map((file) => `${SCRIPTS}/${file}`)
+      .filter((path) => script.includes(JSON.stringify(path)));
+    if (found.length !== 1)
+      throw new Error(`the start script names ${found.length} ${module} chunks`);
+    chunks[code] = found[0];
+  }
+  return chunks as LanguageChunks;
+}
+
+/**
+ * The page with a script at the top of its head that starts fetching the texts of the
+ * language the app will draw (its copy in the page's storage, on a first visit the browser's
+ * guess, as the app reads them), beside the start's script rather than after it has run. The
+ * chunk the later ones share, where the page names one, comes with it: the app waits for both.
+ */
+export function withLanguagePreload(html: string, chunks: LanguageChunks): string {
+  const page = withoutLanguagePreload(html);
+  if (!/<head>/i.test(page)) throw new Error('index.html has no <head>');
+  const shared = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)">`).exec(page)?.[1];
+  const files = Object.fromEntries(
+    Object.entries(chunks).map(([code, chunk]) => [code, shared ? [chunk, shared] : [chunk]]),
+  );
+  const keys = JSON.stringify({ copy: LANGUAGE_COPY_KEY, hints: MARK_HINTS_KEY });
+  // Written for any browser that runs the page; it must never stop the page.
+  const script =
+    `<script ${PRELOAD_MARKER}>try{var k=${keys},c=${JSON.stringify(files)},s=localStorage,` +
+    `l=s.getItem(k.copy),n=navigator;if(l===null&&s.getItem(k.hints)===null){` +
+    `l=(n.languages&&n.languages.length?n.languages:[n.language]).map(function(t){` +
+    `return String(t).split(/[-_]/)[0].toLowerCase()}).filter(function(p){` +
+    `return p==="en"||p==="ru"||p==="kk"})[0]}` +
+    `if(Object.prototype.hasOwnProperty.call(c,l))c[l].forEach(function(h){` +
+    `var p=document.createElement("link");p.rel="preload";p.as="script";p.href=h;` +
+    `document.head.appendChild(p)})}catch(e){}</script>`;
+  return page.replace(/<head>/i, (head) => `${head}${script}`);
+}
+
+function withoutLanguagePreload(html: string): string {
+  return html.replace(new RegExp(`<script ${PRELOAD_MARKER}>[^<]*</script>`), '');
+}
+
 function withoutFirstFrame(html: string): string {
-  return html
+  return withoutLanguagePreload(html)
     .replace(new RegExp(`<style id="${SHEET_ID}" ${MARKER}>[\\s\\S]*?</style>`), '')
     .replace(new RegExp(`<style ${MARKER}>[^<]*</style>`), '')
     .replace(
@@ -126,13 +199,17 @@ export async function captureFirstFrame(dir: string): Promise<FirstFrame> {
   }
 }
 
-/** Writes the export's first frame into its index.html, and leaves its style sheets for later. */
+/**
+ * Writes the export's first frame into its index.html, with the fetch of the reader's language,
+ * and leaves its style sheets for later.
+ */
 export async function writeFirstFrame(dir: string): Promise<void> {
   const file = join(dir, 'index.html');
   // Captured from the page as exported, without a frame of an earlier run.
   writeFileSync(file, withoutFirstFrame(readFileSync(file, 'utf8')));
   const frame = await captureFirstFrame(dir);
-  writeFileSync(file, withStylesOnDemand(withFirstFrame(readFileSync(file, 'utf8'), frame)));
+  const page = withStylesOnDemand(withFirstFrame(readFileSync(file, 'utf8'), frame));
+  writeFileSync(file, withLanguagePreload(page, findLanguageChunks(dir)));
 }
 
 if (require.main === module) {

@@ -1,5 +1,15 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { PALETTES } from '../../src/presentation/Colors';
-import { withFirstFrame, withStylesOnDemand } from '../firstFrame';
+import { LANGUAGE_COPY_KEY, MARK_HINTS_KEY } from '../../src/state/pageKeys';
+import {
+  findLanguageChunks,
+  withFirstFrame,
+  withLanguagePreload,
+  withStylesOnDemand,
+  type LanguageChunks,
+} from '../firstFrame';
 
 // The head and root of an export's index.html, as the bundler writes them.
 const page = [
@@ -50,6 +60,8 @@ describe("an export's first frame", () => {
     expect(night).toMatch(/^<style data-first-frame>@media \(prefers-color-scheme: dark\)\{/);
     expect(night).toContain(`html,body{background:${PALETTES.dark.Colors.background};`);
     expect(night).toContain('#root>[data-first-frame]{display:none!important}');
+    // Its words, of no one language yet, unseen in the day too.
+    expect(night).toContain('#root>[data-first-frame] [dir]{visibility:hidden}');
     // The app's own sheet stays the first, the one it adopts.
     expect(night).not.toContain('react-native-stylesheet');
   });
@@ -118,5 +130,113 @@ describe("an export's style sheets", () => {
       '<link rel="preload" href="/font.ttf" as="font">',
     ]);
     expect(withStylesOnDemand(html)).toBe(html);
+  });
+});
+
+describe("the fetch of the reader's language at the top of the page", () => {
+  const chunks: LanguageChunks = {
+    ru: '/_expo/static/js/web/languageRu-1.js',
+    kk: '/_expo/static/js/web/languageKk-2.js',
+  };
+
+  /** Runs the page's preload script on a page with the given storage and browser languages. */
+  function preloaded(stored: Record<string, string>, languages: string[], html = page) {
+    const script = withLanguagePreload(html, chunks).match(
+      /<script data-language-preload>([^<]*)<\/script>/,
+    );
+    expect(script).not.toBeNull();
+    const links: { rel?: string; as?: string; href?: string }[] = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link: (typeof links)[0]) => links.push(link) },
+    };
+    const localStorage = { getItem: (key: string) => stored[key] ?? null };
+    const navigator = { languages, language: languages[0] };
+    new Function('localStorage', 'navigator', 'document', script![1])(
+      localStorage,
+      navigator,
+      document,
+    );
+    return links;
+  }
+
+  it.each<[string, Record<string, string>, string[], string | undefined]>([
+    ['the copy of the language', { [LANGUAGE_COPY_KEY]: 'kk' }, ['ru-RU'], chunks.kk],
+    ['on a first visit the browser language', {}, ['de-DE', 'ru-RU', 'kk-KZ'], chunks.ru],
+    ['nothing for English, whose texts are in the start script', {}, ['en-GB', 'ru-RU'], undefined],
+    ['nothing for a copy that names no language', { [LANGUAGE_COPY_KEY]: '' }, ['ru'], undefined],
+    ['nothing for a copy of another kind', { [LANGUAGE_COPY_KEY]: 'toString' }, ['ru'], undefined],
+    [
+      "no guess on a page that keeps the store's marks: the store decides",
+      { [MARK_HINTS_KEY]: '{}' },
+      ['kk-KZ'],
+      undefined,
+    ],
+  ])('preloads %s', (_case, stored, languages, href) => {
+    expect(preloaded(stored, languages)).toEqual(
+      href ? [{ rel: 'preload', as: 'script', href }] : [],
+    );
+  });
+
+  it('brings the chunk the later ones share, where the page names one, with the language', () => {
+    const shared = '/_expo/static/js/web/__common-3.js';
+    const named = page.replace('</head>', `<meta name="shared-chunk" content="${shared}"></head>`);
+    expect(preloaded({ [LANGUAGE_COPY_KEY]: 'ru' }, ['en-US'], named)).toEqual([
+      { rel: 'preload', as: 'script', href: chunks.ru },
+      { rel: 'preload', as: 'script', href: shared },
+    ]);
+    expect(preloaded({ [LANGUAGE_COPY_KEY]: 'en' }, ['en-US'], named)).toEqual([]);
+  });
+
+  it('never stops the page: storage that refuses to be read preloads nothing', () => {
+    const script = withLanguagePreload(page, chunks).match(/<script[^>]*>([^<]*)<\/script>/)![1];
+    const refusing = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+    };
+    expect(() => new Function('localStorage', script)(refusing)).not.toThrow();
+  });
+
+  it('comes first in the head, once however many times it is written', () => {
+    const html = withLanguagePreload(withLanguagePreload(page, chunks), chunks);
+    expect(html.match(/data-language-preload/g)).toHaveLength(1);
+    expect(html.indexOf('<script data-language-preload>')).toBe(
+      html.indexOf('<head>') + '<head>'.length,
+    );
+    expect(withFirstFrame(html, frame)).not.toContain('data-language-preload');
+  });
+});
+
+describe("an export's language chunks", () => {
+  const hash = (digit: string) => digit.repeat(32);
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'language-chunks-'));
+    mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  function write(file: string, text = ''): string {
+    writeFileSync(join(dir, '_expo/static/js/web', file), text);
+    return `/_expo/static/js/web/${file}`;
+  }
+
+  it('are the ones the start script names, an older file of the same module beside them aside', () => {
+    const ru = write(`languageRu-${hash('a')}.js`);
+    write(`languageRu-${hash('b')}.js`);
+    const kk = write(`languageKk-${hash('c')}.js`);
+    write(
+      `index-${hash('d')}.js`,
+      `var paths={"7":${JSON.stringify(ru)},"8":${JSON.stringify(kk)}}`,
+    );
+    expect(findLanguageChunks(dir)).toEqual({ ru, kk });
+  });
+
+  it('stop the build where the start script names none of a language', () => {
+    const ru = write(`languageRu-${hash('a')}.js`);
+    write(`languageKk-${hash('c')}.js`);
+    write(`index-${hash('d')}.js`, JSON.stringify(ru));
+    expect(() => findLanguageChunks(dir)).toThrow(/names 0 languageKk chunks/);
   });
 });

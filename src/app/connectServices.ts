@@ -22,10 +22,12 @@ import { WidgetBridge } from '../widget/WidgetBridge';
 
 /**
  * Wires what the lower layers cause upwards: applying a language redraws the screens, saves the
- * choice and tells the widget; alerts lead in the current language. Runs once at start, before any root renders or any background
- * run applies a language.
+ * choice and tells the widget; alerts lead in the current language. Runs once at start, before
+ * any root renders or any background run applies a language. Answers the arrival of the first
+ * screen's texts where they are still to be fetched (on the web, a language other than English):
+ * the first render waits for it, and nothing else does.
  */
-export function connectServices(): void {
+export function connectServices(): Promise<void> | undefined {
   // A notice of the store's own is told once a language is there to lead it.
   let waiting: StoreNotice[] = [];
   const tell = (notice: StoreNotice) => showErrorAlert(describeFailure(notice));
@@ -44,7 +46,7 @@ export function connectServices(): void {
     },
   });
   // Before the first screen is drawn: it then has its texts at once.
-  I18n.applyCopy();
+  const texts = I18n.applyCopy();
   const dispatch: AppDispatch = store.dispatch;
   onStoreChanged(coalesced(() => dispatch(HomeActions.showSavedFavorites())));
   setAlertLead((details) =>
@@ -59,6 +61,7 @@ export function connectServices(): void {
   startFirstRefresh();
   lookEarly();
   lookUpNearestEarly();
+  return texts;
 }
 
 /** Copies home's favourites each time they change from what the store gave, for the next start. */

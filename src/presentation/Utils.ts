@@ -1,6 +1,4 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/kk';
-import 'dayjs/locale/ru';
 import { I18n } from '../i18n/I18n';
 import { levelOf } from './levels';
 

@@ -1,7 +1,5 @@
 import { fill } from '../i18n/fill';
 import dayjs from 'dayjs';
-import 'dayjs/locale/kk';
-import 'dayjs/locale/ru';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { TextTable } from '../i18n/translations/en';
 import type { Lang } from '../store/records';
@@ -11,6 +9,8 @@ import { levelOf } from './levels';
 import { Utils } from './Utils';
 
 dayjs.extend(relativeTime);
+// dayjs's Russian and Kazakh dates come with those languages' texts (`i18n/tables`): every
+// language that has been applied has them.
 
 /** Data older than this, or last refreshed longer ago, is no longer taken for current. */
 export const STALE_AFTER_MS = 3 * 60 * 60 * 1000;

@@ -56,6 +56,6 @@ export function buildPayload(
  */
 export function storedDateLine(date: string): string {
   if (!date || !I18n.lang) return date;
-  const template = I18n.getTranslations(I18n.lang)['Widget.Date.NotUpdated'];
+  const template = I18n.getTranslations(I18n.lang)?.['Widget.Date.NotUpdated'];
   return template ? fill(template, { date }) : date;
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { en, kk } from '../../i18n';
+import { en } from '../../i18n';
+import { kk } from '../../i18n/translations/kk';
 import { createAppStore, HomeActionTypes, store } from '../../state';
 import { applyLanguage, renderWithStore } from '../../testing/render';
 import { HeaderItem } from '../HeaderItem';

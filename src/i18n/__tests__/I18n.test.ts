@@ -56,7 +56,7 @@ describe('choosing the language', () => {
 
     expect(m.I18n.lang).toBe(chosen);
     expect(m.I18n.translations).toBe(m.I18n.getTranslations(chosen));
-    expect(m.store.getState().i18n.lang).toBe(m.I18n.translationsJson[chosen].lang);
+    expect(m.store.getState().i18n.lang).toBe(m.I18n.translationsJson[chosen]?.lang);
     expect(await m.Database.settings.getKey('language')).toBe(chosen);
     expect(widget.setLang).toHaveBeenCalledWith(chosen);
   });
@@ -181,6 +181,181 @@ describe('with a copy of the language beside a store that answers late', () => {
     await m.I18n.set('en');
     await m.I18n.set();
     expect(applied).toEqual(['en', 'ru']);
+  });
+});
+
+describe('with tables still to fetch, as on the web', () => {
+  type Fetch = { code: Lang; arrive(): void; fail(): void };
+
+  /**
+   * Takes the tables of the given languages out of reach: each is asked for by its own fetch,
+   * which answers when the test says so.
+   */
+  function holdTables(held: Lang[] = ['ru', 'kk']) {
+    const tables = { ...m.I18n.translationsJson };
+    for (const code of held) delete m.I18n.translationsJson[code];
+    const fetches: Fetch[] = [];
+    const waiting: (() => void)[] = [];
+    m.I18n.fetchTable = (code) =>
+      new Promise((resolve, reject) => {
+        fetches.push({
+          code,
+          arrive: () => resolve(tables[code] ?? {}),
+          fail: () => reject(new Error(`no chunk for ${code}`)),
+        });
+        waiting.splice(0).forEach((wake) => wake());
+      });
+    /** The one fetch of the language, once it is asked for; it is then no longer due. */
+    const due = async (code: Lang): Promise<Fetch> => {
+      while (!fetches.some((fetch) => fetch.code === code)) {
+        await new Promise<void>((wake) => waiting.push(wake));
+      }
+      const found = fetches.filter((fetch) => fetch.code === code);
+      expect(found).toHaveLength(1);
+      fetches.splice(fetches.indexOf(found[0]), 1);
+      return found[0];
+    };
+    return { fetches, due };
+  }
+
+  /** Connects a store that answers at once, with the language copy given, and records. */
+  function connect(copy: unknown, stored?: Lang) {
+    const applied: Lang[] = [];
+    const persisted: Lang[] = [];
+    m.I18n.connect({
+      readStored: async () => stored,
+      readCopy: () => copy,
+      applied: (code) => applied.push(code),
+      persist: async (code) => void persisted.push(code),
+    });
+    return { applied, persisted };
+  }
+
+  it('applies a chosen language once its table is in, and then keeps the table', async () => {
+    const { due } = holdTables();
+    await m.I18n.set('en');
+
+    const setting = m.I18n.set('kk');
+    const fetch = await due('kk');
+    expect(m.I18n.lang).toBe('en');
+    expect(m.store.getState().i18n.lang).toBe('English');
+    expect(await m.Database.settings.getKey('language')).toBe('en');
+
+    fetch.arrive();
+    await expect(setting).resolves.toBe(true);
+    expect(m.I18n.lang).toBe('kk');
+    expect(m.I18n.t('Settings.NavigationBar.Title')).toBe('Баптаулар');
+    expect(m.store.getState().i18n['Settings.NavigationBar.Title']).toBe('Баптаулар');
+    expect(await m.Database.settings.getKey('language')).toBe('kk');
+
+    // Fetched once: the next switch to it is at once again.
+    await m.I18n.set('en');
+    void m.I18n.set('kk');
+    expect(m.I18n.lang).toBe('kk');
+  });
+
+  it('waits for the copy of the language before the first texts, then applies the stored one', async () => {
+    const { due, fetches } = holdTables();
+    const { applied, persisted } = connect('ru', 'ru');
+
+    const early = m.I18n.applyCopy();
+    expect(early).toBeInstanceOf(Promise);
+    const setting = m.I18n.set();
+    const fetch = await due('ru');
+    expect(applied).toEqual([]);
+
+    fetch.arrive();
+    await early;
+    expect(applied).toEqual(['ru']);
+    await expect(setting).resolves.toBe(true);
+    // No second fetch, and the same texts were not applied twice.
+    expect(fetches).toEqual([]);
+    expect(applied).toEqual(['ru']);
+    expect(persisted).toEqual(['ru']);
+  });
+
+  it('has nothing to wait for where the copy names a table at hand', () => {
+    holdTables();
+    const { applied } = connect('en');
+    expect(m.I18n.applyCopy()).toBeUndefined();
+    expect(applied).toEqual(['en']);
+  });
+
+  it.each<[string, Lang | undefined, Lang, string]>([
+    ['English where no language has texts yet', undefined, 'en', 'English'],
+    ['the language shown before', 'ru', 'ru', 'Русский'],
+  ])(
+    'falls back to %s when a table cannot be fetched, and leaves the stored choice',
+    async (_case, before, shown, name) => {
+      const { due, fetches } = holdTables(['kk']);
+      if (before) await m.I18n.set(before);
+      await m.Database.settings.saveLang('kk');
+      const widget = fakeWidget();
+
+      const setting = m.I18n.set();
+      (await due('kk')).fail();
+
+      await expect(setting).resolves.toBe(true);
+      expect(m.I18n.lang).toBe(shown);
+      expect(m.store.getState().i18n.lang).toBe(name);
+      expect(await m.Database.settings.getKey('language')).toBe('kk');
+      expect(widget.setLang).not.toHaveBeenCalled();
+
+      // Asked for again the next time, and applied when it comes.
+      const again = m.I18n.set();
+      (await due('kk')).arrive();
+      await expect(again).resolves.toBe(true);
+      expect(m.I18n.lang).toBe('kk');
+      expect(fetches).toEqual([]);
+    },
+  );
+
+  it("falls back to English when the copy's table cannot be fetched", async () => {
+    const { due } = holdTables();
+    const { applied, persisted } = connect('kk');
+    const early = m.I18n.applyCopy();
+    (await due('kk')).fail();
+    await early;
+    expect(applied).toEqual(['en']);
+    expect(m.I18n.t('lang')).toBe('English');
+    expect(persisted).toEqual([]);
+  });
+
+  it.each<[string, Lang[], Lang, Lang[]]>([
+    ['one at hand', ['kk', 'en'], 'en', ['en']],
+    ['one fetched after it', ['kk', 'ru'], 'ru', ['ru']],
+  ])(
+    'keeps a language chosen while another was fetched: %s',
+    async (_case, choices, last, persistedInTurn) => {
+      const { due } = holdTables();
+      const { applied, persisted } = connect(undefined);
+
+      const settings = choices.map((code) => m.I18n.set(code));
+      // The earlier choice's table comes last, and first where the later one is at hand.
+      if (last !== 'en') (await due(last)).arrive();
+      (await due('kk')).arrive();
+
+      await expect(Promise.all(settings)).resolves.toEqual(choices.map(() => true));
+      expect(m.I18n.lang).toBe(last);
+      expect(applied).toEqual([last]);
+      expect(persisted).toEqual(persistedInTurn);
+      // The table that came too late is kept for the next switch.
+      expect(m.I18n.getTranslations('kk')?.lang).toBe('Қазақша');
+    },
+  );
+
+  it('does not let a copy that arrives late replace the stored language', async () => {
+    const { due } = holdTables();
+    const { applied, persisted } = connect('kk', 'en');
+
+    const early = m.I18n.applyCopy();
+    await expect(m.I18n.set()).resolves.toBe(true);
+    (await due('kk')).arrive();
+    await early;
+
+    expect(m.I18n.lang).toBe('en');
+    expect(applied).toEqual(['en']);
+    expect(persisted).toEqual(['en']);
   });
 });
 

@@ -1,6 +1,4 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/kk';
-import 'dayjs/locale/ru';
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Divider } from '../../app/Divider';

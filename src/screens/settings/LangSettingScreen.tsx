@@ -49,10 +49,13 @@ export function LangSettingScreen(_props: ScreenProps<'LangSetting'>) {
 
   const langChangeHandler = (code: Lang) =>
     savedRun(async () => {
-      // Its first steps switch the texts at once; its own storing is not this screen's to
-      // report, and the screen stores the choice itself below.
-      I18n.set(code).catch(() => undefined);
+      // Its first steps switch the texts at once (on the web, once a table not fetched yet is
+      // in); its own storing is not this screen's to report, and the screen stores the choice
+      // itself below.
+      const switching = I18n.set(code).catch(() => undefined);
       await Database.settings.saveKey('language', code);
+      redraw();
+      await switching;
       redraw();
     });
 

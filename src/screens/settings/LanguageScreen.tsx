@@ -27,8 +27,12 @@ export function LanguageScreen({ navigation }: ScreenProps<'Language'>) {
 
   const buttonHandler = (code: Lang) =>
     savedRun(async () => {
+      const setting = I18n.set(code);
+      // Home in the chosen language from its first draw: on the web its texts may be on their
+      // way still (a table that cannot come leaves English, and home then shows that).
+      await I18n.table(code).catch(() => undefined);
       navigation.navigate(Routes.Home);
-      await I18n.set(code);
+      await setting;
     });
 
   return (

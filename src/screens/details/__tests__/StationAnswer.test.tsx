@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
-import { en, ru } from '../../../i18n';
+import { en } from '../../../i18n';
+import { ru } from '../../../i18n/translations/ru';
 import type { Average } from '../../../store/records';
 import { applyLanguage, renderWithStore } from '../../../testing/render';
 import { answerParts, answerSentence, StationAnswer, worstOf } from '../StationAnswer';

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Routes } from '../../../app/Routes';
-import { en, kk, ru } from '../../../i18n';
+import { en } from '../../../i18n';
+import { kk } from '../../../i18n/translations/kk';
+import { ru } from '../../../i18n/translations/ru';
 import { LEVEL_CUES } from '../../../presentation';
 import { Database } from '../../../store';
 import { freshDatabase } from '../../../testing/db';
