@@ -16,16 +16,28 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...chosen, transform: { ...chosen.transform, inlineRequires: true } };
 };
 
-// expo-sqlite loads its developer tools' client only in a development bundle (behind __DEV__),
-// yet the bundler still packs it with its socket code into a production one.
-const sqliteDevTools = /expo-sqlite[\\/].*[\\/]SQLiteDevToolsClient\.[jt]s$/;
+// Modules that a production page of this app never runs, yet that the bundler packs because a
+// package's entry names them: the browser's start would download and compile them for nothing.
+// Each is (the importing file, the import) and becomes an empty module there.
+const neverRunOnTheWeb = [
+  // expo-sqlite loads its developer tools' client only in a development bundle (behind __DEV__),
+  // yet the bundler still packs it with its socket code into a production one.
+  [/expo-sqlite[\\/].*[\\/]SQLiteDevToolsClient\.[jt]s$/, /^expo\/devtools$/],
+  // Its React bindings (a provider and hooks; the store opens its files itself) and its module
+  // for a server-side render, which has no window.
+  [/expo-sqlite[\\/]build[\\/]index\.js$/, /^\.\/hooks(\.js)?$/],
+  [/expo-sqlite[\\/]build[\\/]ExpoSQLite\.web\.js$/, /SQLiteModule\.node$/],
+  // The tab and drawer routers (and the switch router under them): the app has one stack.
+  [/@react-navigation[\\/]routers[\\/].*[\\/]index\.js$/, /^\.\/(Tab|Drawer)Router\.js$/],
+];
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     !context.dev &&
-    moduleName === 'expo/devtools' &&
-    sqliteDevTools.test(context.originModulePath)
+    neverRunOnTheWeb.some(
+      ([origin, name]) => origin.test(context.originModulePath) && name.test(moduleName),
+    )
   ) {
     return { type: 'empty' };
   }

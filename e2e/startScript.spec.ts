@@ -10,6 +10,9 @@ const leftOut = {
   // The page reads the browser's geolocation and permission APIs itself.
   "expo-location's web module": 'E_NO_GEOCODER',
   "expo-location's position subscribers": 'Expo.locationChanged',
+  "expo-sqlite's React bindings (the store opens its files itself)":
+    'useSQLiteContext must be used within',
+  'the drawer and tab routers (the app has one stack)': 'TOGGLE_DRAWER',
   "the home-screen widget's bridge (a browser has no widget)":
     'is neither on the server nor stored',
 };
