@@ -35,6 +35,30 @@ async function readable(page: Page, name: string): Promise<number> {
   return nodes.filter((node) => !node.ignored && node.name?.value === name).length;
 }
 
+/** The words of the first frame that a reader can see. */
+async function shownWords(page: Page): Promise<string[]> {
+  return page.locator(copy).evaluate((frame) => {
+    const words: string[] = [];
+    const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const shown = node.parentElement?.checkVisibility({ visibilityProperty: true });
+      if (node.textContent?.trim() && shown) words.push(node.textContent);
+    }
+    return words;
+  });
+}
+
+test.describe('the first frame for a reader of Russian', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test('shows none of its English words, their room kept', async ({ page }) => {
+    await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator(addButton)).toBeVisible();
+    expect(await shownWords(page)).toEqual([]);
+  });
+});
+
 test.describe("the page's first frame", () => {
   test('shows home before the scripts run, and takes no input meanwhile', async ({
     page,
@@ -48,17 +72,10 @@ test.describe("the page's first frame", () => {
     await expect(page.locator(copy)).not.toContainText(
       en['Favorites.Stantions.List.NavigationBar.Title'],
     );
-    // Nor any word that shows: the labels' English fallbacks keep their room, unseen.
-    const shownWords = await page.locator(copy).evaluate((frame) => {
-      const words: string[] = [];
-      const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const shown = node.parentElement?.checkVisibility({ visibilityProperty: true });
-        if (node.textContent?.trim() && shown) words.push(node.textContent);
-      }
-      return words;
-    });
-    expect(shownWords).toEqual([]);
+    // The words it shows are the labels' English fallbacks (Latin letters), for this English reader.
+    const words = await shownWords(page);
+    expect(words).not.toEqual([]);
+    expect(words.filter((word) => !/^[A-Za-z .,'’-]+$/.test(word.trim()))).toEqual([]);
 
     // Inert: not in the accessibility tree, not focusable, and a pointer passes through it.
     expect(await readable(page, 'Add stations')).toBe(0);

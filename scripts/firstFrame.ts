@@ -36,12 +36,16 @@ const NIGHT_GROUND =
   `@media (prefers-color-scheme: dark){html,body{background:${PALETTES.dark.Colors.background};` +
   `color-scheme:dark}#root>[${MARKER}]{display:none!important}}`;
 
+/** Set on the page by its first script where the reader's language is known to be English. */
+const ENGLISH_READER = 'data-english-reader';
+
 /**
  * The frame is drawn before any language is known, and the words it has then are the English
- * fallbacks of a few labels (the refresh button's): hidden, their room kept, so that a reader
- * of another language never sees English while the start's script and texts arrive.
+ * fallbacks of a few labels (the refresh button's): hidden, their room kept, unless the page
+ * knows its reader reads English, so that a reader of another language never sees English
+ * while the start's script and texts arrive.
  */
-const NO_WORDS = `#root>[${MARKER}] [dir]{visibility:hidden}`;
+const NO_WORDS = `html:not([${ENGLISH_READER}]) #root>[${MARKER}] [dir]{visibility:hidden}`;
 
 /** The page with its first frame in it; an export that has it already gets it anew. */
 export function withFirstFrame(html: string, frame: FirstFrame): string {
@@ -113,7 +117,8 @@ export function findLanguageChunks(dir: string): LanguageChunks {
 /**
  * The page with a script at the top of its head that starts fetching the texts of the
  * language the app will draw (its copy in the page's storage, on a first visit the browser's
- * guess, as the app reads them), beside the start's script rather than after it has run. The
+ * guess, as the app reads them), beside the start's script rather than after it has run, and
+ * that lets the first frame show its English words to an English reader. The
  * chunk the later ones share, where the page names one, comes with it: the app waits for both.
  */
 export function withLanguagePreload(html: string, chunks: LanguageChunks): string {
@@ -131,6 +136,7 @@ export function withLanguagePreload(html: string, chunks: LanguageChunks): strin
     `l=(n.languages&&n.languages.length?n.languages:[n.language]).map(function(t){` +
     `return String(t).split(/[-_]/)[0].toLowerCase()}).filter(function(p){` +
     `return p==="en"||p==="ru"||p==="kk"})[0]}` +
+    `if(l==="en")document.documentElement.setAttribute("${ENGLISH_READER}","");` +
     `if(Object.prototype.hasOwnProperty.call(c,l))c[l].forEach(function(h){` +
     `var p=document.createElement("link");p.rel="preload";p.as="script";p.href=h;` +
     `document.head.appendChild(p)})}catch(e){}</script>`;

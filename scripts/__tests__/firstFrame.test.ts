@@ -60,8 +60,10 @@ describe("an export's first frame", () => {
     expect(night).toMatch(/^<style data-first-frame>@media \(prefers-color-scheme: dark\)\{/);
     expect(night).toContain(`html,body{background:${PALETTES.dark.Colors.background};`);
     expect(night).toContain('#root>[data-first-frame]{display:none!important}');
-    // Its words, of no one language yet, unseen in the day too.
-    expect(night).toContain('#root>[data-first-frame] [dir]{visibility:hidden}');
+    // Its words, of no one language yet, unseen in the day too, but by a reader of English.
+    expect(night).toContain(
+      'html:not([data-english-reader]) #root>[data-first-frame] [dir]{visibility:hidden}',
+    );
     // The app's own sheet stays the first, the one it adopts.
     expect(night).not.toContain('react-native-stylesheet');
   });
@@ -146,9 +148,11 @@ describe("the fetch of the reader's language at the top of the page", () => {
     );
     expect(script).not.toBeNull();
     const links: { rel?: string; as?: string; href?: string }[] = [];
+    const marks: string[] = [];
     const document = {
       createElement: () => ({}),
       head: { appendChild: (link: (typeof links)[0]) => links.push(link) },
+      documentElement: { setAttribute: (name: string) => marks.push(name) },
     };
     const localStorage = { getItem: (key: string) => stored[key] ?? null };
     const navigator = { languages, language: languages[0] };
@@ -157,35 +161,58 @@ describe("the fetch of the reader's language at the top of the page", () => {
       navigator,
       document,
     );
-    return links;
+    return Object.assign(links, { englishReader: marks.includes('data-english-reader') });
   }
 
-  it.each<[string, Record<string, string>, string[], string | undefined]>([
-    ['the copy of the language', { [LANGUAGE_COPY_KEY]: 'kk' }, ['ru-RU'], chunks.kk],
-    ['on a first visit the browser language', {}, ['de-DE', 'ru-RU', 'kk-KZ'], chunks.ru],
-    ['nothing for English, whose texts are in the start script', {}, ['en-GB', 'ru-RU'], undefined],
-    ['nothing for a copy that names no language', { [LANGUAGE_COPY_KEY]: '' }, ['ru'], undefined],
-    ['nothing for a copy of another kind', { [LANGUAGE_COPY_KEY]: 'toString' }, ['ru'], undefined],
+  it.each<[string, Record<string, string>, string[], string | undefined, boolean]>([
+    ['the copy of the language', { [LANGUAGE_COPY_KEY]: 'kk' }, ['ru-RU'], chunks.kk, false],
+    ['on a first visit the browser language', {}, ['de-DE', 'ru-RU', 'kk-KZ'], chunks.ru, false],
+    [
+      'nothing for English, whose texts are in the start script',
+      {},
+      ['en-GB', 'ru-RU'],
+      undefined,
+      true,
+    ],
+    ['nothing for a copy of English', { [LANGUAGE_COPY_KEY]: 'en' }, ['ru-RU'], undefined, true],
+    [
+      'nothing for a copy that names no language',
+      { [LANGUAGE_COPY_KEY]: '' },
+      ['en'],
+      undefined,
+      false,
+    ],
+    [
+      'nothing for a copy of another kind',
+      { [LANGUAGE_COPY_KEY]: 'toString' },
+      ['ru'],
+      undefined,
+      false,
+    ],
     [
       "no guess on a page that keeps the store's marks: the store decides",
       { [MARK_HINTS_KEY]: '{}' },
-      ['kk-KZ'],
+      ['en-US'],
       undefined,
+      false,
     ],
-  ])('preloads %s', (_case, stored, languages, href) => {
-    expect(preloaded(stored, languages)).toEqual(
-      href ? [{ rel: 'preload', as: 'script', href }] : [],
-    );
-  });
+  ])(
+    'preloads %s, and lets the first frame show English words only to an English reader',
+    (_case, stored, languages, href, english) => {
+      const links = preloaded(stored, languages);
+      expect([...links]).toEqual(href ? [{ rel: 'preload', as: 'script', href }] : []);
+      expect(links.englishReader).toBe(english);
+    },
+  );
 
   it('brings the chunk the later ones share, where the page names one, with the language', () => {
     const shared = '/_expo/static/js/web/__common-3.js';
     const named = page.replace('</head>', `<meta name="shared-chunk" content="${shared}"></head>`);
-    expect(preloaded({ [LANGUAGE_COPY_KEY]: 'ru' }, ['en-US'], named)).toEqual([
+    expect([...preloaded({ [LANGUAGE_COPY_KEY]: 'ru' }, ['en-US'], named)]).toEqual([
       { rel: 'preload', as: 'script', href: chunks.ru },
       { rel: 'preload', as: 'script', href: shared },
     ]);
-    expect(preloaded({ [LANGUAGE_COPY_KEY]: 'en' }, ['en-US'], named)).toEqual([]);
+    expect([...preloaded({ [LANGUAGE_COPY_KEY]: 'en' }, ['en-US'], named)]).toEqual([]);
   });
 
   it('never stops the page: storage that refuses to be read preloads nothing', () => {
