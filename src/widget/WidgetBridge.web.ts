@@ -1,12 +1,10 @@
 // A browser has no home-screen widget: nothing is built or sent, and the start's script carries
 // none of the widget's payload code.
 import type { Lang } from '../store/records';
+// The phone's module, for its types alone (erased from the bundle): one definition of an update.
+import type { WidgetUpdate } from './WidgetBridge';
 
-/** What an update sent the widget, and why its fetch failed when it sent the stored data instead. */
-export interface WidgetUpdate {
-  sent: 'fetched' | 'stored' | 'none';
-  fetchFailure?: { error: unknown };
-}
+export type { WidgetUpdate };
 
 export class WidgetBridge {
   static async update(_stationId?: number, _fetch = true): Promise<WidgetUpdate> {
