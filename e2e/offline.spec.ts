@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeOfflineWeb } from '../scripts/offlineWeb';
 import { en } from '../src/i18n/translations/en';
-import { cardName, cityRowName, escape, nearestCard, openHomeAt } from './details';
+import { cardName, escape, nearestCard, openHomeAt, stationCheckbox } from './details';
 import { serverStations, type ServerStation } from './details';
 import { dataHost } from './support/dataServerProcess';
 import { serveStatic } from './support/staticServer';
@@ -33,13 +33,9 @@ async function updatedAt(page: Page): Promise<string> {
 /** Ticks the station in the picker and applies: it becomes a favourite. */
 async function addFavourite(page: Page, station: ServerStation): Promise<void> {
   await page.getByRole('button', { name: 'Add stations' }).click();
-  await page.getByPlaceholder('Search').fill(station.cityEn ?? '');
-  await page.getByRole('button', { name: cityRowName(station.cityEn ?? '') }).click();
-  await page
-    .getByRole('checkbox', {
-      name: new RegExp(`^${escape(`${station.nameEn}, ${station.addressEn}`)}, `),
-    })
-    .click();
+  const city = station.cityEn ?? '';
+  const name = new RegExp(`^${escape(`${station.nameEn}, ${station.addressEn}`)}, `);
+  await (await stationCheckbox(page, city, city, name)).click();
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
 }
 

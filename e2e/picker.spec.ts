@@ -123,11 +123,12 @@ test.describe('a station ticked, then its map, then the map’s list button', ()
     await expect(favourite(page, first)).toBeVisible();
 
     await openPicker(page);
-    await page.getByPlaceholder('Search').fill('ast');
-    await page.getByRole('button', { name: cityRowName('Astana') }).click();
-    const secondCard = page.getByRole('checkbox', {
-      name: new RegExp(`^${escape(`${second.nameEn}, ${second.addressEn}`)}, `),
-    });
+    const secondCard = await stationCheckbox(
+      page,
+      'ast',
+      'Astana',
+      new RegExp(`^${escape(`${second.nameEn}, ${second.addressEn}`)}, `),
+    );
     const ticked = secondCard.getByTestId('check-mark-ticked');
     await secondCard.click();
     await expect(ticked).toBeVisible();
