@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { FRAME_PRESS } from '../src/app/framePress';
 import { en } from '../src/i18n/translations/en';
 import { PALETTES } from '../src/presentation/Colors';
 import { FaceNames } from '../src/presentation/faceNames';
@@ -23,6 +24,13 @@ async function holdScripts(page: Page): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+/** A press in the middle of the element, as a pointer would give it: the frame is inert. */
+async function clickMiddle(page: Page, element: Locator): Promise<void> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('the element has no place on the page');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The accessibility tree's nodes of that name that a reader would meet. */
@@ -114,6 +122,55 @@ test.describe("the page's first frame", () => {
 
     await button.click();
     await expect(page).toHaveURL(/\/stations/);
+  });
+
+  test('a press on a control that opens a screen is kept: the app starts on that screen', async ({
+    page,
+  }, testInfo) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const settings = page.locator(`${copy} [aria-label="Settings"]`);
+    await expect(settings).toBeVisible();
+    // A press beside the controls asks for nothing.
+    await page.mouse.click(200, 300);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await clickMiddle(page, settings);
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(settings).toHaveCSS('opacity', '0.5');
+    await page.screenshot({ path: testInfo.outputPath('first-frame-pressed.png') });
+    release();
+
+    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+    await expect(page.locator(copy)).toHaveCount(0);
+    // Home is below it, as after a press on the app's own button.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Add stations' })).toBeVisible();
+  });
+
+  test('a press once the navigation has read the address is opened when the screens are there', async ({
+    page,
+  }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const add = page.locator(`${copy} ${addButton}`);
+    await expect(add).toBeVisible();
+    // The moment the navigation reads the address cannot be held from here: stand in for it.
+    await page.evaluate(
+      (slot) => ((window as unknown as Record<string, boolean>)[slot] = true),
+      FRAME_PRESS.addressRead,
+    );
+    await clickMiddle(page, add);
+    expect(new URL(page.url()).pathname).toBe('/');
+    release();
+
+    await expect(page).toHaveURL(/\/stations$/);
+    await expect(
+      page.getByRole('heading', { name: en['Stantions.List.NavigationBar.Title'], level: 1 }),
+    ).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Add stations' })).toBeVisible();
   });
 
   test("fetches the app's faces and draws the hint's picture itself, before any script", async ({

@@ -2,8 +2,9 @@
 // draws in its first commit, so that the browser paints the start screen as soon as the page
 // arrives instead of once the bundle has loaded, run and rendered. The app then renders over it
 // (a fresh render replaces whatever the root holds). Until then the copy is inert: it takes no
-// clicks or focus and is outside the accessibility tree, so nothing is pressed that does not
-// answer yet. It is the frame of the start path only; any other path drops it before it paints.
+// focus and is outside the accessibility tree. A press on one of its controls that open a
+// screen is not lost, though: a script of the page takes it (see `src/app/framePress.ts`). It
+// is the frame of the start path only; any other path drops it before it paints.
 //
 //   npx tsx scripts/firstFrame.ts dist
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/staticServer';
+import { FRAME_PRESS } from '../src/app/framePress';
 import { SHARED_CHUNK_META } from '../src/app/sharedChunk.web';
 import { PALETTES } from '../src/presentation/Colors';
 import { LANGUAGE_COPY_KEY, MARK_HINTS_KEY } from '../src/state/pageKeys';
@@ -47,6 +49,33 @@ const ENGLISH_READER = 'data-english-reader';
  */
 const NO_WORDS = `html:not([${ENGLISH_READER}]) #root>[${MARKER}] [dir]{visibility:hidden}`;
 
+/** A frame control once pressed: dimmed as the app's buttons are while held, until it opens. */
+const PRESSED = 'data-pressed';
+const PRESSED_LOOK = `#root>[${MARKER}] [${PRESSED}]{opacity:.5}`;
+
+/**
+ * The frame's script, on the start path: a press (a click, a tap) on a frame control that names
+ * an address opens it. The frame is inert, so the press reaches the document, and the control
+ * is found by its place. Until the navigation has read the page's address, the press pushes it
+ * into the history (home stays below it, for the way back) and the app starts there; after
+ * that it is left for the app to open once its screens are there. The listener leaves with the
+ * frame. Any other path drops the frame: a link into another screen must not show home first.
+ * No `<` in it: the build finds the script again by its end.
+ */
+const FRAME_SCRIPT =
+  `(function(){var r=document.getElementById("root"),w=window,` +
+  `n=${JSON.stringify(FRAME_PRESS)};` +
+  `if(location.pathname!=="/"){r.replaceChildren();return}` +
+  `function p(e){var f=r.querySelector(":scope>[${MARKER}]");` +
+  `if(!f){document.removeEventListener("click",p,true);return}` +
+  `var t=[].filter.call(f.querySelectorAll("["+n.attribute+"]"),function(c){` +
+  `var b=c.getBoundingClientRect();return e.clientX>=b.left&&b.right>e.clientX&&` +
+  `e.clientY>=b.top&&b.bottom>e.clientY})[0];if(!t)return;` +
+  `var a=t.getAttribute(n.attribute);t.setAttribute("${PRESSED}","");` +
+  `if(w[n.addressRead])w[n.pending]=a;` +
+  `else history[location.pathname==="/"?"pushState":"replaceState"](null,"",a)}` +
+  `document.addEventListener("click",p,true)})()`;
+
 /** The page with its first frame in it; an export that has it already gets it anew. */
 export function withFirstFrame(html: string, frame: FirstFrame): string {
   if (!frame.markup.trim()) throw new Error('the first frame is empty');
@@ -56,11 +85,10 @@ export function withFirstFrame(html: string, frame: FirstFrame): string {
   if (!page.includes(ROOT)) throw new Error(`index.html has no ${ROOT}`);
   const style =
     `<style id="${SHEET_ID}" ${MARKER}>${frame.css}</style>` +
-    `<style ${MARKER}>${NIGHT_GROUND}${NO_WORDS}</style>`;
+    `<style ${MARKER}>${NIGHT_GROUND}${NO_WORDS}${PRESSED_LOOK}</style>`;
   const root =
     `<div id="root"><div ${MARKER} inert style="display:contents">${frame.markup}</div></div>` +
-    // A link into another screen must not show home first.
-    `<script ${MARKER}>location.pathname === "/" || document.getElementById("root").replaceChildren()</script>`;
+    `<script ${MARKER}>${FRAME_SCRIPT}</script>`;
   // Replaced by functions: the markup's own text may hold `$&` and the like.
   return page.replace(/<head>/i, (head) => `${head}${style}`).replace(ROOT, () => root);
 }

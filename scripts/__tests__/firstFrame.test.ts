@@ -100,7 +100,7 @@ describe("an export's first frame", () => {
     expect(() => withFirstFrame(html, given)).toThrow(message);
   });
 
-  it('drops the copy on any path but the start one', () => {
+  it('drops the copy on any path but the start one, where it listens for presses', () => {
     const script = withFirstFrame(page, frame).match(/<script data-first-frame>([^<]*)<\/script>/);
     expect(script).not.toBeNull();
     for (const [path, kept] of [
@@ -109,9 +109,16 @@ describe("an export's first frame", () => {
       ['/station/5', false],
     ] as const) {
       const root = { children: 1, replaceChildren: () => (root.children = 0) };
+      const listened: string[] = [];
       const run = new Function('location', 'document', script![1]);
-      run({ pathname: path }, { getElementById: (id: string) => (id === 'root' ? root : null) });
-      expect([path, root.children === 1]).toEqual([path, kept]);
+      run(
+        { pathname: path },
+        {
+          getElementById: (id: string) => (id === 'root' ? root : null),
+          addEventListener: (type: string) => listened.push(type),
+        },
+      );
+      expect([path, root.children === 1, listened]).toEqual([path, kept, kept ? ['click'] : []]);
     }
   });
 });

@@ -16,7 +16,7 @@ import { useTexts } from '../state/useTexts';
 import { BackgroundRefresh } from '../widget/BackgroundRefresh';
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './gestures';
-import { documentTitle, linking } from './linking';
+import { documentTitle, framePressAction, linking } from './linking';
 import { startMetrics } from './windowMetrics';
 import { keepOfflineCopy } from './offlineCopy';
 import { moveFocusAfterNavigation, noteFirstScreen } from './navigationFocus';
@@ -73,6 +73,12 @@ function AppNavigation() {
   const tappedStation = useRef<number>(undefined);
   const ready = () => {
     noteFirstScreen(navigation.getRootState());
+    // After the container's own effects have written the start into the browser's history, so
+    // that the screen a press on the page's first frame asked for goes in above it.
+    queueMicrotask(() => {
+      const pressed = framePressAction();
+      if (pressed) navigation.dispatch(pressed);
+    });
     openTapped();
   };
   const openTapped = () => {

@@ -1,17 +1,19 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 import { headerStyles, themedStyles } from '../presentation';
 import { HeaderItem } from './HeaderItem';
 
 export interface HeaderButtonProps {
-  image: ImageSourcePropType;
+  image: ImageRequireSource;
   /** What the button does, in the current language. */
   label: string;
   side: 'left' | 'right';
   onPress: () => void;
+  /** The address of the screen the press opens, where it opens one. */
+  opens?: string;
 }
 
 /** A picture button of a header bar. */
-export function HeaderButton({ image, label, side, onPress }: HeaderButtonProps) {
+export function HeaderButton({ image, label, side, onPress, opens }: HeaderButtonProps) {
   const styles = useStyles();
   return (
     <HeaderItem
@@ -21,6 +23,7 @@ export function HeaderButton({ image, label, side, onPress }: HeaderButtonProps)
         side === 'left' ? headerStyles.leftHeaderButtonBox : headerStyles.rightHeaderButtonBox
       }
       onPress={onPress}
+      opens={opens}
       accessibilityLabel={label}
     />
   );

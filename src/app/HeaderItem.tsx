@@ -5,7 +5,7 @@ import {
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
+  type ImageRequireSource,
   type ImageStyle,
   type StyleProp,
   type TextStyle,
@@ -14,14 +14,17 @@ import {
 import { type TranslationKey } from '../i18n';
 import { usePalette } from '../presentation';
 import { useTexts } from '../state/useTexts';
+import { opensProps } from './frameTarget';
 
 export interface HeaderItemProps {
   text?: TranslationKey;
   textStyle?: StyleProp<TextStyle>;
-  image?: ImageSourcePropType;
+  image?: ImageRequireSource;
   imageStyle?: StyleProp<ImageStyle>;
   boxStyle?: StyleProp<ViewStyle>;
   onPress?: () => void;
+  /** The address of the screen the press opens, where it opens one. */
+  opens?: string;
   /** For a picture without text: what the button does. Defaults to the shown text. */
   accessibilityLabel?: string;
   /** The screen's title: its one first-level heading. */
@@ -36,6 +39,7 @@ export const HeaderItem = memo(function HeaderItem({
   imageStyle,
   boxStyle,
   onPress,
+  opens,
   accessibilityLabel,
   heading = false,
 }: HeaderItemProps) {
@@ -55,7 +59,8 @@ export const HeaderItem = memo(function HeaderItem({
           {shown}
         </Text>
       ) : null}
-      {image ? <Image source={image} style={imageStyle} /> : null}
+      {/* Its own picture while loading: drawn at once, in the page's first frame too. */}
+      {image ? <Image source={image} defaultSource={image} style={imageStyle} /> : null}
     </>
   );
 
@@ -73,6 +78,7 @@ export const HeaderItem = memo(function HeaderItem({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? shown}
       hitSlop={4}
+      {...opensProps(opens)}
     >
       {renderChilds()}
     </Pressable>

@@ -1,5 +1,11 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getActionFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationAction,
+} from '@react-navigation/native';
 import type { TextTable, TranslationKey } from '../i18n';
+import { noteAddressRead, takeFramePress } from './framePress';
 import { Routes, type RootStackParamList, type RouteName } from './Routes';
 
 /** A number from a link, or nothing for text that is none: a link can be typed by hand. */
@@ -30,7 +36,12 @@ export function tidyPath(path: string): string {
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['nimbora://'],
-  getStateFromPath: (path, options) => getStateFromPath(tidyPath(path), options),
+  getStateFromPath: (path, options) => {
+    // From the first read on, the address is the navigation's: the page's first frame leaves
+    // a press for the app to open rather than changing it.
+    noteAddressRead();
+    return getStateFromPath(tidyPath(path), options);
+  },
   config: {
     initialRouteName: Routes.Home,
     screens: {
@@ -55,6 +66,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
+
+/** The navigation to the screen a press on the page's first frame asked for, once. */
+export function framePressAction(): NavigationAction | undefined {
+  const address = takeFramePress();
+  const state = address ? getStateFromPath(tidyPath(address), linking.config) : undefined;
+  return state ? getActionFromState(state, linking.config) : undefined;
+}
 
 /** Each screen's header title, which also names the browser's tab. */
 const TITLES: Record<RouteName, TranslationKey> = {

@@ -9,7 +9,8 @@ import { HeaderItem } from '../HeaderItem';
 import { ProcessingOverlay } from '../ProcessingOverlay';
 
 const title = 'Stantions.List.NavigationBar.Title';
-const picture = { uri: 'test://picture.png' };
+// A bundled picture, as the app's own are (the bundler gives each a number).
+const picture = 1;
 
 beforeEach(() => applyLanguage('en'));
 

@@ -1,8 +1,14 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  StackRouter,
+  type CommonActions,
+} from '@react-navigation/native';
+import { FRAME_PRESS } from '../framePress';
 import { en } from '../../i18n/translations/en';
 import { kk } from '../../i18n/translations/kk';
 import { ru } from '../../i18n/translations/ru';
-import { documentTitle, linking, tidyPath } from '../linking';
+import { documentTitle, framePressAction, linking, tidyPath } from '../linking';
 
 const config = linking.config;
 
@@ -113,6 +119,50 @@ describe('links into the app', () => {
 
   it('opens the same screens from the app’s own scheme on a phone', () => {
     expect(linking.prefixes).toContain('nimbora://');
+  });
+});
+
+describe("a press on the page's first frame", () => {
+  const slots = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete slots[FRAME_PRESS.pending];
+    delete slots[FRAME_PRESS.addressRead];
+  });
+
+  /** The screen on top once the press's navigation has run on a stack showing home. */
+  function openedFrom(action: ReturnType<typeof framePressAction>) {
+    if (!action) return undefined;
+    const names = Object.keys(config!.screens!);
+    const router = StackRouter({ initialRouteName: 'Home' });
+    const options = { routeNames: names, routeParamList: {}, routeGetIdList: {} };
+    const home = router.getInitialState(options);
+    const state = router.getStateForAction(home, action as CommonActions.Action, options);
+    return state?.routes.map((route) => route.name);
+  }
+
+  it.each([
+    ['/settings', ['Home', 'Settings']],
+    ['/stations', ['Home', 'Search']],
+    ['/map', ['Home', 'Map']],
+    ['//settings', ['Home', 'Settings']],
+  ])('left for the app, %s opens its screen over home, once', (address, stack) => {
+    slots[FRAME_PRESS.pending] = address;
+    expect(openedFrom(framePressAction())).toEqual(stack);
+    expect(framePressAction()).toBeUndefined();
+  });
+
+  it.each([
+    ['no press', undefined],
+    ['a press of no address', 42],
+  ])('asks for nothing after %s', (_case, pending) => {
+    if (pending !== undefined) slots[FRAME_PRESS.pending] = pending;
+    expect(framePressAction()).toBeUndefined();
+  });
+
+  it("may change the page's address until the navigation first reads it", () => {
+    expect(slots[FRAME_PRESS.addressRead]).toBeUndefined();
+    linking.getStateFromPath!('/', config);
+    expect(slots[FRAME_PRESS.addressRead]).toBe(true);
   });
 });
 

@@ -1,9 +1,10 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useLinkBuilder } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect } from 'react';
 import { Image, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { opensProps } from '../../app/frameTarget';
 import { HeaderButton } from '../../app/HeaderButton';
 import { HeaderItem } from '../../app/HeaderItem';
 import { Routes, type HeaderOptions, type MapParams, type ScreenProps } from '../../app/Routes';
@@ -38,16 +39,33 @@ const BUTTON_AREA = 78;
 /** The floating button's distance from the screen's right and lower edges. */
 const ADD_OFFSET = 12;
 
-export function AddStationButton({ onPress }: { onPress: () => void }) {
+type HomeNavigation = ScreenProps<'Home'>['navigation'];
+
+/** A press that opens the screen, with the screen's address for the page's first frame. */
+function useOpening(
+  navigation: HomeNavigation,
+  route: typeof Routes.Settings | typeof Routes.Map | typeof Routes.Search,
+) {
+  const { buildHref } = useLinkBuilder();
+  return { onPress: () => navigation.navigate(route), opens: buildHref(route) };
+}
+
+function AddStationButton({ navigation }: { navigation: HomeNavigation }) {
   const styles = useStyles();
+  const { onPress, opens } = useOpening(navigation, Routes.Search);
   return (
     <Pressable
       style={styles.addButton}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={useLabel('addStation')}
+      {...opensProps(opens)}
     >
-      <Image source={Images.ic_add_station} style={styles.addImage} />
+      <Image
+        source={Images.ic_add_station}
+        defaultSource={Images.ic_add_station}
+        style={styles.addImage}
+      />
     </Pressable>
   );
 }
@@ -190,30 +208,31 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       />
       {updating ? null : (
         <View style={[styles.addBox, { bottom: ADD_OFFSET + bottomInset }]} testID="add-box">
-          <AddStationButton onPress={() => navigation.navigate(Routes.Search)} />
+          <AddStationButton navigation={navigation} />
         </View>
       )}
     </View>
   );
 }
 
-function SettingsButton({ onPress }: { onPress: () => void }) {
+function SettingsButton({ navigation }: { navigation: HomeNavigation }) {
   return (
     <HeaderButton
       image={Images.ic_setting}
       label={useLabel('settings')}
       side="left"
-      onPress={onPress}
+      {...useOpening(navigation, Routes.Settings)}
     />
   );
 }
 
 /** Hidden while a refresh runs. */
-function MapButton({ onPress }: { onPress: () => void }) {
+function MapButton({ navigation }: { navigation: HomeNavigation }) {
   const updating = useAppSelector((state) => state.home.isFavoritesUpdating);
   const label = useLabel('map');
+  const opening = useOpening(navigation, Routes.Map);
   if (updating) return null;
-  return <HeaderButton image={Images.ic_map_mode} label={label} side="right" onPress={onPress} />;
+  return <HeaderButton image={Images.ic_map_mode} label={label} side="right" {...opening} />;
 }
 
 export const HomeHeader: HeaderOptions<'Home'> = ({ navigation }) => ({
@@ -225,8 +244,8 @@ export const HomeHeader: HeaderOptions<'Home'> = ({ navigation }) => ({
       heading
     />
   ),
-  headerLeft: () => <SettingsButton onPress={() => navigation.navigate(Routes.Settings)} />,
-  headerRight: () => <MapButton onPress={() => navigation.navigate(Routes.Map)} />,
+  headerLeft: () => <SettingsButton navigation={navigation} />,
+  headerRight: () => <MapButton navigation={navigation} />,
 });
 
 const useStyles = themedStyles(({ Colors, Inks }) => ({
