@@ -35,23 +35,41 @@ const favouriteCard = levelCardWith(
   ':not(:has([data-testid="station-distance"]))',
 );
 const settingsButton = '[aria-label="Settings"]';
+/** The settings screen's own control, the scheme's choice. */
+const settingsScreen = '[role="radiogroup"]';
+
+/** Where home's settings button is drawn, the same at every start at the bench's window size. */
+type Place = { x: number; y: number };
+
+async function middleOf(page: Page, selector: string): Promise<Place> {
+  const box = await page.locator(selector).first().boundingBox({ timeout: 120_000 });
+  if (!box) throw new Error(`${selector} has no place on the page`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const PRESS_ATTEMPTS = 10_000;
 
 /**
- * Presses the home's settings button over and over, from the moment it is on the page (the
- * page's inert first frame shows it too) until a press is handled; answers when that was.
+ * Presses home's settings button over and over, from the moment the page has painted it (its
+ * first frame shows it too) until a press is handled; answers when that was. The press goes to
+ * the button's known place: finding it on the page (Playwright's element look-up) takes the
+ * tool itself 100 ms and more at the start of any page, a script-less one too, and would time
+ * the tool rather than the page.
  */
-async function pressUntilHandled(page: Page): Promise<number> {
-  // The first frame's button may be gone between being found and measured, as the app draws.
-  let box = null;
-  for (let attempt = 0; !box; attempt++) {
-    if (attempt === 100) throw new Error('the settings button has no place on the page');
-    box = await page.locator(settingsButton).first().boundingBox({ timeout: 120_000 });
+async function pressUntilHandled(page: Page, place: Place): Promise<number> {
+  for (
+    let look = 0;
+    (await page.evaluate(() => window.__bench.firstScreen)) === undefined;
+    look++
+  ) {
+    if (look === PRESS_ATTEMPTS) throw new Error('the page never painted home');
   }
-  for (;;) {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  for (let attempt = 0; attempt < PRESS_ATTEMPTS; attempt++) {
+    await page.mouse.click(place.x, place.y);
     const handled = await page.evaluate(() => window.__bench.navigatedAt);
     if (handled !== undefined) return handled;
   }
+  throw new Error(`no press of ${PRESS_ATTEMPTS} on the settings button was handled`);
 }
 
 /** When the page sent its first request for the path, from navigation start. */
@@ -89,7 +107,9 @@ export const answerCase: WebCase = {
     const nearest: number[] = [];
     const catalogueSent: number[] = [];
     const returning: number[] = [];
+    const settingsShown: number[] = [];
     const shell: number[] = [];
+    let settingsPlace: Place | undefined;
     let appScript = 0;
     let shellScript = 0;
     for (let run = 0; run < PROFILES; run++) {
@@ -101,6 +121,7 @@ export const answerCase: WebCase = {
       });
       try {
         nearest.push(await shownTime(first, 'nearest'));
+        settingsPlace ??= await middleOf(first, settingsButton);
         catalogueSent.push(await requestStart(first, '/stations'));
         if (run === 0) appScript = await scriptBytes(first);
         // The nearest station becomes a favourite; the next start is a returning visitor's.
@@ -120,9 +141,12 @@ export const answerCase: WebCase = {
       const pressing = await openPage(bench.demo.browser, bench.app.url, {
         cpu,
         firstScreen: homeSelector,
+        watch: { settings: settingsScreen },
+        waitUntil: 'commit',
       });
       try {
-        pressed.push(await pressUntilHandled(pressing));
+        pressed.push(await pressUntilHandled(pressing, settingsPlace!));
+        settingsShown.push(await shownTime(pressing, 'settings'));
       } finally {
         await closePage(pressing);
       }
@@ -146,6 +170,13 @@ export const answerCase: WebCase = {
         value: median(pressed),
         baseline,
         maxRatio: 1.5,
+      },
+      {
+        // No target: how soon the screen that press opens is drawn.
+        name: `the settings screen drawn after that press, median of ${PROFILES} (baseline the blank shell's text)`,
+        unit: 'ms',
+        value: median(settingsShown),
+        baseline,
       },
       {
         name: `nearest card with its level, first visit, location granted, median of ${PROFILES} (baseline the blank shell's text)`,

@@ -136,12 +136,15 @@ export async function openPage(
     firstScreen,
     context: options,
     watch = {},
+    waitUntil,
   }: {
     cpu: number;
     firstScreen: string;
     context?: BrowserContextOptions;
     /** Elements whose first showing to time, by name. */
     watch?: Record<string, string>;
+    /** How far the page is to have come when this answers: by default, its load event. */
+    waitUntil?: 'commit' | 'load';
   },
 ): Promise<Page> {
   const context = await browser.newContext({ locale: 'en-US', ...options });
@@ -149,14 +152,19 @@ export async function openPage(
   // source needs it in the page too.
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   await context.addInitScript(installProbe, { firstScreen, cityRows: cityRowSelector, watch });
-  return openAgain(context, url, cpu);
+  return openAgain(context, url, cpu, waitUntil);
 }
 
 /** Another page of the same profile at the site: a returning visitor's start. */
-export async function openAgain(context: BrowserContext, url: string, cpu: number): Promise<Page> {
+export async function openAgain(
+  context: BrowserContext,
+  url: string,
+  cpu: number,
+  waitUntil: 'commit' | 'load' = 'load',
+): Promise<Page> {
   const page = await context.newPage();
   await throttle(page, cpu);
-  await page.goto(url);
+  await page.goto(url, { waitUntil });
   return page;
 }
 
