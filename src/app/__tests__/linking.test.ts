@@ -124,10 +124,12 @@ describe('links into the app', () => {
 
 describe("a press on the page's first frame", () => {
   const slots = globalThis as Record<string, unknown>;
-  afterEach(() => {
+  const clear = () => {
     delete slots[FRAME_PRESS.pending];
     delete slots[FRAME_PRESS.addressRead];
-  });
+  };
+  beforeEach(clear);
+  afterEach(clear);
 
   /** The screen on top once the press's navigation has run on a stack showing home. */
   function openedFrom(action: ReturnType<typeof framePressAction>) {
