@@ -1,5 +1,6 @@
 import {
   getActionFromState,
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
   type NavigationAction,
@@ -66,6 +67,18 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
+
+const addresses = new Map<RouteName, string>();
+
+/** The address of a screen opened without parameters, worked out once per screen. */
+export function screenAddress(route: RouteName): string {
+  let address = addresses.get(route);
+  if (address === undefined) {
+    address = getPathFromState({ routes: [{ name: route }] }, linking.config);
+    addresses.set(route, address);
+  }
+  return address;
+}
 
 /** The navigation to the screen a press on the page's first frame asked for, once. */
 export function framePressAction(): NavigationAction | undefined {

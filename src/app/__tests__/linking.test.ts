@@ -8,7 +8,7 @@ import { FRAME_PRESS } from '../framePress';
 import { en } from '../../i18n/translations/en';
 import { kk } from '../../i18n/translations/kk';
 import { ru } from '../../i18n/translations/ru';
-import { documentTitle, framePressAction, linking, tidyPath } from '../linking';
+import { documentTitle, framePressAction, linking, screenAddress, tidyPath } from '../linking';
 
 const config = linking.config;
 
@@ -151,6 +151,15 @@ describe("a press on the page's first frame", () => {
     slots[FRAME_PRESS.pending] = address;
     expect(openedFrom(framePressAction())).toEqual(stack);
     expect(framePressAction()).toBeUndefined();
+  });
+
+  it.each([
+    ['Settings', '/settings'],
+    ['Map', '/map'],
+    ['Search', '/stations'],
+  ] as const)('names %s by the address that opens it over home', (route, address) => {
+    expect(screenAddress(route)).toBe(address);
+    expect(stackOf(address)?.map(([name]) => name)).toEqual(['Home', route]);
   });
 
   it.each([

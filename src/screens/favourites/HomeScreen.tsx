@@ -1,4 +1,4 @@
-import { useIsFocused, useLinkBuilder } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect } from 'react';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { opensProps } from '../../app/frameTarget';
 import { HeaderButton } from '../../app/HeaderButton';
 import { HeaderItem } from '../../app/HeaderItem';
+import { screenAddress } from '../../app/linking';
 import { Routes, type HeaderOptions, type MapParams, type ScreenProps } from '../../app/Routes';
 import { I18n } from '../../i18n';
 import { useTexts } from '../../state/useTexts';
@@ -42,17 +43,16 @@ const ADD_OFFSET = 12;
 type HomeNavigation = ScreenProps<'Home'>['navigation'];
 
 /** A press that opens the screen, with the screen's address for the page's first frame. */
-function useOpening(
+function opening(
   navigation: HomeNavigation,
   route: typeof Routes.Settings | typeof Routes.Map | typeof Routes.Search,
 ) {
-  const { buildHref } = useLinkBuilder();
-  return { onPress: () => navigation.navigate(route), opens: buildHref(route) };
+  return { onPress: () => navigation.navigate(route), opens: screenAddress(route) };
 }
 
 function AddStationButton({ navigation }: { navigation: HomeNavigation }) {
   const styles = useStyles();
-  const { onPress, opens } = useOpening(navigation, Routes.Search);
+  const { onPress, opens } = opening(navigation, Routes.Search);
   return (
     <Pressable
       style={styles.addButton}
@@ -221,7 +221,7 @@ function SettingsButton({ navigation }: { navigation: HomeNavigation }) {
       image={Images.ic_setting}
       label={useLabel('settings')}
       side="left"
-      {...useOpening(navigation, Routes.Settings)}
+      {...opening(navigation, Routes.Settings)}
     />
   );
 }
@@ -230,9 +230,15 @@ function SettingsButton({ navigation }: { navigation: HomeNavigation }) {
 function MapButton({ navigation }: { navigation: HomeNavigation }) {
   const updating = useAppSelector((state) => state.home.isFavoritesUpdating);
   const label = useLabel('map');
-  const opening = useOpening(navigation, Routes.Map);
   if (updating) return null;
-  return <HeaderButton image={Images.ic_map_mode} label={label} side="right" {...opening} />;
+  return (
+    <HeaderButton
+      image={Images.ic_map_mode}
+      label={label}
+      side="right"
+      {...opening(navigation, Routes.Map)}
+    />
+  );
 }
 
 export const HomeHeader: HeaderOptions<'Home'> = ({ navigation }) => ({
