@@ -47,7 +47,8 @@ async function middleOf(page: Page, selector: string): Promise<Place> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-const PRESS_ATTEMPTS = 10_000;
+/** Looks at the page, or presses on it, before the run gives up. */
+const ATTEMPTS = 10_000;
 
 /**
  * Presses home's settings button over and over, from the moment the page has painted it (its
@@ -62,14 +63,14 @@ async function pressUntilHandled(page: Page, place: Place): Promise<number> {
     (await page.evaluate(() => window.__bench.firstScreen)) === undefined;
     look++
   ) {
-    if (look === PRESS_ATTEMPTS) throw new Error('the page never painted home');
+    if (look === ATTEMPTS) throw new Error('the page never painted home');
   }
-  for (let attempt = 0; attempt < PRESS_ATTEMPTS; attempt++) {
+  for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
     await page.mouse.click(place.x, place.y);
     const handled = await page.evaluate(() => window.__bench.navigatedAt);
     if (handled !== undefined) return handled;
   }
-  throw new Error(`no press of ${PRESS_ATTEMPTS} on the settings button was handled`);
+  throw new Error(`no press of ${ATTEMPTS} on the settings button was handled`);
 }
 
 /** When the page sent its first request for the path, from navigation start. */

@@ -30,6 +30,10 @@ export function tidyPath(path: string): string {
   return route.replace(/\/{2,}/g, '/') + rest;
 }
 
+/** The stack a path opens, read from its tidy form. */
+const stateOfPath = (path: string, options: Parameters<typeof getStateFromPath>[1]) =>
+  getStateFromPath(tidyPath(path), options);
+
 /**
  * A path for every screen, so that the browser's history, reloads and shared links work, and
  * the app's own scheme opens the same screens on a phone ("nimbora://station/5"). A link into
@@ -41,7 +45,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     // From the first read on, the address is the navigation's: the page's first frame leaves
     // a press for the app to open rather than changing it.
     noteAddressRead();
-    return getStateFromPath(tidyPath(path), options);
+    return stateOfPath(path, options);
   },
   config: {
     initialRouteName: Routes.Home,
@@ -83,7 +87,7 @@ export function screenAddress(route: RouteName): string {
 /** The navigation to the screen a press on the page's first frame asked for, once. */
 export function framePressAction(): NavigationAction | undefined {
   const address = takeFramePress();
-  const state = address ? getStateFromPath(tidyPath(address), linking.config) : undefined;
+  const state = address ? stateOfPath(address, linking.config) : undefined;
   return state ? getActionFromState(state, linking.config) : undefined;
 }
 
