@@ -205,20 +205,26 @@ test.describe("the page's first frame", () => {
 
   test("is the page's largest paint: the app's drawing over it adds none", async ({ page }) => {
     await page.addInitScript(() => {
-      const seen: { inFirstFrame: boolean }[] = [];
+      const seen: { inFirstFrame: boolean; hint: boolean }[] = [];
       (window as { largestPaints?: typeof seen }).largestPaints = seen;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
-          seen.push({ inFirstFrame: entry.element?.closest('[data-first-frame]') != null });
+          seen.push({
+            inFirstFrame: entry.element?.closest('[data-first-frame]') != null,
+            hint: entry.element?.closest('[data-testid="favorites-empty-hint"]') != null,
+          });
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     const paints = () =>
       page.evaluate(
-        () => (window as { largestPaints?: { inFirstFrame: boolean }[] }).largestPaints,
+        () =>
+          (window as { largestPaints?: { inFirstFrame: boolean; hint: boolean }[] }).largestPaints,
       );
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(paints).toContainEqual({ inFirstFrame: true });
+    // The frame's largest content is the hint's picture; its smaller pictures and words may be
+    // painted first, so the frame is done once the hint's paint is in.
+    await expect.poll(paints).toContainEqual({ inFirstFrame: true, hint: true });
     const before = (await paints())!.length;
     release();
 
