@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { PALETTES, type Scheme } from '../src/presentation/Colors';
-import { expect, startApp, test } from './fixtures';
+import { expect, homeRefreshed, startApp, test } from './fixtures';
 
 // The system in dark mode, as a phone or a desktop set to it tells the page.
 test.use({ locale: 'en-US', colorScheme: 'dark' });
@@ -25,15 +25,21 @@ function inkAndGround(locator: Locator) {
   });
 }
 
-async function expectDrawnIn(locator: Locator, scheme: Scheme) {
+/** The text's colour and its ground in the scheme. */
+function drawnIn(scheme: Scheme) {
   const { Colors } = PALETTES[scheme];
-  await expect
-    .poll(() => inkAndGround(locator))
-    .toEqual({ ink: rgb(Colors.text), ground: rgb(Colors.background) });
+  return { ink: rgb(Colors.text), ground: rgb(Colors.background) };
+}
+
+async function expectDrawnIn(locator: Locator, scheme: Scheme) {
+  await expect.poll(() => inkAndGround(locator)).toEqual(drawnIn(scheme));
 }
 
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+const homeTitleOf = (page: Page) =>
+  page.getByRole('banner').getByRole('heading').filter({ visible: true });
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -44,7 +50,7 @@ test('the app draws dark in a dark system, light again when the setting says lig
   page,
 }, testInfo) => {
   await startApp(page);
-  const homeTitle = page.getByRole('banner').getByRole('heading').filter({ visible: true });
+  const homeTitle = homeTitleOf(page);
   await expect(visibleText(page, 'Nearest station')).toBeVisible();
   await expectDrawnIn(homeTitle, 'dark');
   await page.screenshot({ path: testInfo.outputPath('dark-home.png') });
@@ -62,7 +68,23 @@ test('the app draws dark in a dark system, light again when the setting says lig
   await expectDrawnIn(title, 'light');
   await page.screenshot({ path: testInfo.outputPath('light-chosen-settings.png') });
 
-  // Stored: a new start in the same dark system draws light.
+  // Stored: another tab, which reads the choice from the store as it starts, draws light. The
+  // screens show a choice before its save is done (it may wait behind the start's refresh), and
+  // a start before then does not find it: that tab starts again until one does.
+  const other = await page.context().newPage();
+  await expect
+    .poll(
+      async () => {
+        await startApp(other);
+        await homeRefreshed(other);
+        return inkAndGround(homeTitleOf(other));
+      },
+      { timeout: 120_000 },
+    )
+    .toEqual(drawnIn('light'));
+  await other.close();
+
+  // And a new start in the same dark system draws light.
   await startApp(page);
   await expect(visibleText(page, 'Nearest station')).toBeVisible();
   await expectDrawnIn(homeTitle, 'light');
